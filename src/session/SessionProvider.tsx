@@ -1,0 +1,150 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+
+import { ApiError, get, post, setToken, setUnauthorizedHandler } from "@/client";
+
+import { SESSION_KEY } from "./keys";
+import { secure } from "./secure";
+import type { Me, SignInAnswer } from "./types";
+import { unregisterDevice } from "./unregisterDevice";
+
+export interface Session {
+  me: Me | null;
+  loading: boolean;
+  leaving: boolean;
+  signIn: (answer: SignInAnswer) => Promise<void>;
+  signOut: () => Promise<void>;
+  refresh: () => Promise<void>;
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+// The screen stays as it was, then the window is blank, then the sign-in screen shows.
+const HOLD_MS = 600;
+const BLANK_MS = 150;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withoutToken(answer: SignInAnswer): Me {
+  const { session_token: _drop, ...record } = answer;
+  return record;
+}
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [me, setMe] = useState<Me | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [leaving, setLeaving] = useState(false);
+  const meRef = useRef<Me | null>(null);
+  const clearing = useRef(false);
+  // Moves on at every sign-in, local clear and refresh, so a late /me answer
+  // can tell whether anything happened since it was asked for.
+  const epoch = useRef(0);
+  const alive = useRef(true);
+
+  const setUser = useCallback((next: Me | null) => {
+    meRef.current = next;
+    setMe(next);
+  }, []);
+
+  const clearLocally = useCallback(async () => {
+    if (clearing.current) return;
+    clearing.current = true;
+    epoch.current++;
+    setToken(null);
+    try {
+      await secure.del(SESSION_KEY);
+    } catch {
+      // A token that cannot be deleted is rejected by the service at the next start.
+    }
+    // With nobody on screen (a stored token rejected at start) there is nothing to blank out.
+    if (meRef.current) {
+      await wait(HOLD_MS);
+      if (alive.current) setLeaving(true);
+      await wait(BLANK_MS);
+    }
+    if (alive.current) {
+      setUser(null);
+      setLeaving(false);
+    }
+    clearing.current = false;
+  }, [setUser]);
+
+  useEffect(() => {
+    alive.current = true;
+    setUnauthorizedHandler(() => void clearLocally());
+    let cancelled = false;
+    (async () => {
+      let stored: string | null = null;
+      try {
+        stored = await secure.get(SESSION_KEY);
+      } catch {
+        stored = null;
+      }
+      if (stored) {
+        setToken(stored);
+        const asked = epoch.current;
+        try {
+          const record = await get<Me>("/api/auth/me");
+          if (!cancelled && asked === epoch.current) setUser(record);
+        } catch (e) {
+          // A rejected token is cleared by the handler; any other failure keeps it
+          // stored for the next start, but nothing is sent under it meanwhile.
+          if (!(e instanceof ApiError && e.status === 401) && asked === epoch.current) {
+            setToken(null);
+          }
+        }
+      }
+      if (!cancelled) setLoading(false);
+    })();
+    return () => {
+      cancelled = true;
+      alive.current = false;
+      setUnauthorizedHandler(null);
+    };
+  }, [clearLocally, setUser]);
+
+  const signIn = useCallback(
+    async (answer: SignInAnswer) => {
+      epoch.current++;
+      const t = answer.session_token;
+      if (typeof t === "string" && t) {
+        setToken(t);
+        await secure.set(SESSION_KEY, t);
+      }
+      setUser(withoutToken(answer));
+    },
+    [setUser],
+  );
+
+  const signOut = useCallback(async () => {
+    try {
+      await unregisterDevice();
+      await post("/api/auth/logout", {});
+    } catch {
+      // Signing out never fails for the user: the local clear follows regardless.
+    }
+    await clearLocally();
+  }, [clearLocally]);
+
+  const refresh = useCallback(async () => {
+    const asked = ++epoch.current;
+    try {
+      const record = await get<Me>("/api/auth/me");
+      if (asked === epoch.current && meRef.current && !clearing.current) setUser(record);
+    } catch {
+      // The screens keep the record they have.
+    }
+  }, [setUser]);
+
+  const value = useMemo<Session>(
+    () => ({ me, loading, leaving, signIn, signOut, refresh }),
+    [me, loading, leaving, signIn, signOut, refresh],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const s = useContext(SessionContext);
+  if (!s) throw new Error("SessionProvider mancante");
+  return s;
+}

@@ -1,0 +1,153 @@
+import { AppState, type AppStateStatus } from "react-native";
+
+import { API_URL, getToken } from "@/client";
+
+export type LiveEvent = { type: string; [member: string]: unknown };
+export type Listener = (event: LiveEvent) => void;
+
+const KEEP_ALIVE_MS = 25000;
+const MAX_BACKOFF_MS = 30000;
+const JITTER_MS = 500;
+
+// Each connection keeps its own keep-alive, so a late close of a replaced
+// connection touches nothing of the one that took its place.
+interface Connection {
+  ws: WebSocket;
+  keepAlive: ReturnType<typeof setInterval> | null;
+}
+
+let current: Connection | null = null;
+let wanted = false;
+let retries = 0;
+let reconnect: ReturnType<typeof setTimeout> | null = null;
+let foreground = true;
+let watching = false;
+const listeners = new Set<{ fn: Listener }>();
+
+function address(): string {
+  return `${API_URL.replace(/^http/, "ws")}/api/ws`;
+}
+
+function stopKeepAlive(conn: Connection): void {
+  if (conn.keepAlive) clearInterval(conn.keepAlive);
+  conn.keepAlive = null;
+}
+
+function dispatch(raw: unknown): void {
+  if (typeof raw !== "string") return;
+  let event: unknown;
+  try {
+    event = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (typeof event !== "object" || event === null || Array.isArray(event)) return;
+  if (typeof (event as { type?: unknown }).type !== "string") return;
+  for (const { fn } of [...listeners]) {
+    try {
+      fn(event as LiveEvent);
+    } catch {
+      // One failing listener must not keep the others from the event.
+    }
+  }
+}
+
+function planReconnect(): void {
+  if (reconnect) clearTimeout(reconnect);
+  const wait = Math.min(MAX_BACKOFF_MS, 1000 * 2 ** retries) + Math.random() * JITTER_MS;
+  retries++;
+  reconnect = setTimeout(() => {
+    reconnect = null;
+    open();
+  }, wait);
+}
+
+function open(): void {
+  const token = getToken();
+  if (!token || current) return;
+  const ws = new WebSocket(address());
+  const conn: Connection = { ws, keepAlive: null };
+  current = conn;
+  ws.onopen = () => {
+    if (current !== conn) return;
+    ws.send(JSON.stringify({ type: "auth", token }));
+    retries = 0;
+    conn.keepAlive = setInterval(() => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: "ping" }));
+    }, KEEP_ALIVE_MS);
+  };
+  ws.onmessage = (e: WebSocketMessageEvent) => {
+    if (current === conn) dispatch(e.data);
+  };
+  ws.onerror = () => {
+    try {
+      ws.close();
+    } catch {
+      // Already closing.
+    }
+  };
+  ws.onclose = () => {
+    stopKeepAlive(conn);
+    if (current !== conn) return;
+    current = null;
+    if (wanted && foreground) planReconnect();
+  };
+}
+
+function close(): void {
+  if (reconnect) clearTimeout(reconnect);
+  reconnect = null;
+  const conn = current;
+  current = null;
+  if (!conn) return;
+  stopKeepAlive(conn);
+  try {
+    conn.ws.close();
+  } catch {
+    // Nothing left to close.
+  }
+}
+
+function onAppState(state: AppStateStatus): void {
+  if (state === "active") {
+    foreground = true;
+    if (wanted) {
+      if (reconnect) clearTimeout(reconnect);
+      reconnect = null;
+      open();
+    }
+  } else if (state === "background") {
+    foreground = false;
+    close();
+  }
+}
+
+function watchAppState(): void {
+  if (watching) return;
+  watching = true;
+  foreground = AppState.currentState !== "background";
+  AppState.addEventListener("change", onAppState);
+}
+
+export const socket = {
+  start(): void {
+    watchAppState();
+    wanted = true;
+    if (foreground) open();
+  },
+  stop(): void {
+    wanted = false;
+    close();
+  },
+  send(frame: Record<string, unknown>): void {
+    const ws = current?.ws;
+    if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+  },
+  on(fn: Listener): () => void {
+    const entry = { fn };
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  },
+};

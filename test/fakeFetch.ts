@@ -1,0 +1,82 @@
+/** A fake of the platform fetch: each test routes requests to answers it describes. */
+export interface FakeAnswer {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  credentials?: string;
+  signal?: AbortSignal;
+}
+
+type Route = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export function answer(a: FakeAnswer) {
+  const status = a.status ?? 200;
+  const headers = new Map<string, string>();
+  for (const [k, v] of Object.entries(a.headers ?? {})) headers.set(k.toLowerCase(), v);
+  let body = a.text ?? "";
+  if (a.json !== undefined) {
+    body = JSON.stringify(a.json);
+    if (!headers.has("content-type")) headers.set("content-type", "application/json");
+  }
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: { get: (k: string) => headers.get(k.toLowerCase()) ?? null },
+    text: async () => body,
+  };
+}
+
+/** Installs the fake; `route` answers every request (throw inside it to fail the exchange). */
+export function fakeFetch(route: Route) {
+  const sent: SentRequest[] = [];
+  const fn = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const req: SentRequest = {
+      url,
+      method: init.method ?? "GET",
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body,
+      credentials: init.credentials,
+      signal: init.signal ?? undefined,
+    };
+    sent.push(req);
+    if (init.signal?.aborted) throw abortError();
+    const result = route(req);
+    const settled = await raceAbort(Promise.resolve(result), init.signal ?? undefined);
+    return answer(settled);
+  });
+  global.fetch = fn as unknown as typeof fetch;
+  return { sent, fn };
+}
+
+function abortError() {
+  const e = new Error("Aborted");
+  e.name = "AbortError";
+  return e;
+}
+
+function raceAbort<T>(p: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return p;
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener("abort", () => reject(abortError()));
+    p.then(resolve, reject);
+  });
+}
+
+/** A promise with its settle functions, to hold an answer back until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
