@@ -1,0 +1,57 @@
+export {
+  DAYS,
+  L,
+  PASSWORD_RULES,
+  SHIFTS,
+  lbl,
+  opts,
+  passwordOk,
+  requirementLabel,
+  type Day,
+  type LabelTable,
+  type Option,
+  type PasswordRule,
+  type Requirement,
+  type Shift,
+} from "./labels";
+export {
+  addDays,
+  addYears,
+  formatDate,
+  formatDateTime,
+  formatMoney,
+  formatPeriod,
+  formatTime,
+  isoToIt,
+  localInputToIso,
+  todayIso,
+  type DateInput,
+} from "./format";
+export {
+  isValidEmail,
+  isValidIban,
+  isValidPhone,
+  isValidTaxCode,
+  isValidVat,
+  normalizePhone,
+} from "./validators";
+export {
+  FIRST_NAME_MISMATCH,
+  SURNAME_MISMATCH,
+  decodeTaxCode,
+  fillBirthPlace,
+  mergeTaxCodeFill,
+  taxCodeFillText,
+  taxCodeNameMismatch,
+  type DecodedTaxCode,
+  type TaxCodeFill,
+} from "./taxCode";
+export { useTaxCodeFill, type TaxCodeFillHandler } from "./useTaxCodeFill";
+export {
+  COUNTRIES,
+  EU,
+  isExtraEU,
+  joinStreet,
+  splitStreet,
+  type StreetParts,
+} from "./places";
