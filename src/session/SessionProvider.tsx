@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ReactNode } from "react";
 
 import { ApiError, get, post, setToken, setUnauthorizedHandler } from "@/client";
@@ -35,7 +43,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [leaving, setLeaving] = useState(false);
   const meRef = useRef<Me | null>(null);
-  const clearing = useRef(false);
+  // The running local clear, if any: a second clear waits for it instead of starting again.
+  const clearing = useRef<Promise<void> | null>(null);
   // Moves on at every sign-in, local clear and refresh, so a late /me answer
   // can tell whether anything happened since it was asked for.
   const epoch = useRef(0);
@@ -46,9 +55,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setMe(next);
   }, []);
 
-  const clearLocally = useCallback(async () => {
-    if (clearing.current) return;
-    clearing.current = true;
+  const runClear = useCallback(async () => {
     epoch.current++;
     setToken(null);
     try {
@@ -66,8 +73,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setUser(null);
       setLeaving(false);
     }
-    clearing.current = false;
   }, [setUser]);
+
+  const clearLocally = useCallback((): Promise<void> => {
+    clearing.current ??= runClear().finally(() => {
+      clearing.current = null;
+    });
+    return clearing.current;
+  }, [runClear]);
 
   useEffect(() => {
     alive.current = true;
@@ -130,7 +143,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const asked = ++epoch.current;
     try {
       const record = await get<Me>("/api/auth/me");
-      if (asked === epoch.current && meRef.current && !clearing.current) setUser(record);
+      if (asked === epoch.current && meRef.current && clearing.current === null) setUser(record);
     } catch {
       // The screens keep the record they have.
     }

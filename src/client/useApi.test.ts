@@ -1,0 +1,85 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+
+import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
+
+import { useApi } from "./useApi";
+
+describe("useApi", () => {
+  it("loads, then keeps the data when a reload fails", async () => {
+    let n = 0;
+    fakeFetch(() => (++n === 1 ? { json: { v: 1 } } : { status: 503 }));
+    const { result } = renderHook(() => useApi<{ v: number }>("/api/x"));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toEqual({ v: 1 });
+
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = result.current.reload();
+    });
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.loading).toBe(false);
+    await act(() => reloading);
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.data).toEqual({ v: 1 });
+    expect(result.current.error).toMatchObject({ status: 503 });
+  });
+
+  it("does nothing without a path", () => {
+    const { sent } = fakeFetch(() => ({ json: {} }));
+    const { result } = renderHook(() => useApi(null));
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, data: undefined });
+    expect(sent).toHaveLength(0);
+  });
+
+  it("lets only the newest of overlapping loads set the result and end the spinners", async () => {
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let n = 0;
+    fakeFetch(() => answers[n++].promise);
+    const { result } = renderHook(() => useApi<{ v: number }>("/api/x"));
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = result.current.reload();
+    });
+    await act(async () => answers[1].resolve({ json: { v: 2 } }));
+    await act(() => reloading);
+    expect(result.current).toMatchObject({ data: { v: 2 }, loading: false, refreshing: false });
+
+    await act(async () => answers[0].resolve({ json: { v: 1 } }));
+    expect(result.current.data).toEqual({ v: 2 });
+  });
+
+  it("keeps a newer load's spinner while an older one ends", async () => {
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let n = 0;
+    fakeFetch(() => answers[n++].promise);
+    const { result } = renderHook(() => useApi("/api/x"));
+    act(() => void result.current.reload());
+    await act(async () => answers[0].resolve({ status: 500 }));
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.error).toBeUndefined();
+    await act(async () => answers[1].resolve({ json: {} }));
+  });
+
+  it("drops an answer that arrives after the screen has gone", async () => {
+    const a = deferred<FakeAnswer>();
+    fakeFetch(() => a.promise);
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const { result, unmount } = renderHook(() => useApi("/api/x"));
+    unmount();
+    await act(async () => a.resolve({ json: { v: 1 } }));
+    expect(result.current.data).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it("applies setData with a value or a function of the held value", async () => {
+    fakeFetch(() => ({ json: [1, 2] }));
+    const { result } = renderHook(() => useApi<number[]>("/api/x"));
+    await waitFor(() => expect(result.current.data).toEqual([1, 2]));
+    act(() => result.current.setData((held) => [...(held ?? []), 3]));
+    expect(result.current.data).toEqual([1, 2, 3]);
+    act(() => result.current.setData([9]));
+    expect(result.current.data).toEqual([9]);
+  });
+});

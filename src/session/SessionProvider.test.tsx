@@ -1,0 +1,233 @@
+import { act, render, renderHook } from "@testing-library/react-native";
+import * as SecureStore from "expo-secure-store";
+import type { ReactNode } from "react";
+
+import { get, getToken, setToken } from "@/client";
+
+import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
+
+import { DEVICE_KEY, LOCK_KEY, SESSION_KEY } from "./keys";
+import { SessionProvider, useSession } from "./SessionProvider";
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider>{children}</SessionProvider>
+);
+const FAMILY = { id: 7, role: "family", first_name: "Giulia" };
+
+beforeEach(() => {
+  store.clear();
+  setToken(null);
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function start() {
+  const hook = renderHook(() => useSession(), { wrapper });
+  await act(async () => {});
+  return hook;
+}
+
+const flush = () => act(async () => {});
+
+/** Lets fake time pass until the promise has settled (the clear waits on storage, then on timers). */
+async function runOut(p: Promise<unknown>) {
+  let done = false;
+  void p.finally(() => (done = true));
+  for (let i = 0; i < 100 && !done; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+  }
+  expect(done).toBe(true);
+}
+
+describe("start", () => {
+  it("without a stored token asks nothing and ends signed out", async () => {
+    const { sent } = fakeFetch(() => ({ json: FAMILY }));
+    const { result } = await start();
+    expect(result.current).toMatchObject({ loading: false, me: null });
+    expect(sent).toHaveLength(0);
+  });
+
+  it("restores a stored session", async () => {
+    store.set(SESSION_KEY, "tok");
+    const { sent } = fakeFetch(() => ({ json: FAMILY }));
+    const { result } = await start();
+    expect(result.current.me).toEqual(FAMILY);
+    expect(sent[0].headers.Authorization).toBe("Bearer tok");
+  });
+
+  it("clears a token the service rejects", async () => {
+    store.set(SESSION_KEY, "old");
+    const { sent } = fakeFetch(() => ({ status: 401, json: { detail: "Sessione scaduta" } }));
+    const { result } = await start();
+    await act(async () => jest.runAllTimers());
+    expect(sent).toHaveLength(1);
+    expect(result.current).toMatchObject({ loading: false, me: null, leaving: false });
+    expect(store.has(SESSION_KEY)).toBe(false);
+  });
+
+  it("keeps the stored token without network, but sends nothing under it", async () => {
+    store.set(SESSION_KEY, "kept");
+    fakeFetch(() => {
+      throw new TypeError("offline");
+    });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ loading: false, me: null });
+    expect(store.get(SESSION_KEY)).toBe("kept");
+    expect(getToken()).toBeNull();
+  });
+});
+
+describe("signIn", () => {
+  it.each([
+    ["with a session token", { ...FAMILY, session_token: "new" }, "new"],
+    ["without one", { ...FAMILY }, "previous"],
+    ["with an empty one", { ...FAMILY, session_token: "" }, "previous"],
+  ])("%s", async (_n, answer, stored) => {
+    fakeFetch(() => ({ status: 401 }));
+    const { result } = await start();
+    store.set(SESSION_KEY, "previous");
+    await act(() => result.current.signIn(answer));
+    expect(result.current.me).toEqual(FAMILY);
+    expect(store.get(SESSION_KEY)).toBe(stored);
+    if (stored === "new") expect(getToken()).toBe("new");
+  });
+});
+
+describe("signing out", () => {
+  it("unregisters the device, tells the service, then clears after 600 + 150 ms", async () => {
+    const { sent } = fakeFetch(() => ({ status: 204 }));
+    const { result } = await start();
+    store.set(DEVICE_KEY, "push-1");
+    store.set(LOCK_KEY, "1");
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+
+    act(() => void result.current.signOut());
+    await flush();
+    expect(sent.map((r) => [r.url.replace(/^.*\/api/, ""), r.body])).toEqual([
+      ["/push/device/remove", '{"token":"push-1"}'],
+      ["/auth/logout", "{}"],
+    ]);
+    expect(sent[1].headers.Authorization).toBe("Bearer tok");
+    expect(getToken()).toBeNull();
+    expect(store.has(SESSION_KEY)).toBe(false);
+
+    await act(async () => jest.advanceTimersByTime(599));
+    expect(result.current).toMatchObject({ leaving: false, me: FAMILY });
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(result.current.leaving).toBe(true);
+    await act(async () => jest.advanceTimersByTime(150));
+    expect(result.current).toMatchObject({ leaving: false, me: null });
+    expect(store.has(DEVICE_KEY)).toBe(false);
+    expect(store.get(LOCK_KEY)).toBe("1");
+  });
+
+  it("without a push token sends only the logout, and a failure there still clears", async () => {
+    const { sent } = fakeFetch(() => {
+      throw new TypeError("offline");
+    });
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    await runOut(result.current.signOut());
+    expect(sent.map((r) => r.url)).toEqual(["https://api.test.ondira.it/api/auth/logout"]);
+    expect(result.current.me).toBeNull();
+  });
+
+  it("runs one local clear for five 401s at once", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    const del = SecureStore.deleteItemAsync as jest.Mock;
+    del.mockClear();
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await Promise.allSettled([1, 2, 3, 4, 5].map((i) => get(`/api/x/${i}`)));
+    });
+    await runOut(new Promise((r) => setTimeout(r, 800)));
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(result.current.me).toBeNull();
+  });
+
+  it("runs one clear when the logout itself is answered 401", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    const del = SecureStore.deleteItemAsync as jest.Mock;
+    del.mockClear();
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await runOut(result.current.signOut());
+    expect(del.mock.calls.filter(([k]) => k === SESSION_KEY)).toHaveLength(1);
+    expect(result.current.me).toBeNull();
+  });
+});
+
+describe("refresh", () => {
+  it("replaces me, and keeps it when the request fails", async () => {
+    let answer: FakeAnswer = { json: { ...FAMILY, first_name: "Anna" } };
+    fakeFetch(() => answer);
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    await act(() => result.current.refresh());
+    expect(result.current.me?.first_name).toBe("Anna");
+    answer = { status: 500 };
+    await act(() => result.current.refresh());
+    expect(result.current.me?.first_name).toBe("Anna");
+  });
+
+  it("drops a late answer: after a sign-out, a sign-in or a newer refresh", async () => {
+    const pending: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+    fakeFetch((req) => {
+      if (!req.url.endsWith("/auth/me")) return { status: 204 };
+      const d = deferred<FakeAnswer>();
+      pending.push(d);
+      return d.promise;
+    });
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+
+    // A newer refresh wins over an older one that answers last.
+    let older!: Promise<void>, newer!: Promise<void>;
+    act(() => {
+      older = result.current.refresh();
+      newer = result.current.refresh();
+    });
+    pending[1].resolve({ json: { ...FAMILY, first_name: "Nuova" } });
+    await act(() => newer);
+    pending[0].resolve({ json: { ...FAMILY, first_name: "Vecchia" } });
+    await act(() => older);
+    expect(result.current.me?.first_name).toBe("Nuova");
+
+    // A sign-in after the request was sent wins.
+    let late!: Promise<void>;
+    act(() => {
+      late = result.current.refresh();
+    });
+    await act(() => result.current.signIn({ id: 8, role: "caregiver", session_token: "t2" }));
+    pending[2].resolve({ json: FAMILY });
+    await act(() => late);
+    expect(result.current.me?.id).toBe(8);
+
+    // A sign-out never lets a late answer bring the user back.
+    act(() => {
+      late = result.current.refresh();
+    });
+    await runOut(result.current.signOut());
+    pending[3].resolve({ json: FAMILY });
+    await act(() => late);
+    expect(result.current.me).toBeNull();
+  });
+});
+
+it("names the missing holder", () => {
+  let caught: unknown;
+  function Probe() {
+    try {
+      useSession();
+    } catch (e) {
+      caught = e;
+    }
+    return null;
+  }
+  render(<Probe />);
+  expect(caught).toEqual(new Error("SessionProvider mancante"));
+});
