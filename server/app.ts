@@ -1,0 +1,118 @@
+import multipart from "@fastify/multipart";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+
+import type { Context } from "./context";
+import { ApiFailure, TEXT } from "./errors";
+import { Faults } from "./faults";
+import { Hub } from "./hub";
+import { authRoutes } from "./routes/auth";
+import { billingRoutes } from "./routes/billing";
+import { caregiverRoutes } from "./routes/caregiver";
+import { configRoutes } from "./routes/config";
+import { controlRoutes } from "./routes/control";
+import { geoRoutes } from "./routes/geo";
+import { liveRoutes } from "./routes/live";
+import { notificationRoutes } from "./routes/notifications";
+import { practiceRoutes } from "./routes/practices";
+import { pushRoutes } from "./routes/push";
+import { seedData } from "./seed";
+import { DEFAULT_DEMO_PASSWORD } from "./settings";
+import { staticHandler } from "./static";
+import { Store } from "./store";
+
+export interface AppOptions {
+  /** Folder of the web build served at "/"; none serves only the API. */
+  staticDir?: string | null;
+  /** Mounts the control interface and the fault hook. Never on in an ordinary start. */
+  testMode?: boolean;
+  demoPassword?: string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The stand-in's state, for tests that look behind the API. */
+    ondira: Context;
+  }
+}
+
+const CORS_METHODS = "GET, POST, PUT, PATCH, DELETE";
+const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept";
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD;
+  const serveStatic = options.staticDir ? staticHandler(options.staticDir) : null;
+  const ctx: Context = {
+    store: new Store(() => seedData(demoPassword)),
+    hub: new Hub(),
+    faults: new Faults(),
+    demoPassword,
+  };
+
+  // No request logging: bodies and headers carry passwords and tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  // Any origin may call, with the bearer token as the only credential (no cookies), so the
+  // development server on another port can reach the API.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+    reply.header("access-control-expose-headers", "Retry-After");
+    if (request.url.startsWith("/api") || request.url.startsWith("/__control")) {
+      reply.header("cache-control", "no-store");
+    }
+    if (request.method === "OPTIONS") {
+      reply
+        .code(204)
+        .header("access-control-allow-methods", CORS_METHODS)
+        .header("access-control-allow-headers", CORS_HEADERS)
+        .header("access-control-max-age", "600")
+        .send();
+      return reply;
+    }
+  });
+  if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
+
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
+
+  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    if (error instanceof ApiFailure) {
+      return reply.code(error.status).headers(error.headers).send(error.body);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // The path only: a query string may carry personal data.
+      console.error(`Errore su ${request.method} ${request.url.split("?")[0]}:`, error);
+      return reply.code(500).send({ detail: TEXT.internal });
+    }
+    if (status === 413) return reply.code(413).send({ detail: TEXT.tooLarge });
+    if (status === 415) return reply.code(415).send({ detail: TEXT.unsupportedType });
+    return reply.code(status).send({ detail: TEXT.badRequest });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0];
+    const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/__control");
+    if (serveStatic && !isApi && (request.method === "GET" || request.method === "HEAD")) {
+      return serveStatic(request, reply);
+    }
+    return reply.code(404).send({ detail: TEXT.notFound });
+  });
+
+  configRoutes(app);
+  authRoutes(app, ctx);
+  liveRoutes(app, ctx);
+  practiceRoutes(app, ctx);
+  billingRoutes(app, ctx);
+  caregiverRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  geoRoutes(app);
+  if (options.testMode) controlRoutes(app, ctx);
+
+  app.addHook("onClose", async () => ctx.hub.closeAll(1001));
+
+  app.decorate("ondira", ctx);
+  // The instance is awaitable: the caller gets it back once every plugin has loaded.
+  return app;
+}

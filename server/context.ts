@@ -1,0 +1,39 @@
+import type { FastifyRequest } from "fastify";
+
+import { forbidden, unauthorized } from "./errors";
+import type { Faults } from "./faults";
+import type { Hub } from "./hub";
+import type { Role, Store, User } from "./store";
+
+export interface Context {
+  store: Store;
+  hub: Hub;
+  faults: Faults;
+  demoPassword: string;
+}
+
+export interface Caller {
+  user: User;
+  /** Names the session without being its token. */
+  sessionKey: string;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The signed-in caller of a request; anything else is a 401. */
+export function requireCaller(ctx: Context, request: FastifyRequest, roles?: Role[]): Caller {
+  const token = bearerToken(request);
+  const session = token ? ctx.store.session(token) : undefined;
+  if (!session) throw unauthorized();
+  if (roles && !roles.includes(session.user.role)) throw forbidden();
+  return { user: session.user, sessionKey: session.key };
+}
+
+export function requireUser(ctx: Context, request: FastifyRequest, roles?: Role[]): User {
+  return requireCaller(ctx, request, roles).user;
+}

@@ -1,0 +1,36 @@
+import type { AddressInfo } from "node:net";
+
+import { buildApp } from "./app";
+import { readSettings } from "./settings";
+
+function shownHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const app = await buildApp({
+    staticDir: settings.staticDir,
+    testMode: settings.testMode,
+    demoPassword: settings.demoPassword,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Ondira: http://${shownHost(settings.host)}:${port}`);
+  if (settings.testMode || settings.port === 0) console.log(`ONDIRA_LISTENING ${port}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

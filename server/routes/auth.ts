@@ -1,0 +1,72 @@
+import type { FastifyInstance } from "fastify";
+
+import { requireCaller, type Context } from "../context";
+import { ApiFailure, notFound, readBody } from "../errors";
+import { decoyHash, verifyPassword } from "../passwords";
+import type { User } from "../store";
+
+const BAD_CREDENTIALS = "E-mail, cellulare o password non corretti.";
+const PASSWORD_LOCKED = "La password non è più valida: impostane una nuova.";
+const TOO_MANY = "Troppi tentativi di accesso. Riprova tra un minuto.";
+const NO_PERSONA = "Profilo dimostrativo non trovato.";
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  const signedIn = (user: User) => ({
+    ...ctx.store.me(user),
+    session_token: ctx.store.openSession(user.id),
+  });
+
+  app.post("/api/auth/login", async (request) => {
+    const { identifier, password } = readBody(request.body, {
+      identifier: { kind: "string" },
+      password: { kind: "text" },
+    });
+    const wait = ctx.store.signInBlockedFor(identifier);
+    if (wait > 0) {
+      throw new ApiFailure(
+        429,
+        { detail: TOO_MANY, code: "too_many_attempts", retry_after: wait },
+        { "retry-after": String(wait) },
+      );
+    }
+    const user = ctx.store.userByIdentifier(identifier);
+    // Unknown accounts and accounts without a password cost the same check as a real one.
+    const matches = await verifyPassword(password, user?.password ?? decoyHash());
+    if (!user || !user.password || !matches) {
+      ctx.store.signInFailed(identifier);
+      throw new ApiFailure(401, { detail: BAD_CREDENTIALS, code: "bad_credentials" });
+    }
+    ctx.store.signInSucceeded(identifier);
+    // Only someone who knows the old password learns that it has been locked.
+    if (user.password_locked) {
+      throw new ApiFailure(403, { detail: PASSWORD_LOCKED, code: "pw_locked" });
+    }
+    return signedIn(user);
+  });
+
+  app.get("/api/auth/demo-personas", async () =>
+    ctx.store.personas.map(({ key, label, description, role }) => ({
+      key,
+      label,
+      description,
+      role,
+    })),
+  );
+
+  app.post("/api/auth/demo-login", async (request) => {
+    const { key } = readBody(request.body, { key: { kind: "string" } });
+    const persona = ctx.store.personas.find((p) => p.key === key);
+    const user = persona && ctx.store.userByEmail(persona.email);
+    if (!user) throw notFound(NO_PERSONA);
+    return signedIn(user);
+  });
+
+  app.get("/api/auth/me", async (request) => ctx.store.me(requireCaller(ctx, request).user));
+
+  app.post("/api/auth/logout", async (request) => {
+    const { sessionKey } = requireCaller(ctx, request);
+    ctx.store.closeSession(sessionKey);
+    ctx.hub.closeSession(sessionKey);
+    return { ok: true };
+  });
+}

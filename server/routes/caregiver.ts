@@ -1,0 +1,46 @@
+import type { FastifyInstance } from "fastify";
+
+import { requireUser, type Context } from "../context";
+import { notFound } from "../errors";
+
+export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
+  const profileOf = (userId: string) => {
+    const profile = ctx.store.caregiverProfiles.get(userId);
+    if (!profile) throw notFound();
+    return profile;
+  };
+
+  app.get("/api/caregiver/profile", async (request) => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    const p = profileOf(user.id);
+    return {
+      status: p.status,
+      ...(p.verified_at ? { verified_at: p.verified_at } : {}),
+      ...(p.status_note ? { status_note: p.status_note } : {}),
+      completion: p.completion,
+      missing: [...p.missing],
+      first_name: user.first_name,
+      last_name: user.last_name,
+    };
+  });
+
+  app.get("/api/caregiver/stats", async (request) => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    return { ...profileOf(user.id).stats };
+  });
+
+  // Shared by caregivers (who have none until hired) and hired workers.
+  app.get("/api/caregiver/contracts", async (request) => {
+    const user = requireUser(ctx, request, ["caregiver", "worker"]);
+    return ctx.store.contracts
+      .filter((c) => c.worker_id === user.id)
+      .map((c) => ({
+        id: c.id,
+        practice_number: c.practice_number,
+        status: c.status,
+        signatures: c.signatures.map((s) => ({ ...s })),
+        can_sign: c.can_sign,
+        hash_original: c.hash_original,
+      }));
+  });
+}

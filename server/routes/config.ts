@@ -1,0 +1,14 @@
+import type { FastifyInstance } from "fastify";
+
+export const PRICES = { search_monthly: 3900, practice_one_off: 18000, payroll_monthly: 2500 };
+
+export function configRoutes(app: FastifyInstance): void {
+  app.get("/api/public/config", async () => ({
+    demo_mode: true,
+    prices: { ...PRICES },
+    stripe_enabled: false,
+    push_native: false,
+  }));
+
+  app.get("/api/health", async () => ({ ok: true }));
+}

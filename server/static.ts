@@ -1,0 +1,104 @@
+import { createReadStream, promises as fs, realpathSync, statSync } from "node:fs";
+import path from "node:path";
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+import { TEXT } from "./errors";
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".wasm": "application/wasm",
+  ".pdf": "application/pdf",
+};
+
+export function mimeType(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/**
+ * Serves a built web app: the file named by the path, then "{path}.html", then
+ * "{path}/index.html"; an unknown page path gets index.html so the app's router takes over.
+ * A missing file that looks like an asset (it has an extension) is a 404 instead.
+ */
+export function staticHandler(dir: string): StaticHandler {
+  let root: string;
+  try {
+    root = realpathSync(dir);
+    if (!statSync(root).isDirectory()) throw new Error("not a directory");
+  } catch {
+    throw new Error(`ONDIRA_STATIC_DIR non è una cartella leggibile: ${dir}`);
+  }
+  const inside = (p: string) => p === root || p.startsWith(root + path.sep);
+
+  // Resolves through symbolic links too, so a link cannot lead out of the folder.
+  async function findFile(relative: string): Promise<string | null> {
+    const candidate = path.resolve(root, `.${path.sep}${relative}`);
+    if (!inside(candidate)) return null;
+    try {
+      const real = await fs.realpath(candidate);
+      if (!inside(real)) return null;
+      return (await fs.stat(real)).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function send(request: FastifyRequest, reply: FastifyReply, file: string, size: number) {
+    const immutable = file.startsWith(path.join(root, "_expo", "static") + path.sep);
+    reply
+      .code(200)
+      .header("content-type", mimeType(file))
+      .header("content-length", String(size))
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+    return request.method === "HEAD" ? reply.send() : reply.send(createReadStream(file));
+  }
+
+  return async (request, reply) => {
+    const rawPath = request.url.split("?")[0];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      return reply.code(400).send({ detail: TEXT.badPath });
+    }
+    const segments = decoded.split(/[\\/]+/);
+    if (decoded.includes("\0") || segments.includes("..")) {
+      return reply.code(400).send({ detail: TEXT.badPath });
+    }
+    const relative = segments.filter(Boolean).join("/");
+    const tries = relative === "" ? ["index.html"] : [relative, `${relative}.html`, `${relative}/index.html`];
+    for (const attempt of tries) {
+      const file = await findFile(attempt);
+      if (file) return send(request, reply, file, (await fs.stat(file)).size);
+    }
+    const last = segments[segments.length - 1] ?? "";
+    if (/\.[A-Za-z0-9]{1,12}$/.test(last) && !last.endsWith(".html")) {
+      return reply.code(404).send({ detail: TEXT.notFound });
+    }
+    const index = await findFile("index.html");
+    if (!index) return reply.code(404).send({ detail: TEXT.notFound });
+    return send(request, reply, index, (await fs.stat(index)).size);
+  };
+}
