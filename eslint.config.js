@@ -8,4 +8,8 @@ module.exports = defineConfig([
     files: ["src/**/*.{ts,tsx}"],
     rules: { "no-console": "error" },
   },
+  {
+    files: ["**/*.test.{ts,tsx}", "test/**/*.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 ]);

@@ -54,6 +54,8 @@ export function useApi<T = unknown>(path: string | null | undefined): Resource<T
   );
 
   useEffect(() => {
+    // Starting the load is the effect's purpose; its flags are part of it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(false);
   }, [load]);
 

@@ -22,7 +22,9 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const { me } = useSession();
   const [counts, setCounts] = useState<UnreadCounts>(ZERO);
   const meRef = useRef(me);
-  meRef.current = me;
+  useEffect(() => {
+    meRef.current = me;
+  });
   const userId = me ? String(me.id) : null;
 
   // Keyed on who is signed in, not on each new record a refresh brings.
