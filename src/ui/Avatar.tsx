@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { downloadHeaders, fileUrl } from "@/client";
+
+import { C } from "./theme";
+
+/** The first letters of the first two words, upper-cased. */
+export function initials(name: string | null | undefined): string {
+  return (name ?? "")
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0])
+    .join("")
+    .toUpperCase();
+}
+
+export type AvatarProps = {
+  src?: string | null;
+  name?: string | null;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Avatar({ src, name, size = 48, style }: AvatarProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const uri = src ? fileUrl(src) : null;
+  return (
+    <View
+      accessibilityRole="image"
+      accessibilityLabel={name ?? undefined}
+      style={[styles.circle, circle, style]}
+    >
+      {uri ? (
+        <Image source={{ uri, headers: downloadHeaders(uri) }} style={circle} />
+      ) : (
+        <Text style={[styles.initials, { fontSize: size * 0.36 }]}>{initials(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: C.ott100,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
+  initials: { color: C.ott800, fontWeight: "800" },
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { C, R } from "./theme";
+
+export type BadgeTone = "brand" | "ok" | "warn" | "err" | "gold";
+
+const TONES: Record<BadgeTone, { bg: string; fg: string }> = {
+  brand: { bg: C.ott100, fg: C.ott900 },
+  ok: { bg: C.ok50, fg: C.ok },
+  warn: { bg: C.warn50, fg: C.warn },
+  err: { bg: C.err50, fg: C.err },
+  gold: { bg: C.oro100, fg: C.oroText },
+};
+
+export function Badge({
+  tone = "brand",
+  children,
+  style,
+}: {
+  tone?: BadgeTone;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const t = TONES[tone];
+  return (
+    <View style={[styles.badge, { backgroundColor: t.bg }, style]}>
+      <Text style={[styles.text, { color: t.fg }]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: "flex-start",
+    borderRadius: R.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  text: { fontSize: 13, lineHeight: 17, fontWeight: "700" },
+});

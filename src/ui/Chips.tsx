@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { toggleChip } from "./choice";
+import { tick } from "./haptics";
+import type { Option } from "./Option";
+import { C, R, TEXT } from "./theme";
+
+export type ChipsProps<V extends string> = {
+  options: readonly Option<V>[];
+  value: readonly V[] | null | undefined;
+  onChange: (value: V[]) => void;
+  single?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Pills for several choices, or one with `single`. */
+export function Chips<V extends string>({
+  options,
+  value,
+  onChange,
+  single = false,
+  style,
+}: ChipsProps<V>) {
+  const chosen = value ?? [];
+  return (
+    <View style={[styles.wrap, style]} accessibilityRole={single ? "radiogroup" : undefined}>
+      {options.map((o) => {
+        const on = chosen.includes(o.value);
+        return (
+          <Pressable
+            key={o.value}
+            accessibilityRole={single ? "radio" : "checkbox"}
+            hitSlop={1}
+            accessibilityState={{ checked: on, selected: single ? on : undefined }}
+            onPress={() => {
+              tick();
+              onChange(toggleChip(chosen, o.value, single));
+            }}
+            style={[styles.pill, on ? styles.on : styles.off]}
+          >
+            <Text style={[TEXT.small, on ? styles.labelOn : styles.labelOff]}>{o.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  // 42 high; the hit slop brings the touch to 44.
+  pill: {
+    minHeight: 42,
+    borderRadius: R.pill,
+    paddingHorizontal: 16,
+    justifyContent: "center",
+    borderWidth: 1,
+  },
+  on: { backgroundColor: C.ott700, borderColor: C.ott700 },
+  off: { backgroundColor: "#FFFFFF", borderColor: C.line },
+  labelOn: { color: "#FFFFFF", fontWeight: "700" },
+  labelOff: { color: C.ink, fontWeight: "500" },
+});

@@ -1,0 +1,40 @@
+import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
+
+import type { DatePickerProps } from "./datePickerTypes";
+import { isoToPickerDate, pickerDateToIso } from "./pickerDate";
+import { C } from "./theme";
+import { Trigger } from "./Trigger";
+
+/** The face of a date field; a tap opens the platform's date dialog. */
+export function DatePicker({
+  value,
+  label,
+  start,
+  min,
+  max,
+  invalid,
+  onPick,
+  style,
+}: DatePickerProps) {
+  return (
+    <Trigger
+      label={label}
+      placeholder="GG/MM/AAAA"
+      icon="calendar-outline"
+      iconColor={C.ott700}
+      invalid={invalid}
+      style={style}
+      onPress={() =>
+        DateTimePickerAndroid.open({
+          mode: "date",
+          value: isoToPickerDate(value || start),
+          minimumDate: min ? isoToPickerDate(min) : undefined,
+          maximumDate: max ? isoToPickerDate(max) : undefined,
+          onValueChange: (_event, date) => onPick(pickerDateToIso(date)),
+          // Cancelling leaves the field as it was.
+          onDismiss: () => undefined,
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+
+import { C, R } from "./theme";
+
+const COLORS = ["#D6BC80", C.oro, C.oro, C.oro600] as const;
+const STOPS = [0, 0.4, 0.7, 1] as const;
+
+/** The gold gradient, filling its parent and letting touches through. */
+export function GoldFill({
+  radius = R.md,
+  style,
+}: {
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <LinearGradient
+      colors={COLORS}
+      locations={STOPS}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[StyleSheet.absoluteFill, styles.through, { borderRadius: radius }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ through: { pointerEvents: "none" } });

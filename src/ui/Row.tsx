@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { Icon } from "./Icon";
+import { T } from "./T";
+import { C, S } from "./theme";
+
+export type RowProps = {
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  left?: ReactNode;
+  right?: ReactNode;
+  onPress?: () => void;
+  last?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/** One line of a list; pressable, with a chevron, only when `onPress` is given. */
+export function Row({
+  title,
+  subtitle,
+  left,
+  right,
+  onPress,
+  last,
+  style,
+  accessibilityLabel,
+}: RowProps) {
+  const content = (
+    <>
+      {left}
+      <View style={styles.texts}>
+        {title !== undefined && title !== null && title !== "" ? (
+          <T v="h3" numberOfLines={2}>
+            {title}
+          </T>
+        ) : null}
+        {subtitle !== undefined && subtitle !== null && subtitle !== "" ? (
+          <T v="caption" numberOfLines={2}>
+            {subtitle}
+          </T>
+        ) : null}
+      </View>
+      {right}
+      {onPress ? (
+        <Icon name="chevron-forward" size={20} color={C.muted} testID="row-chevron" />
+      ) : null}
+    </>
+  );
+  const look = [styles.row, !last && styles.divider, style];
+  if (!onPress) return <View style={look}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ color: C.ott50 }}
+      style={look}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 60,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: S.md,
+    paddingHorizontal: S.lg,
+    paddingVertical: S.sm,
+    backgroundColor: "#FFFFFF",
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,100 @@
+import { useState } from "react";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { tick } from "./haptics";
+import { Icon } from "./Icon";
+import type { Option } from "./Option";
+import { SheetFrame } from "./SheetFrame";
+import { T } from "./T";
+import { C, S } from "./theme";
+import { Trigger } from "./Trigger";
+
+export type SelectFieldProps<V extends string> = {
+  value: V | string | null | undefined;
+  onChange: (value: V) => void;
+  options: readonly Option<V>[];
+  placeholder?: string;
+  title?: string;
+  invalid?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One choice from a list, picked in a bottom sheet. */
+export function SelectField<V extends string>({
+  value,
+  onChange,
+  options,
+  placeholder = "Scegli",
+  title,
+  invalid,
+  style,
+}: SelectFieldProps<V>) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === value);
+
+  return (
+    <>
+      <Trigger
+        label={current?.label ?? ""}
+        placeholder={placeholder}
+        icon="chevron-down"
+        iconColor={C.muted}
+        invalid={invalid}
+        onPress={() => setOpen(true)}
+        style={style}
+      />
+      <SheetFrame open={open} onClose={() => setOpen(false)} maxShare={0.75}>
+        {title ? (
+          <T v="h3" accessibilityRole="header" style={styles.title}>
+            {title}
+          </T>
+        ) : null}
+        <ScrollView style={styles.list} accessibilityRole="radiogroup">
+          {options.map((o, i) => {
+            const on = o.value === value;
+            return (
+              <Pressable
+                key={o.value}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on, checked: on }}
+                android_ripple={{ color: C.ott50 }}
+                onPress={() => {
+                  tick();
+                  onChange(o.value);
+                  setOpen(false);
+                }}
+                style={[styles.option, i > 0 && styles.divider]}
+              >
+                <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{o.label}</Text>
+                {on ? <Icon name="checkmark" size={22} color={C.ott700} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </SheetFrame>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: S.lg, paddingTop: S.sm, paddingBottom: S.xs },
+  list: { flexGrow: 0, flexShrink: 1 },
+  option: {
+    minHeight: 52,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: S.md,
+    paddingHorizontal: S.lg,
+  },
+  divider: { borderTopWidth: 1, borderTopColor: C.ott50 },
+  label: { flex: 1, fontSize: 17, paddingVertical: S.sm },
+  labelOn: { fontWeight: "700", color: C.ott800 },
+  labelOff: { fontWeight: "400", color: C.ink },
+});

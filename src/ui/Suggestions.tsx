@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Icon } from "./Icon";
+import { T } from "./T";
+import { C, R } from "./theme";
+
+export type Suggestion = { key: string; label: string };
+
+/** The bordered list of place suggestions under a search entry. */
+export function Suggestions({
+  items,
+  onPick,
+}: {
+  items: readonly Suggestion[];
+  onPick: (index: number) => void;
+}) {
+  if (items.length === 0) return null;
+  return (
+    <View accessibilityRole="list" style={styles.list}>
+      {items.map((s, i) => (
+        <Pressable
+          key={s.key}
+          accessibilityRole="button"
+          accessibilityLabel={s.label}
+          onPress={() => onPick(i)}
+          style={({ pressed }) => [styles.row, i > 0 && styles.divider, pressed && styles.pressed]}
+        >
+          <Icon name="location-outline" size={18} color={C.ott700} />
+          <T v="small" style={styles.label}>
+            {s.label}
+          </T>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.md,
+    backgroundColor: "#FFFFFF",
+    overflow: "hidden",
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  divider: { borderTopWidth: 1, borderTopColor: C.ott50 },
+  pressed: { backgroundColor: C.ott50 },
+  label: { flex: 1 },
+});

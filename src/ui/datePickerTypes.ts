@@ -1,0 +1,15 @@
+import type { StyleProp, ViewStyle } from "react-native";
+
+export type DatePickerProps = {
+  /** The chosen date, YYYY-MM-DD, or "". */
+  value: string;
+  /** What the face shows for `value`. */
+  label: string;
+  /** Where the dialog opens when nothing is chosen yet. */
+  start: string;
+  min?: string;
+  max?: string;
+  invalid?: boolean;
+  onPick: (iso: string) => void;
+  style?: StyleProp<ViewStyle>;
+};

@@ -1,0 +1,43 @@
+export { C, R, S, shadow, PLACEHOLDER, TEXT, type TextVariant } from "./theme";
+export { T, type TProps } from "./T";
+export { Icon, type IconName } from "./Icon";
+export { tapLight, tick } from "./haptics";
+export type { Option } from "./Option";
+
+export { Screen, type ScreenProps } from "./Screen";
+export { Card, type CardProps } from "./Card";
+export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { GoldFill } from "./GoldFill";
+export { Field, type FieldProps } from "./Field";
+export { Input, type InputProps } from "./Input";
+export { Banner, type BannerProps, type BannerTone } from "./Banner";
+export { Badge, type BadgeTone } from "./Badge";
+export { Row, type RowProps } from "./Row";
+export { Loader } from "./Loader";
+export { Empty, type EmptyProps } from "./Empty";
+export { Segmented, type SegmentedProps } from "./Segmented";
+export { KV, type KVItem } from "./KV";
+export { Section, type SectionProps } from "./Section";
+export { Avatar, initials, type AvatarProps } from "./Avatar";
+export { Logo, type LogoProps, type LogoVariant } from "./Logo";
+export { showAlert, type AlertButton } from "./showAlert";
+
+export { Trigger, type TriggerProps } from "./Trigger";
+export { DateField, type DateFieldProps } from "./DateField";
+export { SelectField, type SelectFieldProps } from "./SelectField";
+export { Chips, type ChipsProps } from "./Chips";
+export { DateTimeField, type DateTimeFieldProps } from "./DateTimeField";
+export { Sheet, type SheetProps } from "./Sheet";
+export { splitDateTime, TIME_SLOTS, toggleChip, withDate, withTime } from "./choice";
+export { isoToPickerDate, pickerDateToIso, pickerStart } from "./pickerDate";
+
+export { AddressSearch, type AddressSearchProps, type AddressSuggestion } from "./AddressSearch";
+export {
+  ComuneSearch,
+  type Comune,
+  type ComuneSearchProps,
+  type ComuneValue,
+} from "./ComuneSearch";
+
+export { ScheduleGrid, type ScheduleGridProps } from "./ScheduleGrid";
+export { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";

@@ -1,0 +1,57 @@
+import type { TextStyle, ViewStyle } from "react-native";
+
+/** Colours of the whole app; screens pick from these and nothing else. */
+export const C = {
+  bg: "#F6FAFB",
+  card: "#FFFFFF",
+  ink: "#0F2A33",
+  muted: "#4A6470",
+  line: "#D5E3E7",
+  ott950: "#072A33",
+  ott900: "#0B3D4A",
+  ott800: "#0E4C5B",
+  ott700: "#125E6E",
+  ott600: "#1B7283",
+  ott300: "#8FC5CF",
+  ott100: "#DCEFF2",
+  ott50: "#EFF8FA",
+  oro: "#B99648",
+  oro600: "#9A7A35",
+  oroText: "#7A5E26",
+  oro100: "#F1E6CC",
+  crema: "#FBF8F1",
+  err: "#B3261E",
+  err50: "#FCEEEE",
+  ok: "#1E7A4F",
+  ok50: "#E8F5EE",
+  warn: "#8A5A00",
+  warn50: "#FFF4DB",
+} as const;
+
+/** Placeholder text of entries and pickers. */
+export const PLACEHOLDER = "#8AA0A8";
+
+export const R = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
+
+export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
+
+/** The one elevation: cards and the selected segment. */
+export const shadow: ViewStyle = {
+  shadowColor: "#0B3D4A",
+  shadowOpacity: 0.08,
+  shadowRadius: 14,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 2,
+};
+
+export type TextVariant = "title" | "h2" | "h3" | "body" | "small" | "label" | "caption";
+
+export const TEXT: Record<TextVariant, TextStyle> = {
+  title: { fontSize: 28, lineHeight: 34, fontWeight: "800", letterSpacing: -0.3, color: C.ott900 },
+  h2: { fontSize: 20, lineHeight: 26, fontWeight: "700", color: C.ott900 },
+  h3: { fontSize: 17, lineHeight: 23, fontWeight: "700", color: C.ink },
+  body: { fontSize: 17, lineHeight: 24, color: C.ink },
+  small: { fontSize: 15, lineHeight: 21, color: C.ink },
+  label: { fontSize: 15, lineHeight: 20, fontWeight: "600", color: C.ink },
+  caption: { fontSize: 13, lineHeight: 18, color: C.muted },
+};
