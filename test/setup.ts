@@ -33,3 +33,10 @@ jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: "https://api.test.ondira.it" }, version: "1.0.0" } },
 }));
+
+// The native date dialog has no module under Jest; tests drive DateTimePickerAndroid.open themselves.
+jest.mock("@react-native-community/datetimepicker", () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));

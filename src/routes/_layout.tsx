@@ -1,16 +1,70 @@
-import { Slot } from "expo-router";
+import { Stack } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { LiveProvider, SessionProvider } from "@/session";
+import { headerLook } from "@/features/shell";
+import { LiveProvider, SessionProvider, useSession } from "@/session";
+import { C } from "@/ui";
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function Layout() {
   return (
     <SafeAreaProvider>
       <SessionProvider>
         <LiveProvider>
-          <Slot />
+          {/* The app lock and the push holder nest here, in that order, around the root. */}
+          <StatusBar style="dark" />
+          <Root />
         </LiveProvider>
       </SessionProvider>
     </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const { loading, leaving, me } = useSession();
+
+  useEffect(() => {
+    if (!loading) SplashScreen.hideAsync().catch(() => {});
+  }, [loading]);
+
+  if (loading) return null;
+  if (leaving) return <View testID="leaving" style={{ flex: 1, backgroundColor: C.bg }} />;
+
+  const signedIn = !!me;
+  return (
+    <Stack screenOptions={{ ...headerLook, headerBackTitle: "Indietro" }}>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="invito/[token]" options={{ headerShown: false }} />
+      <Stack.Screen name="legale/[kind]" options={{ title: "", presentation: "modal" }} />
+
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="consensi" options={{ title: "Privacy e consensi", gestureEnabled: false }} />
+        <Stack.Screen name="iscrizione" options={{ title: "La tua iscrizione" }} />
+        <Stack.Screen name="benvenuto" options={{ title: "Benvenuto su Ondira", gestureEnabled: false }} />
+        <Stack.Screen name="notifiche" options={{ title: "Notifiche" }} />
+        <Stack.Screen name="piani" options={{ title: "Piani" }} />
+        <Stack.Screen name="regolarizza" options={{ title: "Metti in regola" }} />
+        <Stack.Screen name="fatturazione" options={{ title: "Dati per la fattura", presentation: "modal" }} />
+        <Stack.Screen name="conferma-pagamento" options={{ title: "Prima del pagamento", presentation: "modal" }} />
+        <Stack.Screen name="pagamento/[session]" options={{ title: "Pagamento" }} />
+        <Stack.Screen name="firma/[id]" options={{ title: "Firma", presentation: "modal" }} />
+        <Stack.Screen name="assistiti" options={{ title: "Persone assistite" }} />
+        <Stack.Screen name="pagamenti" options={{ title: "Pagamenti e fatture" }} />
+        <Stack.Screen name="privacy" options={{ title: "Privacy e consensi" }} />
+        <Stack.Screen name="scheda" options={{ title: "La mia scheda" }} />
+      </Stack.Protected>
+
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="accedi" options={{ headerShown: false }} />
+        <Stack.Screen name="registrati" options={{ headerShown: false }} />
+        <Stack.Screen name="password" options={{ title: "Password" }} />
+      </Stack.Protected>
+    </Stack>
   );
 }

@@ -1,9 +1,8 @@
-import { Text, View } from "react-native";
+import { Redirect } from "expo-router";
+
+import { useSession } from "@/session";
 
 export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>Ondira</Text>
-    </View>
-  );
+  const { me } = useSession();
+  return <Redirect href={me ? "/(tabs)" : "/accedi"} />;
 }

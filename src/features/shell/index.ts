@@ -1,0 +1,3 @@
+export { headerLook } from "./headers";
+export { Pending } from "./Pending";
+export { hasTab, tabsRedirect, type TabName } from "./tabs";

@@ -1,0 +1,54 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Redirect, Tabs } from "expo-router";
+import type { ComponentProps } from "react";
+
+import { hasTab, headerLook, tabsRedirect, type TabName } from "@/features/shell";
+import { useSession, useUnread } from "@/session";
+import { C } from "@/ui";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
+  { name: "index", title: "Home", icon: "home-outline" },
+  { name: "cerca", title: "Cerca", icon: "search-outline" },
+  { name: "messaggi", title: "Messaggi", icon: "chatbubbles-outline" },
+  { name: "pratiche", title: "Pratiche", icon: "folder-open-outline" },
+  { name: "documenti", title: "Documenti", icon: "document-text-outline" },
+  { name: "profilo", title: "Profilo", icon: "person-outline" },
+];
+
+export default function TabsLayout() {
+  const { me } = useSession();
+  const { messages } = useUnread();
+  const away = tabsRedirect(me);
+  if (away) return <Redirect href={away} />;
+  const role = String(me?.role ?? "");
+
+  return (
+    <Tabs
+      screenOptions={{
+        ...headerLook,
+        tabBarActiveTintColor: C.ott700,
+        tabBarInactiveTintColor: C.muted,
+        tabBarStyle: { backgroundColor: C.card, borderTopColor: C.line },
+        tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
+      }}
+    >
+      {TAB_LIST.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            href: hasTab(role, name) ? undefined : null,
+            headerShown: name === "profilo",
+            tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
+            tabBarBadge: name === "messaggi" && messages > 0 ? messages : undefined,
+            tabBarBadgeStyle: { backgroundColor: C.err, color: "#FFFFFF" },
+            tabBarButtonTestID: `tab-${name}`,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { Pending } from "@/features/shell";
+
+export default function ContractScreen() {
+  return <Pending title="Contratto" />;
+}

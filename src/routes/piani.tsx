@@ -1,0 +1,5 @@
+import { Pending } from "@/features/shell";
+
+export default function Piani() {
+  return <Pending title="Piani" />;
+}
