@@ -47,11 +47,4 @@ export {
   type TaxCodeFill,
 } from "./taxCode";
 export { useTaxCodeFill, type TaxCodeFillHandler } from "./useTaxCodeFill";
-export {
-  COUNTRIES,
-  EU,
-  isExtraEU,
-  joinStreet,
-  splitStreet,
-  type StreetParts,
-} from "./places";
+export { COUNTRIES, EU, isExtraEU, joinStreet, splitStreet, type StreetParts } from "./places";

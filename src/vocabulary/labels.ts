@@ -208,7 +208,6 @@ export const L = {
     whatsapp: "Notifiche WhatsApp",
     fea: "Condizioni firma elettronica (FEA)",
   },
-  PASSWORD_RULES: {},
 } as const satisfies Record<string, Record<string, string>>;
 
 export type LabelTable = keyof typeof L;
