@@ -23,7 +23,8 @@ let romeFormat: Intl.DateTimeFormat | undefined;
 
 /** Day, month, year and clock of an instant on the Rome calendar. */
 function romeFields(ms: number): Fields {
-  romeFormat ??= new Intl.DateTimeFormat("en-US", {
+  // en-GB counts hours 0–23 even where an engine ignores hourCycle.
+  romeFormat ??= new Intl.DateTimeFormat("en-GB", {
     timeZone: "Europe/Rome",
     hourCycle: "h23",
     year: "numeric",
