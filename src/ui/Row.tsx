@@ -14,6 +14,7 @@ export type RowProps = {
   last?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  testID?: string;
 };
 
 /** One line of a list; pressable, with a chevron, only when `onPress` is given. */
@@ -26,6 +27,7 @@ export function Row({
   last,
   style,
   accessibilityLabel,
+  testID,
 }: RowProps) {
   const content = (
     <>
@@ -49,9 +51,16 @@ export function Row({
     </>
   );
   const look = [styles.row, !last && styles.divider, style];
-  if (!onPress) return <View style={look}>{content}</View>;
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
+      testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

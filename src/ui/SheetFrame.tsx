@@ -10,6 +10,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { NATIVE_DRIVER } from "./nativeDriver";
 import { C, R } from "./theme";
 
 export type SheetFrameProps = {
@@ -31,7 +32,11 @@ export function SheetFrame({ open, onClose, maxShare = 0.9, children }: SheetFra
       shown.setValue(0);
       return;
     }
-    const run = Animated.timing(shown, { toValue: 1, duration: 220, useNativeDriver: false });
+    const run = Animated.timing(shown, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [open, shown]);
@@ -57,7 +62,6 @@ export function SheetFrame({ open, onClose, maxShare = 0.9, children }: SheetFra
           />
         </Animated.View>
         <Animated.View
-          accessibilityViewIsModal
           style={[
             styles.sheet,
             {
