@@ -1,0 +1,219 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import { getConfig } from "@/client";
+import Accedi from "@/routes/accedi";
+
+import { deferred, fakeFetch, type FakeAnswer } from "../../../test/fakeFetch";
+
+jest.mock("@/session", () => {
+  const signIn = jest.fn(async (_answer: unknown) => {});
+  return { useSession: () => ({ signIn }), signIn };
+});
+jest.mock("expo-router", () => {
+  const { useEffect } = jest.requireActual("react");
+  return {
+    router: { push: jest.fn(), replace: jest.fn() },
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), getConfig: jest.fn() }));
+
+const mockRouter = jest.requireMock("expo-router").router as { push: jest.Mock; replace: jest.Mock };
+const mockSignIn = jest.requireMock("@/session").signIn as jest.Mock;
+
+const PERSONAS = [
+  {
+    key: "fam",
+    label: "Famiglia Rossi",
+    description: "Cerca una badante a Milano",
+    role: "family",
+  },
+  { key: "ass", label: "Ana Popescu", description: "Assistente in verifica", role: "caregiver" },
+  { key: "staff", label: "Operatrice Tarvello", description: "Staff", role: "staff" },
+];
+
+type Route = (url: string, body: unknown) => FakeAnswer | Promise<FakeAnswer>;
+function serve(route: Route, demo = false) {
+  (getConfig as jest.Mock).mockResolvedValue({ demo_mode: demo });
+  return fakeFetch((req) =>
+    req.url.endsWith("/demo-personas")
+      ? { json: PERSONAS }
+      : route(req.url, req.body ? JSON.parse(String(req.body)) : undefined),
+  );
+}
+
+const ok: Route = () => ({ json: { id: 1, role: "family", session_token: "t" } });
+
+async function show() {
+  render(<Accedi />);
+  await waitFor(() => expect(getConfig).toHaveBeenCalled());
+}
+
+function type(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByTestId("identifier"), identifier);
+  fireEvent.changeText(screen.getByTestId("password"), password);
+}
+
+const loginButton = () => screen.getByRole("button", { name: "Accedi" });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe("what is sent", () => {
+  it.each([
+    ["  Giulia.Rossi@Email.IT ", "giulia.rossi@email.it"],
+    ["333 123 4567", "+393331234567"],
+    ["0039 333 123 4567", "+393331234567"],
+  ])("%j is sent as %j, the password as typed", async (typed, sent) => {
+    const { sent: requests } = serve(ok);
+    await show();
+    type(typed, " pass word1 ");
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/(tabs)"));
+    expect(JSON.parse(String(requests[0].body))).toEqual({
+      identifier: sent,
+      password: " pass word1 ",
+    });
+    expect(mockSignIn).toHaveBeenCalledWith({ id: 1, role: "family", session_token: "t" });
+  });
+});
+
+describe("checks before sending", () => {
+  it.each([
+    ["   ", "segreta1", "Scrivi la tua e-mail o il tuo numero di cellulare."],
+    ["giulia@", "segreta1", "Controlla l'e-mail o il numero di cellulare: sembra incompleto."],
+    ["333 12", "segreta1", "Controlla l'e-mail o il numero di cellulare: sembra incompleto."],
+    ["giulia@email.it", "", "Scrivi la password."],
+  ])("%j / %j on the go key: %s", async (id, pw, message) => {
+    const { sent } = serve(ok);
+    await show();
+    type(id, pw);
+    fireEvent(screen.getByTestId("password"), "submitEditing");
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(sent).toHaveLength(0);
+    // Typing again clears the message.
+    fireEvent.changeText(screen.getByTestId("identifier"), `${id}x`);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it("keeps the button off until both entries hold something", async () => {
+    serve(ok);
+    await show();
+    type("   ", "segreta1");
+    expect(loginButton()).toBeDisabled();
+    type("giulia@email.it", "");
+    expect(loginButton()).toBeDisabled();
+    type("giulia@email.it", "x");
+    expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe("failures", () => {
+  it("shows the service's sentence, empties the password and keeps the identifier", async () => {
+    serve(() => ({
+      status: 401,
+      json: { detail: "Credenziali non valide.", code: "bad_credentials" },
+    }));
+    await show();
+    type("giulia@email.it", "sbagliata1");
+    fireEvent.press(loginButton());
+    expect(await screen.findByText("Credenziali non valide.")).toBeOnTheScreen();
+    expect(screen.getByTestId("password").props.value).toBe("");
+    expect(screen.getByTestId("identifier").props.value).toBe("giulia@email.it");
+    expect(screen.queryByText("Imposta una nuova password")).toBeNull();
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it("offers a new password when the old one is locked", async () => {
+    serve(() => ({ status: 403, json: { detail: "Password bloccata.", code: "pw_locked" } }));
+    await show();
+    type(" giulia@email.it ", "vecchia1");
+    fireEvent.press(loginButton());
+    fireEvent.press(await screen.findByText("Imposta una nuova password"));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: "/password",
+      params: { dest: "giulia@email.it" },
+    });
+  });
+
+  it("shows the network sentence when the service cannot be reached", async () => {
+    serve(() => {
+      throw new TypeError("offline");
+    });
+    await show();
+    type("giulia@email.it", "segreta1");
+    fireEvent.press(loginButton());
+    expect(
+      await screen.findByText(
+        "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.",
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+it("sends one login for two quick presses", async () => {
+  const held = deferred<FakeAnswer>();
+  const { sent } = serve(() => held.promise);
+  await show();
+  type("giulia@email.it", "segreta1");
+  fireEvent.press(loginButton());
+  fireEvent(screen.getByTestId("password"), "submitEditing");
+  fireEvent.press(loginButton());
+  held.resolve({ json: { id: 1, role: "family", session_token: "t" } });
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+  expect(sent.filter((r) => r.url.endsWith("/auth/login"))).toHaveLength(1);
+});
+
+describe("demonstration profiles", () => {
+  it("lists all but staff, and signs in with the chosen key", async () => {
+    const { sent } = serve(ok, true);
+    await show();
+    expect(await screen.findByText("Prova con un profilo dimostrativo")).toBeOnTheScreen();
+    expect(screen.getByText("Famiglia Rossi")).toBeOnTheScreen();
+    expect(screen.getByText("Ana Popescu")).toBeOnTheScreen();
+    expect(screen.queryByText("Operatrice Tarvello")).toBeNull();
+    fireEvent.press(screen.getByText("Ana Popescu"));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/(tabs)"));
+    const login = sent.find((r) => r.url.endsWith("/auth/demo-login"));
+    expect(JSON.parse(String(login?.body))).toEqual({ key: "ass" });
+  });
+
+  it.each([
+    ["demonstration mode off", () => serve(ok, false)],
+    [
+      "the configuration failing",
+      () => {
+        serve(ok, true);
+        (getConfig as jest.Mock).mockRejectedValue(new Error("x"));
+      },
+    ],
+  ])("shows no card with %s", async (_n, setup) => {
+    setup();
+    await show();
+    await waitFor(() => expect(getConfig).toHaveBeenCalled());
+    expect(screen.queryByText("Prova con un profilo dimostrativo")).toBeNull();
+  });
+});
+
+describe("other roads", () => {
+  it.each([
+    ["", "/password"],
+    ["  333 123 4567 ", { pathname: "/password", params: { dest: "333 123 4567" } }],
+  ])("the reset panel with %j opens %j", async (id, target) => {
+    serve(ok);
+    await show();
+    fireEvent.changeText(screen.getByTestId("identifier"), id);
+    fireEvent.press(screen.getByText("Primo accesso o password dimenticata?"));
+    expect(mockRouter.push).toHaveBeenCalledWith(target);
+  });
+
+  it("leads to sign-up, as a family or as a caregiver", async () => {
+    serve(ok);
+    await show();
+    fireEvent.press(screen.getByText("Non hai un account? Registrati"));
+    fireEvent.press(screen.getByRole("button", { name: /Sei un assistente familiare\?/ }));
+    expect(mockRouter.push.mock.calls).toEqual([
+      ["/registrati"],
+      [{ pathname: "/registrati", params: { ruolo: "assistente" } }],
+    ]);
+  });
+});
