@@ -52,6 +52,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // No request logging: bodies and headers carry passwords and tokens.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
+  // First, so its hooks mark upgrade requests before a fault may answer one.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
+
   // Any origin may call, with the bearer token as the only credential (no cookies), so the
   // development server on another port can reach the API.
   app.addHook("onRequest", async (request, reply) => {
@@ -71,9 +75,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
   if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
-
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) {

@@ -97,14 +97,16 @@ export function readBody<S extends Record<string, FieldRule>>(body: unknown, sch
       case "string":
         ok = typeof value === "string";
         if (ok && (value as string).trim() === "") {
-          if (!rule.optional) issues.push({ loc: ["body", name], msg: TEXT.required, type: "missing" });
+          if (!rule.optional)
+            issues.push({ loc: ["body", name], msg: TEXT.required, type: "missing" });
           continue;
         }
         break;
       case "text":
         ok = typeof value === "string";
         if (ok && value === "") {
-          if (!rule.optional) issues.push({ loc: ["body", name], msg: TEXT.required, type: "missing" });
+          if (!rule.optional)
+            issues.push({ loc: ["body", name], msg: TEXT.required, type: "missing" });
           continue;
         }
         break;

@@ -71,7 +71,10 @@ export class Faults {
       if (fault.status !== null || fault.body !== undefined) {
         reply.code(fault.status ?? 200);
         if (fault.body === undefined) reply.send();
-        else reply.header("content-type", "application/json; charset=utf-8").send(JSON.stringify(fault.body));
+        else
+          reply
+            .header("content-type", "application/json; charset=utf-8")
+            .send(JSON.stringify(fault.body));
         return reply;
       }
     };

@@ -45,12 +45,15 @@ export class Hub {
     return sent;
   }
 
-  /** Ends the connections opened with one session (its sign-out). */
+  /** Ends the connections opened with one session (its sign-out); they stop counting at once. */
   closeSession(sessionKey: string): void {
-    for (const entries of this.byUser.values()) {
+    for (const [userId, entries] of this.byUser) {
       for (const entry of entries) {
-        if (entry.sessionKey === sessionKey) entry.socket.close(CLOSE_UNAUTHORIZED, "session ended");
+        if (entry.sessionKey !== sessionKey) continue;
+        entries.delete(entry);
+        entry.socket.close(CLOSE_UNAUTHORIZED, "session ended");
       }
+      if (entries.size === 0) this.byUser.delete(userId);
     }
   }
 

@@ -10,6 +10,7 @@ export interface Comune {
   lon: number;
 }
 
+// prettier-ignore
 export const COMUNI: Comune[] = [
   { istat: "015146", belfiore: "F205", name: "Milano", province: "MI", cap: "20121", lat: 45.4642, lon: 9.19 },
   { istat: "058091", belfiore: "H501", name: "Roma", province: "RM", cap: "00184", lat: 41.9028, lon: 12.4964 },
@@ -41,6 +42,7 @@ export interface Street {
   lon: number;
 }
 
+// prettier-ignore
 export const STREETS: Street[] = [
   { road: "Via Roma", cap: "00071", istat: "058079", lat: 41.6716, lon: 12.5013 },
   { road: "Corso Buenos Aires", cap: "20124", istat: "015146", lat: 45.4781, lon: 9.2106 },

@@ -88,7 +88,8 @@ export function staticHandler(dir: string): StaticHandler {
       return reply.code(400).send({ detail: TEXT.badPath });
     }
     const relative = segments.filter(Boolean).join("/");
-    const tries = relative === "" ? ["index.html"] : [relative, `${relative}.html`, `${relative}/index.html`];
+    const tries =
+      relative === "" ? ["index.html"] : [relative, `${relative}.html`, `${relative}/index.html`];
     for (const attempt of tries) {
       const file = await findFile(attempt);
       if (file) return send(request, reply, file, (await fs.stat(file)).size);

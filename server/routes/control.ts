@@ -18,7 +18,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       frame: { kind: "object" },
     });
     if (typeof frame.type !== "string") {
-      throw invalidInput([{ loc: ["body", "frame", "type"], msg: "Campo obbligatorio", type: "missing" }]);
+      throw invalidInput([
+        { loc: ["body", "frame", "type"], msg: "Campo obbligatorio", type: "missing" },
+      ]);
     }
     const user = ctx.store.userByEmail(email);
     if (!user) throw notFound("Utente non trovato.");
@@ -36,11 +38,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       drop: { kind: "boolean", optional: true },
     });
     const issues: FieldIssue[] = [];
-    const bad = (name: string) => issues.push({ loc: ["body", name], msg: "Valore non valido", type: "value_error" });
+    const bad = (name: string) =>
+      issues.push({ loc: ["body", name], msg: "Valore non valido", type: "value_error" });
     if (!body.path.startsWith("/")) bad("path");
-    if (body.times !== undefined && !(Number.isInteger(body.times) && body.times >= 1)) bad("times");
-    if (body.delay_ms !== undefined && !(body.delay_ms >= 0 && body.delay_ms <= 120_000)) bad("delay_ms");
-    if (body.status !== undefined && !(Number.isInteger(body.status) && body.status >= 200 && body.status <= 599)) {
+    if (body.times !== undefined && !(Number.isInteger(body.times) && body.times >= 1))
+      bad("times");
+    if (body.delay_ms !== undefined && !(body.delay_ms >= 0 && body.delay_ms <= 120_000))
+      bad("delay_ms");
+    if (
+      body.status !== undefined &&
+      !(Number.isInteger(body.status) && body.status >= 200 && body.status <= 599)
+    ) {
       bad("status");
     }
     if (issues.length > 0) throw invalidInput(issues);

@@ -30,7 +30,8 @@ export function liveRoutes(app: FastifyInstance, ctx: Context): void {
       const frame = parseFrame(data, isBinary);
       if (userId === null) {
         clearTimeout(timer);
-        const token = frame?.type === "auth" && typeof frame.token === "string" ? frame.token : null;
+        const token =
+          frame?.type === "auth" && typeof frame.token === "string" ? frame.token : null;
         const session = token ? ctx.store.session(token) : undefined;
         if (!session) return refuse();
         userId = session.user.id;

@@ -43,14 +43,17 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/api/notifications/read-all", async (request) => {
     const user = requireUser(ctx, request);
     const at = new Date().toISOString();
-    for (const n of ctx.store.notifications) if (n.user_id === user.id && !n.read_at) n.read_at = at;
+    for (const n of ctx.store.notifications)
+      if (n.user_id === user.id && !n.read_at) n.read_at = at;
     pushUnread(user.id);
     return { ok: true };
   });
 
   app.post<{ Params: { id: string } }>("/api/notifications/:id/read", async (request) => {
     const user = requireUser(ctx, request);
-    const n = ctx.store.notifications.find((x) => x.id === request.params.id && x.user_id === user.id);
+    const n = ctx.store.notifications.find(
+      (x) => x.id === request.params.id && x.user_id === user.id,
+    );
     if (!n) throw notFound();
     if (!n.read_at) {
       n.read_at = new Date().toISOString();
