@@ -6,6 +6,7 @@ import { CLOSE_UNAUTHORIZED } from "../hub";
 
 // A connection that has not authenticated by then is closed.
 const AUTH_WINDOW_MS = 10_000;
+const UPGRADE_NEEDED = "Questo indirizzo accetta solo connessioni WebSocket.";
 
 function parseFrame(data: RawData, isBinary: boolean): Record<string, unknown> | null {
   if (isBinary) return null;
@@ -20,31 +21,38 @@ function parseFrame(data: RawData, isBinary: boolean): Record<string, unknown> |
 }
 
 export function liveRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/api/ws", { websocket: true }, (socket) => {
-    let userId: string | null = null;
-    const refuse = () => socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
-    const timer = setTimeout(refuse, AUTH_WINDOW_MS);
+  app.route({
+    method: "GET",
+    url: "/api/ws",
+    // A plain request without the upgrade.
+    handler: async (_request, reply) =>
+      reply.code(426).header("upgrade", "websocket").send({ detail: UPGRADE_NEEDED }),
+    wsHandler: (socket) => {
+      let userId: string | null = null;
+      const refuse = () => socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
+      const timer = setTimeout(refuse, AUTH_WINDOW_MS);
 
-    // Attached at once, so a frame sent right after the opening is never missed.
-    socket.on("message", (data, isBinary) => {
-      const frame = parseFrame(data, isBinary);
-      if (userId === null) {
+      // Attached at once, so a frame sent right after the opening is never missed.
+      socket.on("message", (data, isBinary) => {
+        const frame = parseFrame(data, isBinary);
+        if (userId === null) {
+          clearTimeout(timer);
+          const token =
+            frame?.type === "auth" && typeof frame.token === "string" ? frame.token : null;
+          const session = token ? ctx.store.session(token) : undefined;
+          if (!session) return refuse();
+          userId = session.user.id;
+          ctx.hub.add(userId, session.key, socket);
+          socket.send(JSON.stringify({ type: "unread", ...ctx.store.unread(userId) }));
+          return;
+        }
+        // "ping" keeps the connection alive and needs no answer; other frames are not used yet.
+      });
+
+      socket.on("close", () => {
         clearTimeout(timer);
-        const token =
-          frame?.type === "auth" && typeof frame.token === "string" ? frame.token : null;
-        const session = token ? ctx.store.session(token) : undefined;
-        if (!session) return refuse();
-        userId = session.user.id;
-        ctx.hub.add(userId, session.key, socket);
-        socket.send(JSON.stringify({ type: "unread", ...ctx.store.unread(userId) }));
-        return;
-      }
-      // "ping" keeps the connection alive and needs no answer; other frames are not used yet.
-    });
-
-    socket.on("close", () => {
-      clearTimeout(timer);
-      ctx.hub.remove(socket);
-    });
+        ctx.hub.remove(socket);
+      });
+    },
   });
 }

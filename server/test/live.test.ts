@@ -90,6 +90,12 @@ describe("live connection", async () => {
     assert.deepEqual(await live.next(), { type: "unread", messages: 2, notifications: 0 });
   });
 
+  it("answers a plain request without the upgrade with 426 and a sentence", async () => {
+    const res = await app.inject({ url: "/api/ws" });
+    assert.equal(res.statusCode, 426);
+    assert.equal(typeof res.json().detail, "string");
+  });
+
   it("closes the connections of a session when it signs out, and forgets them", async () => {
     const token = await signIn(app, SEED_EMAILS.caregiver);
     const live = await openLive(port);

@@ -1,0 +1,97 @@
+import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import path from "node:path";
+import { describe, it } from "node:test";
+
+import { readSettings } from "../settings";
+
+describe("settings", () => {
+  it("has the defaults of a plain start", () => {
+    assert.deepEqual(readSettings({}), {
+      port: 8080,
+      host: "127.0.0.1",
+      staticDir: null,
+      testMode: false,
+      demoPassword: "ondira-demo",
+    });
+  });
+
+  it("turns test mode on only for the exact value 1", () => {
+    for (const [value, on] of [
+      ["1", true],
+      ["true", false],
+      ["0", false],
+      ["", false],
+    ] as const) {
+      assert.equal(readSettings({ ONDIRA_TEST_MODE: value }).testMode, on, value);
+    }
+  });
+
+  for (const port of ["-1", "65536", "80a", "1.5"]) {
+    it(`refuses the port "${port}"`, () => {
+      assert.throws(() => readSettings({ PORT: port }), /PORT/);
+    });
+  }
+});
+
+/** Starts the entry point as a runner would and waits for the address it prints. */
+async function start(env: Record<string, string>) {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(__dirname, "..", "main.ts")],
+    {
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  let out = "";
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 15000);
+    child.stdout.on("data", (chunk) => {
+      out += chunk.toString();
+      const match = /ONDIRA_LISTENING (\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.on("exit", () => reject(new Error(`exited: ${out}`)));
+  });
+  return { child, port, out };
+}
+
+describe("the entry point", () => {
+  for (const [mode, env, controlStatus] of [
+    ["an ordinary start", {}, 404],
+    ["test mode", { ONDIRA_TEST_MODE: "1" }, 200],
+  ] as const) {
+    it(`prints its address and, in ${mode}, answers the control interface with ${controlStatus}`, async () => {
+      const { child, port, out } = await start(env);
+      try {
+        assert.match(out, new RegExp(`^Ondira: http://127\\.0\\.0\\.1:${port}$`, "m"));
+        const config = await fetch(`http://127.0.0.1:${port}/api/public/config`);
+        assert.equal(config.status, 200);
+        const reset = await fetch(`http://127.0.0.1:${port}/__control/reset`, { method: "POST" });
+        assert.equal(reset.status, controlStatus);
+      } finally {
+        child.kill("SIGTERM");
+      }
+    });
+  }
+
+  it("stops with a clear message on a web build folder that does not exist", async () => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", path.join(__dirname, "..", "main.ts")],
+      {
+        env: { ...process.env, PORT: "0", ONDIRA_STATIC_DIR: "/non/esiste" },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let err = "";
+    child.stderr.on("data", (chunk) => (err += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+    assert.equal(code, 1);
+    assert.match(err, /ONDIRA_STATIC_DIR/);
+  });
+});
