@@ -3,37 +3,58 @@ import { View } from "react-native";
 
 import type { DatePickerProps } from "./datePickerTypes";
 import { useFieldLink } from "./fieldContext";
-import { C, R } from "./theme";
+import { C } from "./theme";
+import { TriggerFace } from "./Trigger";
 
-// Browser stand-in for the platform dialog: the browser's own date input, dressed as an entry.
-export function DatePicker({ value, min, max, invalid, onPick, style }: DatePickerProps) {
+type DateInputEvent = { currentTarget: HTMLInputElement };
+
+// Browser stand-in for the platform dialog: the face of the phone's field, with the
+// browser's own date input laid invisibly over it to take the click and the typing.
+export function DatePicker({ value, label, min, max, invalid, onPick, style }: DatePickerProps) {
   const link = useFieldLink();
   return (
     <View style={style}>
+      <TriggerFace
+        label={label}
+        placeholder="GG/MM/AAAA"
+        icon="calendar-outline"
+        iconColor={C.ott700}
+        invalid={invalid}
+      />
       {createElement("input", {
         type: "date",
         value,
         min,
         max,
         "aria-labelledby": link?.labelId,
+        "aria-label": link ? undefined : label || "GG/MM/AAAA",
         "aria-invalid": invalid || undefined,
-        onChange: (e: { target: { value: string } }) => {
-          // The browser reports "" while a typed date is incomplete; keep the last whole one.
-          if (e.target.value) onPick(e.target.value);
+        onClick: (e: DateInputEvent) => {
+          try {
+            e.currentTarget.showPicker();
+          } catch {
+            // older browsers open their picker by themselves
+          }
         },
-        style: {
-          minHeight: 52,
-          boxSizing: "border-box",
-          width: "100%",
-          borderRadius: R.md,
-          border: `${invalid ? 2 : 1}px solid ${invalid ? C.err : C.line}`,
-          padding: "0 14px",
-          fontSize: 17,
-          fontFamily: "inherit",
-          color: value ? C.ink : "#8AA0A8",
-          backgroundColor: "#FFFFFF",
+        onChange: (e: DateInputEvent) => {
+          // "" while a typed date is incomplete: keep the last whole one.
+          if (e.currentTarget.value) onPick(e.currentTarget.value);
         },
+        style: overlay,
       })}
     </View>
   );
 }
+
+const overlay = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  height: "100%",
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: "pointer",
+} as const;

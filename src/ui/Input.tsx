@@ -42,7 +42,12 @@ export function Input({
       style={[
         styles.input,
         // The thicker border eats into the inset, so the text does not jump.
-        { borderWidth: width, borderColor: border, paddingHorizontal: 14 - (width - 1) },
+        {
+          borderWidth: width,
+          borderColor: border,
+          paddingLeft: 15 - width,
+          paddingRight: 15 - width,
+        },
         multiline && styles.multi,
         !editable && styles.readOnly,
         style,

@@ -31,7 +31,7 @@ export function Row({
 }: RowProps) {
   const content = (
     <>
-      {left}
+      {left ? <View>{left}</View> : null}
       <View style={styles.texts}>
         {title !== undefined && title !== null && title !== "" ? (
           <T v="h3" numberOfLines={2}>
@@ -44,7 +44,7 @@ export function Row({
           </T>
         ) : null}
       </View>
-      {right}
+      {right ? <View>{right}</View> : null}
       {onPress ? (
         <Icon name="chevron-forward" size={20} color={C.muted} testID="row-chevron" />
       ) : null}

@@ -56,7 +56,11 @@ export function SelectField<V extends string>({
             {title}
           </T>
         ) : null}
-        <ScrollView style={styles.list} accessibilityRole="radiogroup">
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listBody}
+          accessibilityRole="radiogroup"
+        >
           {options.map((o, i) => {
             const on = o.value === value;
             return (
@@ -86,6 +90,7 @@ export function SelectField<V extends string>({
 const styles = StyleSheet.create({
   title: { paddingHorizontal: S.lg, paddingTop: S.sm, paddingBottom: S.xs },
   list: { flexGrow: 0, flexShrink: 1 },
+  listBody: { paddingBottom: S.sm },
   option: {
     minHeight: 52,
     flexDirection: "row",

@@ -1,34 +1,61 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useFieldLink } from "./fieldContext";
 import { Icon, type IconName } from "./Icon";
 import { C, PLACEHOLDER, R } from "./theme";
 
-export type TriggerProps = {
+export type TriggerFaceProps = {
   label: string;
   placeholder: string;
   icon: IconName;
   iconColor: string;
   invalid?: boolean;
+};
+
+export type TriggerProps = TriggerFaceProps & {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The face of the date and select fields: looks like an entry, opens a picker. */
-export function Trigger({
-  label,
-  placeholder,
-  icon,
-  iconColor,
-  invalid,
-  onPress,
-  style,
-  testID,
-}: TriggerProps) {
-  const link = useFieldLink();
-  const shown = label || placeholder;
+function faceStyle(invalid: boolean | undefined) {
   const width = invalid ? 2 : 1;
+  // The thicker border eats into the inset, so the text does not jump.
+  return [
+    styles.face,
+    {
+      borderWidth: width,
+      borderColor: invalid ? C.err : C.line,
+      paddingLeft: 15 - width,
+      paddingRight: 15 - width,
+    },
+  ];
+}
+
+function FaceContent({ label, placeholder, icon, iconColor }: TriggerFaceProps) {
+  return (
+    <>
+      <Text numberOfLines={1} style={[styles.text, { color: label ? C.ink : PLACEHOLDER }]}>
+        {label || placeholder}
+      </Text>
+      <Icon name={icon} size={20} color={iconColor} />
+    </>
+  );
+}
+
+/** The look of a trigger without its touch, for faces that take input some other way. */
+export function TriggerFace(props: TriggerFaceProps & { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[faceStyle(props.invalid), props.style]}>
+      <FaceContent {...props} />
+    </View>
+  );
+}
+
+/** The face of the date and select fields: looks like an entry, opens a picker. */
+export function Trigger({ onPress, style, testID, ...face }: TriggerProps) {
+  const link = useFieldLink();
+  const shown = face.label || face.placeholder;
   return (
     <Pressable
       testID={testID}
@@ -36,20 +63,9 @@ export function Trigger({
       accessibilityLabel={link ? `${link.label}, ${shown}` : shown}
       android_ripple={{ color: C.ott50 }}
       onPress={onPress}
-      style={[
-        styles.face,
-        {
-          borderWidth: width,
-          borderColor: invalid ? C.err : C.line,
-          paddingHorizontal: 14 - (width - 1),
-        },
-        style,
-      ]}
+      style={[faceStyle(face.invalid), style]}
     >
-      <Text numberOfLines={1} style={[styles.text, { color: label ? C.ink : PLACEHOLDER }]}>
-        {shown}
-      </Text>
-      <Icon name={icon} size={20} color={iconColor} />
+      <FaceContent {...face} />
     </Pressable>
   );
 }
