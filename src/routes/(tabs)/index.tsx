@@ -1,5 +1,17 @@
-import { Pending } from "@/features/shell";
+import { CaregiverHome, FamilyHome, WorkerHome } from "@/features/home";
+import { useSession } from "@/session";
 
+/** The first tab: one body per role, drawn again whenever `me` changes. */
 export default function Home() {
-  return <Pending title="Home" />;
+  const { me } = useSession();
+  // The tab guard keeps signed-out users away; nothing to draw in the instant of a sign-out.
+  if (!me) return null;
+  switch (me.role) {
+    case "caregiver":
+      return <CaregiverHome me={me} />;
+    case "worker":
+      return <WorkerHome me={me} />;
+    default:
+      return <FamilyHome me={me} />;
+  }
 }

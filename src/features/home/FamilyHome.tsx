@@ -1,0 +1,113 @@
+import { router } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { useApi } from "@/client";
+import type { Me } from "@/session";
+import { C, Card, Icon, R, S, T } from "@/ui";
+import { lbl } from "@/vocabulary";
+
+import {
+  commercialStateOf,
+  familyNextStep,
+  familyPathOf,
+  practicesOf,
+  renewalLine,
+} from "./derive";
+import { Hero } from "./Hero";
+import { HomeFrame } from "./HomeFrame";
+import { NextStep } from "./NextStep";
+import { PracticeList } from "./PracticeList";
+
+/** The home of a family, and of every role without a home of its own. */
+export function FamilyHome({ me }: { me: Me }) {
+  const overview = useApi<unknown>("/api/billing/overview");
+  const practices = useApi<unknown>("/api/practices");
+
+  const list = practicesOf(practices.data);
+  const step = familyNextStep(list, familyPathOf(me));
+  const state = commercialStateOf(overview.data, me);
+  const renewal = renewalLine(overview.data);
+  const { route } = step;
+
+  return (
+    <HomeFrame
+      onRefresh={() => void Promise.all([overview.reload(), practices.reload()])}
+      refreshing={overview.refreshing || practices.refreshing}
+      hero={
+        <Hero name={me.first_name} subtitle="Come possiamo aiutarti oggi?">
+          <NextStep
+            icon={step.icon}
+            title={step.title}
+            text={step.text}
+            caption={step.caption}
+            onPress={route ? () => router.push(route) : undefined}
+          />
+        </Hero>
+      }
+    >
+      <Card>
+        <View style={styles.caption}>
+          <Icon name="sparkles-outline" size={16} color={C.oroText} />
+          <T v="caption" style={styles.captionText}>
+            IL TUO PIANO
+          </T>
+        </View>
+        <T v="h2">{lbl("commercial", state)}</T>
+        {renewal ? <T v="small">{renewal}</T> : null}
+        {state === "ESPLORA" ? (
+          <T v="small" muted>
+            Chat e contatti si sbloccano con la Ricerca attiva.
+          </T>
+        ) : null}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push("/piani")}
+          hitSlop={8}
+          style={styles.link}
+        >
+          <T v="label" style={styles.linkText}>
+            Vedi i piani
+          </T>
+          <Icon name="chevron-forward" size={16} color={C.ott700} />
+        </Pressable>
+      </Card>
+
+      <PracticeList items={list} />
+
+      <Card
+        onPress={() => router.push("/regolarizza")}
+        accessibilityLabel="Ho già personale in casa. Mettilo in regola con Tarvello"
+        style={styles.highlight}
+      >
+        <View style={styles.highlightRow}>
+          <View style={styles.highlightTile}>
+            <Icon name="person-add-outline" size={22} color={C.oroText} />
+          </View>
+          <View style={styles.highlightTexts}>
+            <T v="h3">Ho già personale in casa</T>
+            <T v="caption">Mettilo in regola con Tarvello</T>
+          </View>
+          <Icon name="chevron-forward" size={20} color={C.muted} />
+        </View>
+      </Card>
+    </HomeFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { flexDirection: "row", alignItems: "center", gap: S.xs },
+  captionText: { fontWeight: "700", letterSpacing: 0.6, color: C.oroText },
+  link: { flexDirection: "row", alignItems: "center", gap: S.xs, alignSelf: "flex-start" },
+  linkText: { color: C.ott700, fontWeight: "700" },
+  highlight: { backgroundColor: C.crema, borderColor: C.oro100 },
+  highlightRow: { flexDirection: "row", alignItems: "center", gap: S.md },
+  highlightTile: {
+    width: 44,
+    height: 44,
+    borderRadius: R.sm,
+    backgroundColor: C.oro100,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  highlightTexts: { flex: 1, gap: 2 },
+});

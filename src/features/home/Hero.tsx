@@ -1,0 +1,89 @@
+import { router } from "expo-router";
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useUnread } from "@/session";
+import { C, Icon, Logo, R, S, T } from "@/ui";
+
+import { greeting } from "./derive";
+
+export type HeroProps = {
+  name?: string | null;
+  subtitle: string;
+  children?: ReactNode;
+};
+
+function Bell() {
+  const { notifications } = useUnread();
+  return (
+    <Pressable
+      onPress={() => router.push("/notifiche")}
+      accessibilityRole="button"
+      accessibilityLabel={
+        notifications > 0 ? `Notifiche, ${notifications} da leggere` : "Notifiche"
+      }
+      hitSlop={8}
+      style={styles.bell}
+    >
+      <Icon name="notifications-outline" size={24} color="#FFFFFF" />
+      {notifications > 0 ? (
+        <View style={styles.badge} testID="bell-badge">
+          <Text style={styles.badgeText}>{notifications}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The dark greeting header of the home, holding the next-step card. */
+export function Hero({ name, subtitle, children }: HeroProps) {
+  // Read at every drawing, so a home left open past 13:00 greets anew on its next render.
+  const hello = greeting(new Date().getHours(), name);
+  return (
+    <View style={styles.hero}>
+      <View style={styles.top}>
+        <Logo variant="breve" light size={112} />
+        <Bell />
+      </View>
+      <View style={styles.texts}>
+        <T v="title" style={styles.hello} accessibilityRole="header">
+          {hello}
+        </T>
+        <T v="small" style={styles.subtitle}>
+          {subtitle}
+        </T>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: C.ott900,
+    paddingHorizontal: S.lg,
+    paddingTop: S.md,
+    paddingBottom: S.xl,
+    borderBottomLeftRadius: R.xl,
+    borderBottomRightRadius: R.xl,
+    gap: S.lg,
+  },
+  top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  bell: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: R.pill,
+    backgroundColor: C.err,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: "#FFFFFF", fontSize: 11, lineHeight: 14, fontWeight: "700" },
+  texts: { gap: S.xs },
+  hello: { color: "#FFFFFF" },
+  subtitle: { color: "rgba(255,255,255,0.82)" },
+});

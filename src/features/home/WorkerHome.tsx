@@ -1,0 +1,28 @@
+import { useApi } from "@/client";
+import type { Me } from "@/session";
+
+import { practicesOf, workerNextStep } from "./derive";
+import { Hero } from "./Hero";
+import { HomeFrame } from "./HomeFrame";
+import { NextStep } from "./NextStep";
+import { PracticeList } from "./PracticeList";
+
+export function WorkerHome({ me }: { me: Me }) {
+  const contracts = useApi<unknown>("/api/caregiver/contracts");
+  const practices = useApi<unknown>("/api/practices");
+  const step = workerNextStep(contracts.data);
+
+  return (
+    <HomeFrame
+      onRefresh={() => void Promise.all([contracts.reload(), practices.reload()])}
+      refreshing={practices.refreshing}
+      hero={
+        <Hero name={me.first_name} subtitle="La tua regolarizzazione con Tarvello">
+          <NextStep icon={step.icon} title={step.title} text={step.text} />
+        </Hero>
+      }
+    >
+      <PracticeList items={practicesOf(practices.data)} />
+    </HomeFrame>
+  );
+}
