@@ -1,0 +1,77 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+import { chromium, type Browser, type Page } from "playwright-core";
+
+export const BASE = process.env.E2E_BASE ?? "http://127.0.0.1:8080";
+const OUT = process.env.E2E_OUT ?? "e2e/out";
+export const PASSWORD = process.env.ONDIRA_DEMO_PASSWORD || "ondira-demo";
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh phone-sized page: no storage left from another scenario. */
+export async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "it-IT",
+    timezoneId: "Europe/Rome",
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(e.message));
+  // Failed answers (a 401 for a wrong password) are the app's business, not page errors.
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
+      problems.push(m.text());
+    }
+  });
+  page.on("response", (r) => {
+    if (r.status() === 404) problems.push(`404 ${new URL(r.url()).pathname}`);
+  });
+  (page as Page & { problems: string[] }).problems = problems;
+  return page;
+}
+
+export function problemsOf(page: Page): string[] {
+  return (page as Page & { problems?: string[] }).problems ?? [];
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(OUT, "screenshots");
+  mkdirSync(dir, { recursive: true });
+  // Tab icons fade in; let them settle first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+export async function control(path: string, body?: unknown, method = "POST"): Promise<unknown> {
+  const res = await fetch(`${BASE}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export async function signInWithPassword(page: Page, identifier: string, password = PASSWORD) {
+  await page.goto(BASE);
+  await page.getByTestId("identifier").fill(identifier);
+  await page.getByTestId("password").fill(password);
+  await page.getByRole("button", { name: "Accedi", exact: true }).click();
+}

@@ -1,0 +1,27 @@
+// `npm start`: build the web app for the local stand-in service, then serve both on one address.
+import { createServer } from "node:net";
+import { join } from "node:path";
+
+import { exportWeb, root, startServer } from "./web.mjs";
+
+function free(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+  });
+}
+
+const wanted = Number(process.env.PORT) || 8080;
+let port = wanted;
+while (!(await free(port))) port++;
+
+const address = `http://127.0.0.1:${port}`;
+const dist = join(root, "dist");
+exportWeb(address, dist);
+const { child } = await startServer({ port, staticDir: dist, stdio: "inherit" });
+console.log(`\nOndira è pronta: apri ${address}`);
+console.log("Profili dimostrativi: famiglia@demo.ondira.it, assistente@demo.ondira.it,");
+console.log(`lavoratore@demo.ondira.it — password: ${process.env.ONDIRA_DEMO_PASSWORD ? "(quella impostata)" : "ondira-demo"}`);
+for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => child.kill(signal));
+child.once("exit", (code) => process.exit(code ?? 0));
