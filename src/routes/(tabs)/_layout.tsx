@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Redirect, Tabs } from "expo-router";
 import type { ComponentProps } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { hasTab, headerLook, tabsRedirect, type TabName } from "@/features/shell";
 import { useSession, useUnread } from "@/session";
@@ -20,6 +21,7 @@ const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
 export default function TabsLayout() {
   const { me } = useSession();
   const { messages } = useUnread();
+  const insets = useSafeAreaInsets();
   const away = tabsRedirect(me);
   if (away) return <Redirect href={away} />;
   const role = String(me?.role ?? "");
@@ -30,7 +32,14 @@ export default function TabsLayout() {
         ...headerLook,
         tabBarActiveTintColor: C.ott700,
         tabBarInactiveTintColor: C.muted,
-        tabBarStyle: { backgroundColor: C.card, borderTopColor: C.line },
+        // Room for icon and title on every platform, above the system's gesture area.
+        tabBarStyle: {
+          backgroundColor: C.card,
+          borderTopColor: C.line,
+          height: 64 + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: 4 + insets.bottom,
+        },
         tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
       }}
     >
