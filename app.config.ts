@@ -11,18 +11,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: "1.0.0",
   orientation: "portrait",
   userInterfaceStyle: "light",
+  icon: "./assets/icon.png",
   android: {
     package: "it.tarvello.ondira",
+    adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#0B3D4A" },
   },
   web: {
     bundler: "metro",
     output: "single",
+    favicon: "./assets/favicon.png",
   },
   plugins: [
     ["expo-router", { root: "./src/routes" }],
     [
       "expo-splash-screen",
-      { backgroundColor: "#F7F5F0", image: "./assets/splash-icon.png", imageWidth: 160 },
+      { backgroundColor: "#F6FAFB", image: "./assets/splash-icon.png", imageWidth: 160 },
     ],
     "expo-secure-store",
   ],

@@ -24,9 +24,12 @@ function findChromium() {
   }
   if (process.getuid?.() === 0 && onPath("apt-get")) {
     console.log("Installo chromium con apt…");
-    execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium", {
-      stdio: "inherit",
-    });
+    execSync(
+      "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium",
+      {
+        stdio: "inherit",
+      },
+    );
     const found = onPath("chromium");
     if (found) return found;
   }

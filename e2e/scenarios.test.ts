@@ -85,7 +85,11 @@ describe("leaving", () => {
   it("lands on the sign-in screen when the stored session is rejected at start", async () => {
     await signInWithPassword(page, "famiglia@demo.ondira.it");
     await page.getByText(GREETING).first().waitFor();
-    await control("fault", { path: "/api/auth/me", status: 401, body: { detail: "Sessione scaduta." } });
+    await control("fault", {
+      path: "/api/auth/me",
+      status: 401,
+      body: { detail: "Sessione scaduta." },
+    });
     await page.reload();
     await page.getByTestId("identifier").waitFor();
     await control("fault", undefined, "DELETE");

@@ -22,6 +22,8 @@ exportWeb(address, dist);
 const { child } = await startServer({ port, staticDir: dist, stdio: "inherit" });
 console.log(`\nOndira è pronta: apri ${address}`);
 console.log("Profili dimostrativi: famiglia@demo.ondira.it, assistente@demo.ondira.it,");
-console.log(`lavoratore@demo.ondira.it — password: ${process.env.ONDIRA_DEMO_PASSWORD ? "(quella impostata)" : "ondira-demo"}`);
+console.log(
+  `lavoratore@demo.ondira.it — password: ${process.env.ONDIRA_DEMO_PASSWORD ? "(quella impostata)" : "ondira-demo"}`,
+);
 for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => child.kill(signal));
 child.once("exit", (code) => process.exit(code ?? 0));

@@ -44,14 +44,26 @@ function Root() {
 
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="consensi" options={{ title: "Privacy e consensi", gestureEnabled: false }} />
+        <Stack.Screen
+          name="consensi"
+          options={{ title: "Privacy e consensi", gestureEnabled: false }}
+        />
         <Stack.Screen name="iscrizione" options={{ title: "La tua iscrizione" }} />
-        <Stack.Screen name="benvenuto" options={{ title: "Benvenuto su Ondira", gestureEnabled: false }} />
+        <Stack.Screen
+          name="benvenuto"
+          options={{ title: "Benvenuto su Ondira", gestureEnabled: false }}
+        />
         <Stack.Screen name="notifiche" options={{ title: "Notifiche" }} />
         <Stack.Screen name="piani" options={{ title: "Piani" }} />
         <Stack.Screen name="regolarizza" options={{ title: "Metti in regola" }} />
-        <Stack.Screen name="fatturazione" options={{ title: "Dati per la fattura", presentation: "modal" }} />
-        <Stack.Screen name="conferma-pagamento" options={{ title: "Prima del pagamento", presentation: "modal" }} />
+        <Stack.Screen
+          name="fatturazione"
+          options={{ title: "Dati per la fattura", presentation: "modal" }}
+        />
+        <Stack.Screen
+          name="conferma-pagamento"
+          options={{ title: "Prima del pagamento", presentation: "modal" }}
+        />
         <Stack.Screen name="pagamento/[session]" options={{ title: "Pagamento" }} />
         <Stack.Screen name="firma/[id]" options={{ title: "Firma", presentation: "modal" }} />
         <Stack.Screen name="assistiti" options={{ title: "Persone assistite" }} />

@@ -18,7 +18,10 @@ jest.mock("expo-router", () => {
 });
 jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), getConfig: jest.fn() }));
 
-const mockRouter = jest.requireMock("expo-router").router as { push: jest.Mock; replace: jest.Mock };
+const mockRouter = jest.requireMock("expo-router").router as {
+  push: jest.Mock;
+  replace: jest.Mock;
+};
 const mockSignIn = jest.requireMock("@/session").signIn as jest.Mock;
 
 const PERSONAS = [

@@ -4,10 +4,14 @@ import { Button, C, Empty, Icon, Screen, showAlert } from "@/ui";
 export default function Profilo() {
   const { signOut } = useSession();
   const askSignOut = () =>
-    showAlert("Vuoi uscire?", "Per rientrare userai la tua e-mail (o il cellulare) e la password.", [
-      { text: "Annulla", style: "cancel" },
-      { text: "Esci", style: "destructive", onPress: () => void signOut() },
-    ]);
+    showAlert(
+      "Vuoi uscire?",
+      "Per rientrare userai la tua e-mail (o il cellulare) e la password.",
+      [
+        { text: "Annulla", style: "cancel" },
+        { text: "Esci", style: "destructive", onPress: () => void signOut() },
+      ],
+    );
   return (
     <Screen>
       <Empty title="Profilo" />

@@ -7,8 +7,14 @@ export default function PraticheLayout() {
     <Stack screenOptions={{ ...headerLook, headerBackTitle: "Pratiche" }}>
       <Stack.Screen name="index" options={{ title: "Pratiche", headerLargeTitle: true }} />
       <Stack.Screen name="[id]/index" options={{ title: "" }} />
-      <Stack.Screen name="[id]/contratto" options={{ title: "Contratto", headerBackTitle: "Pratica" }} />
-      <Stack.Screen name="[id]/datore" options={{ title: "Datore di lavoro", headerBackTitle: "Pratica" }} />
+      <Stack.Screen
+        name="[id]/contratto"
+        options={{ title: "Contratto", headerBackTitle: "Pratica" }}
+      />
+      <Stack.Screen
+        name="[id]/datore"
+        options={{ title: "Datore di lavoro", headerBackTitle: "Pratica" }}
+      />
     </Stack>
   );
 }
