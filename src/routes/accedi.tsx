@@ -112,79 +112,79 @@ export default function Accedi() {
           Assistenza e cura, in regola e senza pensieri
         </T>
       </SafeAreaView>
-      <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <T v="title">Accedi</T>
-        <Field label="E-mail o cellulare">
-          <Input
-            testID="identifier"
-            value={identifier}
-            onChangeText={(t) => {
-              setIdentifier(t);
-              setError(null);
-            }}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="username"
-            textContentType="username"
-            placeholder="giulia.rossi@email.it oppure 333 123 4567"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
+      <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+          <T v="title">Accedi</T>
+          <Field label="E-mail o cellulare">
+            <Input
+              testID="identifier"
+              value={identifier}
+              onChangeText={(t) => {
+                setIdentifier(t);
+                setError(null);
+              }}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="username"
+              textContentType="username"
+              placeholder="giulia.rossi@email.it oppure 333 123 4567"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+          </Field>
+          <Field label="Password">
+            <PasswordInput
+              ref={passwordRef}
+              testID="password"
+              value={password}
+              onChangeText={(t) => {
+                setPassword(t);
+                setError(null);
+              }}
+              onSubmit={submit}
+            />
+          </Field>
+          {error ? (
+            <Banner
+              tone="err"
+              action={
+                locked ? (
+                  <Button
+                    title="Imposta una nuova password"
+                    variant="secondary"
+                    size="md"
+                    onPress={toReset}
+                  />
+                ) : undefined
+              }
+            >
+              {error}
+            </Banner>
+          ) : null}
+          <Button title="Accedi" onPress={submit} loading={busy} disabled={!ready} />
+          <Card onPress={toReset} accessibilityLabel="Primo accesso o password dimenticata?">
+            <T v="h3">Primo accesso o password dimenticata?</T>
+            <T v="small" muted>
+              Ti mandiamo un codice per verificare la tua e-mail o il tuo cellulare, poi scegli la
+              password.
+            </T>
+          </Card>
+          <Button
+            title="Non hai un account? Registrati"
+            variant="ghost"
+            onPress={() => router.push("/registrati")}
           />
-        </Field>
-        <Field label="Password">
-          <PasswordInput
-            ref={passwordRef}
-            testID="password"
-            value={password}
-            onChangeText={(t) => {
-              setPassword(t);
-              setError(null);
-            }}
-            onSubmit={submit}
-          />
-        </Field>
-        {error ? (
-          <Banner
-            tone="err"
-            action={
-              locked ? (
-                <Button
-                  title="Imposta una nuova password"
-                  variant="secondary"
-                  size="md"
-                  onPress={toReset}
-                />
-              ) : undefined
+          <CaregiverPanel
+            onPress={() =>
+              router.push({ pathname: "/registrati", params: { ruolo: "assistente" } })
             }
-          >
-            {error}
-          </Banner>
-        ) : null}
-        <Button title="Accedi" onPress={submit} loading={busy} disabled={!ready} />
-        <Card onPress={toReset} accessibilityLabel="Primo accesso o password dimenticata?">
-          <T v="h3">Primo accesso o password dimenticata?</T>
-          <T v="small" muted>
-            Ti mandiamo un codice per verificare la tua e-mail o il tuo cellulare, poi scegli la
-            password.
-          </T>
-        </Card>
-        <Button
-          title="Non hai un account? Registrati"
-          variant="ghost"
-          onPress={() => router.push("/registrati")}
-        />
-        <CaregiverPanel
-          onPress={() => router.push({ pathname: "/registrati", params: { ruolo: "assistente" } })}
-        />
-        <DemoProfiles personas={personas} busy={busy} onPick={demo} />
-      </ScrollView>
+          />
+          <DemoProfiles personas={personas} busy={busy} onPick={demo} />
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -198,6 +198,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.bg,
     borderTopLeftRadius: R.xl,
     borderTopRightRadius: R.xl,
+    overflow: "hidden",
   },
   sheetContent: { padding: S.lg, paddingBottom: S.xxl * 2, gap: S.lg },
 });

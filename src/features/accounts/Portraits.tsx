@@ -48,6 +48,15 @@ function Portrait({ f, size }: { f: Figure; size: number }) {
       ) : (
         <Path d="M20 27 q0 -13 12 -13 q12 0 12 13 q-4 -7 -12 -7 q-8 0 -12 7z" fill={f.hair} />
       )}
+      <Circle cx={28} cy={29} r={1.3} fill="#2B1D14" />
+      <Circle cx={36} cy={29} r={1.3} fill="#2B1D14" />
+      <Path
+        d="M29 33 q3 2.6 6 0"
+        stroke="#8A4B3A"
+        strokeWidth={1.3}
+        strokeLinecap="round"
+        fill="none"
+      />
       {f.extra === "cap" ? (
         <>
           <Path d="M21 18 h22 l-2 -6 h-18z" fill="#FFFFFF" />
