@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
@@ -23,7 +23,10 @@ export type BannerProps = {
 
 export function Banner({ tone = "info", title, action, children, style }: BannerProps) {
   const t = TONES[tone];
-  const plain = typeof children === "string" || typeof children === "number";
+  // "Errore: {msg}" arrives as several strings: still plain text, and it must sit in a Text.
+  const parts = Children.toArray(children);
+  const plain =
+    parts.length > 0 && parts.every((p) => typeof p === "string" || typeof p === "number");
   return (
     <View
       accessibilityRole="alert"

@@ -6,16 +6,7 @@ import { C } from "./theme";
 import { Trigger } from "./Trigger";
 
 /** The face of a date field; a tap opens the platform's date dialog. */
-export function DatePicker({
-  value,
-  label,
-  start,
-  min,
-  max,
-  invalid,
-  onPick,
-  style,
-}: DatePickerProps) {
+export function DatePicker({ label, start, min, max, invalid, onPick, style }: DatePickerProps) {
   return (
     <Trigger
       label={label}
@@ -27,9 +18,10 @@ export function DatePicker({
       onPress={() =>
         DateTimePickerAndroid.open({
           mode: "date",
-          value: isoToPickerDate(value || start),
-          minimumDate: min ? isoToPickerDate(min) : undefined,
-          maximumDate: max ? isoToPickerDate(max) : undefined,
+          // `start` is the value when it reads as a date, else where the field opens.
+          value: isoToPickerDate(start) ?? new Date(),
+          minimumDate: isoToPickerDate(min),
+          maximumDate: isoToPickerDate(max),
           onValueChange: (_event, date) => onPick(pickerDateToIso(date)),
           // Cancelling leaves the field as it was.
           onDismiss: () => undefined,

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from "react";
+import { Children, Fragment, isValidElement, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { Icon } from "./Icon";
@@ -14,6 +14,14 @@ export type SheetProps = {
   footer?: ReactNode;
   children?: ReactNode;
 };
+
+/** The controls of the footer row; `<>…</>` around two buttons still gives two slots. */
+function footerControls(footer: ReactNode): ReactNode[] {
+  if (isValidElement<{ children?: ReactNode }>(footer) && footer.type === Fragment) {
+    return Children.toArray(footer.props.children);
+  }
+  return Children.toArray(footer);
+}
 
 /** A bottom sheet for a screen's own dialog. It never closes itself: the screen owns `open`. */
 export function Sheet({ open, onClose, title, subtitle, footer, children }: SheetProps) {
@@ -50,8 +58,8 @@ export function Sheet({ open, onClose, title, subtitle, footer, children }: Shee
         {children}
       </ScrollView>
       {footer ? (
-        <View style={styles.footer}>
-          {Children.toArray(footer).map((child, i) => (
+        <View style={styles.footer} testID="sheet-footer">
+          {footerControls(footer).map((child, i) => (
             <View key={i} style={styles.slot}>
               {child}
             </View>

@@ -1,10 +1,11 @@
 import * as Haptics from "expo-haptics";
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { setToken } from "@/client";
 
 import { Avatar, initials } from "./Avatar";
+import { Banner } from "./Banner";
 import { Button } from "./Button";
 import { Card } from "./Card";
 import { Field } from "./Field";
@@ -136,6 +137,35 @@ describe("Input", () => {
   });
 });
 
+describe("Banner", () => {
+  const message = "Nessuna connessione.";
+
+  it.each([
+    ["a single text", () => <Banner tone="err">{message}</Banner>, message],
+    // Text built from pieces reaches the banner as several strings.
+    [
+      "text in pieces",
+      () => <Banner tone="err">Accesso non riuscito: {message}</Banner>,
+      `Accesso non riuscito: ${message}`,
+    ],
+    ["a number", () => <Banner tone="err">{3}</Banner>, "3"],
+  ])("draws %s as one line in the tone's colour", (_, banner, text) => {
+    render(banner());
+    expect(screen.getByText(text)).toHaveStyle({ color: C.err, fontSize: 15 });
+  });
+
+  it("draws other content unchanged, with title and action", () => {
+    render(
+      <Banner tone="ok" title="Salvato" action={<Text>Annulla</Text>}>
+        <Text>Dati aggiornati</Text>
+      </Banner>,
+    );
+    expect(screen.getByText("Salvato")).toBeOnTheScreen();
+    expect(screen.getByText("Dati aggiornati")).not.toHaveStyle({ fontSize: 15 });
+    expect(screen.getByText("Annulla")).toBeOnTheScreen();
+  });
+});
+
 describe("Row", () => {
   it("without onPress has no chevron and is no button", () => {
     render(<Row title="Via Roma 1" subtitle="" />);
@@ -263,6 +293,8 @@ describe("Card and Screen", () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.keyboardShouldPersistTaps).toBe("handled");
     expect(screen.getByText("Azione")).toBeOnTheScreen();
+    expect(within(scroll).getByText("Corpo")).toBeOnTheScreen();
+    expect(within(scroll).queryByText("Azione")).toBeNull();
 
     const onRefresh = jest.fn();
     rerender(

@@ -1,3 +1,5 @@
+import vm from "vm";
+
 import { splitDateTime, TIME_SLOTS, toggleChip, withDate, withTime } from "./choice";
 import { isoToPickerDate, pickerDateToIso, pickerStart } from "./pickerDate";
 
@@ -51,25 +53,39 @@ describe("date-time value", () => {
 });
 
 describe("picker dates", () => {
-  const zone = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
+  // Jest hands each test file a copy of process.env: TZ must be set on the real process
+  // for the engine to move the device zone.
+  const realProcess = vm.runInThisContext("process") as NodeJS.Process;
+  const zone = realProcess.env.TZ;
+  const setZone = (tz: string | undefined) => {
+    if (tz === undefined) delete realProcess.env.TZ;
+    else realProcess.env.TZ = tz;
+  };
+  afterAll(() => setZone(zone));
 
   // Days on which a midnight conversion slips: summer-time changes and a midnight jump.
   it.each([
-    ["Europe/Rome", "2024-03-31"],
-    ["Europe/Rome", "2024-10-27"],
-    ["America/Sao_Paulo", "2018-11-04"],
-    ["Pacific/Honolulu", "2024-01-01"],
-    ["Pacific/Kiritimati", "2024-12-31"],
-    ["UTC", "0999-02-03"],
-  ])("in %s, %s goes in at noon and comes back unchanged", (tz, iso) => {
-    process.env.TZ = tz;
-    const d = isoToPickerDate(iso);
+    ["Europe/Rome", "2024-03-31", -60],
+    ["Europe/Rome", "2024-10-27", -60],
+    ["America/Sao_Paulo", "2018-11-04", 180],
+    ["Pacific/Honolulu", "2024-01-01", 600],
+    ["Pacific/Kiritimati", "2024-12-31", -840],
+    ["UTC", "0999-02-03", 0],
+    ["UTC", "0050-06-01", 0],
+  ])("in %s, %s goes in at noon and comes back unchanged", (tz, iso, januaryOffset) => {
+    setZone(tz);
+    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
+    const d = isoToPickerDate(iso)!;
     expect(d.getHours()).toBe(12);
     expect(pickerDateToIso(d)).toBe(iso);
   });
+
+  it.each([[""], ["garbage"], ["15/06/2024"], [null], [undefined]])(
+    "reads no date from %p",
+    (text) => {
+      expect(isoToPickerDate(text)).toBeUndefined();
+    },
+  );
 
   it.each([
     ["the value when set", "2020-02-02", "2000-01-01", "2024-06-15", "2020-02-02"],
@@ -77,6 +93,15 @@ describe("picker dates", () => {
     ["today when max lies after it", "", "2030-01-01", "2024-06-15", "2024-06-15"],
     ["today when max is today", "", "2024-06-15", "2024-06-15", "2024-06-15"],
     ["today without max", "", undefined, "2024-06-15", "2024-06-15"],
+    [
+      "the date part of a value with a time",
+      "2020-02-02T10:00:00Z",
+      undefined,
+      "2024-06-15",
+      "2020-02-02",
+    ],
+    ["today for a value that is no date", "02/02/2020", "2030-01-01", "2024-06-15", "2024-06-15"],
+    ["today for a max that is no date", "", "0", "2024-06-15", "2024-06-15"],
   ])("the dialog opens on %s", (_, value, max, today, out) => {
     expect(pickerStart(value, max, today)).toBe(out);
   });

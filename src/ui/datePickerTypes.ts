@@ -5,7 +5,7 @@ export type DatePickerProps = {
   value: string;
   /** What the face shows for `value`. */
   label: string;
-  /** Where the dialog opens when nothing is chosen yet. */
+  /** Where the dialog opens: the value's date, or where it opens when there is none. */
   start: string;
   min?: string;
   max?: string;

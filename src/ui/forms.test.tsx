@@ -2,7 +2,8 @@ import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import * as Haptics from "expo-haptics";
 import { useState } from "react";
 import { Modal, Text } from "react-native";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { Chips } from "./Chips";
 import { DateField } from "./DateField";
@@ -56,6 +57,21 @@ describe("DateField", () => {
     render(<DateField value="" max={max} onChange={jest.fn()} />);
     fireEvent.press(screen.getByRole("button", { name: "GG/MM/AAAA" }));
     expect(day(lastPicker().value)).toBe(opened);
+  });
+
+  it.each([
+    [
+      "a value with a time after the date opens on that date",
+      "1985-12-10T00:00:00Z",
+      "10/12/1985",
+      "1985/12/10/12",
+    ],
+    ["an unreadable value opens on today", "10/12/1985", "GG/MM/AAAA", "2024/6/15/12"],
+  ])("%s", (_, value, face, opened) => {
+    render(<DateField value={value} min="garbage" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole("button", { name: face }));
+    expect(day(lastPicker().value)).toBe(opened);
+    expect(lastPicker().minimumDate).toBeUndefined();
   });
 
   it("hands over the confirmed date as YYYY-MM-DD and nothing on cancel", () => {
@@ -225,6 +241,26 @@ describe("Sheet", () => {
     expect(onClose).toHaveBeenCalledTimes(3);
     expect(screen.getByText("Corpo")).toBeOnTheScreen();
     expect(screen.getByText("Invia")).toBeOnTheScreen();
+  });
+
+  it("lays two buttons given in a fragment side by side, one slot each", () => {
+    render(
+      <Sheet
+        open
+        onClose={jest.fn()}
+        title="Segnala"
+        footer={
+          <>
+            <Text>Annulla</Text>
+            <Text>Invia</Text>
+          </>
+        }
+      />,
+    );
+    const row = screen.getByTestId("sheet-footer");
+    expect(row).toHaveStyle({ flexDirection: "row" });
+    expect(row.children).toHaveLength(2);
+    expect(within(row.children[1] as ReactTestInstance).getByText("Invia")).toBeOnTheScreen();
   });
 
   it("shows nothing while closed", () => {

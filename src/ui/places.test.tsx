@@ -110,6 +110,16 @@ describe("AddressSearch", () => {
     expect(screen.getByText("Via Romagna, Latina")).toBeOnTheScreen();
   });
 
+  it("skips entries of an answer that are no suggestion at all", async () => {
+    const pending = deferRequests();
+    render(<AddressSearch placeholder="Via, comune o CAP" onSelect={jest.fn()} />);
+    fireEvent.changeText(entry(), "Via Roma");
+    wait(300);
+    await settle(() => pending[0].resolve([null, "Via Roma", { label: "Via Roma 1, Pomezia" }]));
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    expect(screen.getByText("Via Roma 1, Pomezia")).toBeOnTheScreen();
+  });
+
   it("empties the list when a search fails or the text gets too short", async () => {
     const pending = deferRequests();
     render(<AddressSearch placeholder="Via, comune o CAP" onSelect={jest.fn()} />);

@@ -1,6 +1,6 @@
 import type { Shift } from "@/vocabulary";
 
-import { toggleDay, toggleShift, type Schedule } from "./schedule";
+import { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";
 
 const ALL: Shift[] = ["morning", "afternoon", "evening", "night"];
 
@@ -41,5 +41,17 @@ describe("toggleDay", () => {
   it("keeps the other days exactly, empty lists included", () => {
     const value: Schedule = { tue: [], fri: ["night"] };
     expect(toggleDay(value, "mon")).toEqual({ tue: [], fri: ["night"], mon: ALL });
+  });
+});
+
+describe("a damaged day in a stored schedule", () => {
+  // A record whose day holds a bare text or null instead of a list.
+  const damaged = { mon: "morning", tue: null } as unknown as Schedule;
+
+  it("reads as a day without shifts and switches like one", () => {
+    expect(hasShift(damaged, "mon", "morning")).toBe(false);
+    expect(toggleShift(damaged, "mon", "morning").mon).toEqual(["morning"]);
+    expect(toggleShift(damaged, "tue", "night").tue).toEqual(["night"]);
+    expect(toggleDay(damaged, "mon").mon).toEqual(ALL);
   });
 });

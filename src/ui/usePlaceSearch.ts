@@ -16,6 +16,14 @@ export type PlaceSearchOptions = {
   keepOnFailure?: boolean;
 };
 
+/** The first suggestions of an answer; a null or a bare value in the list would crash the rows. */
+function suggestionsOf<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .filter((x): x is T => x !== null && typeof x === "object")
+    .slice(0, MAX_SUGGESTIONS);
+}
+
 /**
  * Suggestions for the text at rest. Every change of the text cancels the pending search
  * and disowns the one in flight: only an answer for the current text is ever shown.
@@ -40,7 +48,7 @@ export function usePlaceSearch<T>({
       setBusy(true);
       get<T[]>(path + qs([["q", text]]))
         .then((list) => {
-          if (current) setItems(Array.isArray(list) ? list.slice(0, MAX_SUGGESTIONS) : []);
+          if (current) setItems(suggestionsOf<T>(list));
         })
         .catch(() => {
           if (current && !keepOnFailure) setItems([]);
