@@ -51,11 +51,33 @@ export function problemsOf(page: Page): string[] {
   return (page as Page & { problems?: string[] }).problems ?? [];
 }
 
+/** Resolves once the icon font has loaded, every tab shows its glyph and no badge is mid-fade. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="tab-"]')).every((tab) => {
+      const parts = Array.from(tab.querySelectorAll("*"));
+      // An icon whose font is not loaded yet is an empty placeholder without the icon font.
+      const glyph = parts.some(
+        (el) => getComputedStyle(el).fontFamily.includes("ionicons") && el.textContent !== "",
+      );
+      const fading = parts.some((el) => {
+        const o = Number(getComputedStyle(el).opacity);
+        return o > 0 && o < 1;
+      });
+      return glyph && !fading;
+    }),
+  );
+  // Two frames: the last layout is painted.
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = join(OUT, "screenshots");
   mkdirSync(dir, { recursive: true });
-  // Tab icons fade in; let them settle first.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 

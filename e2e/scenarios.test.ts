@@ -20,6 +20,7 @@ beforeEach(async () => {
 });
 
 const GREETING = /Buongiorno|Buon pomeriggio|Buonasera/;
+const withName = (name: string) => new RegExp(`^(${GREETING.source}), ${name}$`);
 
 async function finish(name: string) {
   await shot(page, name);
@@ -30,7 +31,8 @@ async function finish(name: string) {
 describe("signing in", () => {
   it("takes the family to its home with live badges, whatever the e-mail's case and blanks", async () => {
     await signInWithPassword(page, "  Famiglia@Demo.Ondira.IT ");
-    await page.getByText(GREETING).first().waitFor();
+    await page.getByRole("heading", { name: withName("Laura") }).waitFor();
+    await page.getByText("Come possiamo aiutarti oggi?").waitFor();
     await page.getByTestId("tab-messaggi").getByText("2", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Notifiche, 1 da leggere" }).waitFor();
     await finish("famiglia-home");
@@ -38,7 +40,10 @@ describe("signing in", () => {
 
   it("shows the service's sentence for a wrong password and empties the field", async () => {
     await signInWithPassword(page, "famiglia@demo.ondira.it", "sbagliata123");
-    await page.getByRole("alert").waitFor();
+    await page
+      .getByRole("alert")
+      .getByText("E-mail, cellulare o password non corretti.", { exact: true })
+      .waitFor();
     assert.equal(await page.getByTestId("password").inputValue(), "");
     assert.equal(await page.getByTestId("identifier").inputValue(), "famiglia@demo.ondira.it");
     await finish("password-errata");
@@ -49,13 +54,17 @@ describe("signing in", () => {
     await page.getByText("Prova con un profilo dimostrativo").waitFor();
     assert.equal(await page.getByText(/staff Tarvello/).count(), 0, "no staff profile offered");
     await page.getByTestId("demo-assistente").click();
+    await page.getByText("La tua scheda su Ondira").waitFor();
     await page.getByText("Stato della verifica").waitFor();
     await page.getByText("Stiamo verificando il tuo profilo").waitFor();
+    await page.getByText("60%", { exact: true }).waitFor();
+    await page.getByText("Da completare: Foto profilo, Documento d'identità").waitFor();
     await finish("assistente-home");
   });
 
   it("tells the worker there is a contract to sign", async () => {
     await signInWithPassword(page, "lavoratore@demo.ondira.it");
+    await page.getByText("La tua regolarizzazione con Tarvello").waitFor();
     await page.getByText("C'è un contratto da firmare").waitFor();
     await finish("lavoratore-home");
   });
@@ -75,6 +84,7 @@ describe("the live connection", () => {
       })) as { sent: number });
       if (!sent) await page.waitForTimeout(250);
     }
+    assert.ok(sent > 0, "the live connection authenticated");
     await badge.getByText("5", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Notifiche", exact: true }).waitFor();
     await finish("badge-dal-vivo");

@@ -114,7 +114,9 @@ export default function Accedi() {
       </SafeAreaView>
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
-          <T v="title">Accedi</T>
+          <T v="title" accessibilityRole="header">
+            Accedi
+          </T>
           <Field label="E-mail o cellulare">
             <Input
               testID="identifier"

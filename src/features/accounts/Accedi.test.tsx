@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { BackHandler } from "react-native";
 
 import { getConfig } from "@/client";
 import Accedi from "@/routes/accedi";
@@ -153,17 +154,45 @@ describe("failures", () => {
   });
 });
 
-it("sends one login for two quick presses", async () => {
-  const held = deferred<FakeAnswer>();
-  const { sent } = serve(() => held.promise);
-  await show();
-  type("giulia@email.it", "segreta1");
-  fireEvent.press(loginButton());
-  fireEvent(screen.getByTestId("password"), "submitEditing");
-  fireEvent.press(loginButton());
-  held.resolve({ json: { id: 1, role: "family", session_token: "t" } });
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
-  expect(sent.filter((r) => r.url.endsWith("/auth/login"))).toHaveLength(1);
+describe("while a sign-in runs", () => {
+  const press = {
+    button: () => fireEvent.press(loginButton()),
+    "go key": () => fireEvent(screen.getByTestId("password"), "submitEditing"),
+    family: () => fireEvent.press(screen.getByTestId("demo-fam")),
+    caregiver: () => fireEvent.press(screen.getByTestId("demo-ass")),
+  };
+  type Press = keyof typeof press;
+
+  it.each<[Press, Press[]]>([
+    ["button", ["go key", "button", "family"]],
+    ["go key", ["go key", "caregiver"]],
+    ["family", ["family", "caregiver", "go key", "button"]],
+  ])("after the %s, %j send nothing more", async (first, then) => {
+    const held = deferred<FakeAnswer>();
+    const { sent } = serve(() => held.promise, true);
+    await show();
+    await screen.findByTestId("demo-fam");
+    type("giulia@email.it", "segreta1");
+    press[first]();
+    for (const p of then) press[p]();
+    held.resolve({ json: { id: 1, role: "family", session_token: "t" } });
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(sent.filter((r) => /\/auth\/(demo-)?login$/.test(r.url))).toHaveLength(1);
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays on the screen until signIn has finished", async () => {
+    const stored = deferred<void>();
+    mockSignIn.mockImplementationOnce(() => stored.promise);
+    serve(ok);
+    await show();
+    type("giulia@email.it", "segreta1");
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(mockSignIn).toHaveBeenCalled());
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    stored.resolve();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/(tabs)"));
+  });
 });
 
 describe("demonstration profiles", () => {
@@ -180,24 +209,71 @@ describe("demonstration profiles", () => {
     expect(JSON.parse(String(login?.body))).toEqual({ key: "ass" });
   });
 
+  it("shows a failed demonstration sign-in and keeps what was typed", async () => {
+    const { sent } = serve(
+      () => ({ status: 404, json: { detail: "Profilo dimostrativo non trovato." } }),
+      true,
+    );
+    const demoLogins = () => sent.filter((r) => r.url.endsWith("/auth/demo-login")).length;
+    await show();
+    type("giulia@email.it", "segreta1");
+    fireEvent.press(await screen.findByText("Famiglia Rossi"));
+    expect(await screen.findByText("Profilo dimostrativo non trovato.")).toBeOnTheScreen();
+    expect(screen.getByTestId("identifier").props.value).toBe("giulia@email.it");
+    expect(screen.getByTestId("password").props.value).toBe("segreta1");
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    // Free again: the rows take a new tap.
+    fireEvent.press(screen.getByText("Ana Popescu"));
+    await waitFor(() => expect(demoLogins()).toBe(2));
+  });
+
   it.each([
     ["demonstration mode off", () => serve(ok, false)],
     [
       "the configuration failing",
       () => {
-        serve(ok, true);
+        const fake = serve(ok, true);
         (getConfig as jest.Mock).mockRejectedValue(new Error("x"));
+        return fake;
       },
     ],
-  ])("shows no card with %s", async (_n, setup) => {
-    setup();
+  ])("shows no card and asks for no profiles with %s", async (_n, setup) => {
+    const { sent } = setup();
     await show();
-    await waitFor(() => expect(getConfig).toHaveBeenCalled());
+    await act(async () => {});
     expect(screen.queryByText("Prova con un profilo dimostrativo")).toBeNull();
+    expect(sent.filter((r) => r.url.endsWith("/demo-personas"))).toHaveLength(0);
+  });
+
+  it("shows no card when the profiles cannot be loaded", async () => {
+    (getConfig as jest.Mock).mockResolvedValue({ demo_mode: true });
+    const { sent } = fakeFetch(() => ({ status: 503, text: "" }));
+    await show();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText("Prova con un profilo dimostrativo")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 
 describe("other roads", () => {
+  it("leaves the app on the hardware back button while shown", async () => {
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const remove = jest.fn();
+    const listen = jest.spyOn(BackHandler, "addEventListener").mockReturnValue({ remove });
+    serve(ok);
+    const view = render(<Accedi />);
+    await waitFor(() => expect(getConfig).toHaveBeenCalled());
+    expect(listen).toHaveBeenCalledWith("hardwareBackPress", expect.any(Function));
+    const handler = listen.mock.calls[0][1];
+    expect(handler()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+    listen.mockRestore();
+  });
+
   it.each([
     ["", "/password"],
     ["  333 123 4567 ", { pathname: "/password", params: { dest: "333 123 4567" } }],

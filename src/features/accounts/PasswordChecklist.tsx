@@ -10,7 +10,14 @@ export function PasswordChecklist({ value }: { value: string }) {
       {PASSWORD_RULES.map((rule) => {
         const ok = rule.test(value);
         return (
-          <View key={rule.label} style={styles.rule} accessibilityState={{ checked: ok }}>
+          // One spoken element per rule, so its state is read with its label.
+          <View
+            key={rule.label}
+            style={styles.rule}
+            accessible
+            accessibilityLabel={rule.label}
+            accessibilityState={{ checked: ok }}
+          >
             <Icon
               name={ok ? "checkmark-circle" : "ellipse-outline"}
               size={18}
