@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, it } from "node:test";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
@@ -18,6 +18,10 @@ beforeEach(async () => {
   await control("reset");
   page = await phone(browser);
 });
+// Also after a failure, so a stray page does not keep reconnecting into the next scenario.
+afterEach(async () => {
+  await page?.context().close();
+});
 
 const GREETING = /Buongiorno|Buon pomeriggio|Buonasera/;
 const withName = (name: string) => new RegExp(`^(${GREETING.source}), ${name}$`);
@@ -25,7 +29,6 @@ const withName = (name: string) => new RegExp(`^(${GREETING.source}), ${name}$`)
 async function finish(name: string) {
   await shot(page, name);
   assert.deepEqual(problemsOf(page), [], "the page logged no errors");
-  await page.context().close();
 }
 
 describe("signing in", () => {
@@ -57,6 +60,9 @@ describe("signing in", () => {
     await page.getByText("La tua scheda su Ondira").waitFor();
     await page.getByText("Stato della verifica").waitFor();
     await page.getByText("Stiamo verificando il tuo profilo").waitFor();
+    for (const id of ["segment-0-done", "segment-1-current", "segment-2-pending"]) {
+      await page.getByTestId(id).waitFor();
+    }
     await page.getByText("60%", { exact: true }).waitFor();
     await page.getByText("Da completare: Foto profilo, Documento d'identità").waitFor();
     await finish("assistente-home");
