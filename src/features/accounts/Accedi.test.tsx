@@ -94,9 +94,13 @@ describe("checks before sending", () => {
     fireEvent(screen.getByTestId("password"), "submitEditing");
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(sent).toHaveLength(0);
-    // Typing again clears the message.
-    fireEvent.changeText(screen.getByTestId("identifier"), `${id}x`);
-    expect(screen.queryByText(message)).toBeNull();
+    // Typing in either entry clears the message.
+    for (const entry of ["identifier", "password"]) {
+      fireEvent(screen.getByTestId("password"), "submitEditing");
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByTestId(entry), entry === "password" ? pw : id);
+      expect(screen.queryByText(message)).toBeNull();
+    }
   });
 
   it("keeps the button off until both entries hold something", async () => {
