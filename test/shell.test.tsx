@@ -1,13 +1,19 @@
 import * as SecureStore from "expo-secure-store";
 import { router } from "expo-router";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import * as SplashScreen from "expo-splash-screen";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { setToken } from "@/client";
 import { socket, useSession } from "@/session";
 
-import { fakeFetch } from "./fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer } from "./fakeFetch";
 import { FakeSocket } from "./fakeSocket";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -37,8 +43,26 @@ function serve(me: Record<string, unknown> | null) {
 
 async function open(url = "/") {
   renderRouter("./src/routes", { initialUrl: url });
+  await settle();
+}
+
+async function settle() {
   await act(async () => {});
   await act(async () => {});
+}
+
+/** The options of the screen on top of the innermost stack that shows. */
+function shownOptions(): Record<string, unknown> {
+  type StackView = {
+    state: { type: string; index: number; routes: { key: string; state?: unknown }[] };
+    descriptors: Record<string, { options: Record<string, unknown> }>;
+  };
+  const views = screen.UNSAFE_root.findAll((n) => {
+    const { state, descriptors } = n.props as Partial<StackView>;
+    return !!descriptors && state?.type === "stack" && !state.routes[state.index].state;
+  });
+  const { state, descriptors } = views[views.length - 1].props as StackView;
+  return descriptors[state.routes[state.index].key].options;
 }
 
 beforeEach(() => {
@@ -54,6 +78,25 @@ it("resolves the route table", async () => {
   serve(null);
   await open("/accedi");
   expect(screen).toHavePathname("/accedi");
+});
+
+it("keeps the splash up, drawing nothing, until the session is known", async () => {
+  store.clear();
+  setToken(null);
+  store.set("ondira.session", "tok");
+  const me = deferred<FakeAnswer>();
+  fakeFetch(() => me.promise);
+  const hide = SplashScreen.hideAsync as jest.Mock;
+  hide.mockClear();
+  renderRouter("./src/routes", { initialUrl: "/" });
+  await settle();
+  expect(hide).not.toHaveBeenCalled();
+  expect(screen.UNSAFE_root.findAll((n) => n.type === ("RNSScreenStack" as never))).toHaveLength(0);
+
+  me.resolve({ json: ME.family });
+  await settle();
+  expect(hide).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId("tab-index")).toBeTruthy();
 });
 
 describe("guards", () => {
@@ -80,6 +123,12 @@ describe("guards", () => {
       "/",
     ],
     ["signed in: /accedi goes to the tabs", ME.worker, "/accedi", "/"],
+    [
+      "an unfinished family opening a practice goes to /benvenuto",
+      { ...ME.family, onboarding_completed: false },
+      "/pratiche/5",
+      "/benvenuto",
+    ],
   ])("%s", async (_n, me, url, landing) => {
     serve(me);
     await open(url);
@@ -87,19 +136,103 @@ describe("guards", () => {
   });
 });
 
+describe("screens", () => {
+  // Presentation and back-swipe stay at the platform's defaults unless a row says otherwise.
+  const card = (title: string | null, backTitle: string, more: Record<string, unknown> = {}) => ({
+    ...(title === null ? { headerShown: false } : { title }),
+    headerBackTitle: backTitle,
+    presentation: undefined,
+    gestureEnabled: undefined,
+    ...more,
+  });
+  const modal = { presentation: "modal" };
+  const noSwipe = { gestureEnabled: false };
+  const large = { headerLargeTitle: true };
+
+  it.each<[string, keyof typeof ME | null, Record<string, unknown>]>([
+    ["/accedi", null, card(null, "Indietro")],
+    ["/registrati", null, card(null, "Indietro")],
+    ["/password", null, card("Password", "Indietro")],
+    ["/invito/abc", null, card(null, "Indietro")],
+    ["/legale/privacy", null, card("", "Indietro", modal)],
+    ["/consensi", "family", card("Privacy e consensi", "Indietro", noSwipe)],
+    ["/benvenuto", "family", card("Benvenuto su Ondira", "Indietro", noSwipe)],
+    ["/iscrizione", "caregiver", card("La tua iscrizione", "Indietro")],
+    ["/notifiche", "family", card("Notifiche", "Indietro")],
+    ["/piani", "family", card("Piani", "Indietro")],
+    ["/regolarizza", "family", card("Metti in regola", "Indietro")],
+    ["/fatturazione", "family", card("Dati per la fattura", "Indietro", modal)],
+    ["/conferma-pagamento", "family", card("Prima del pagamento", "Indietro", modal)],
+    ["/pagamento/cs_1", "family", card("Pagamento", "Indietro")],
+    ["/firma/3", "family", card("Firma", "Indietro", modal)],
+    ["/assistiti", "family", card("Persone assistite", "Indietro")],
+    ["/pagamenti", "family", card("Pagamenti e fatture", "Indietro")],
+    ["/privacy", "family", card("Privacy e consensi", "Indietro")],
+    ["/scheda", "caregiver", card("La mia scheda", "Indietro")],
+    ["/cerca", "family", card("Cerca", "Ricerca", large)],
+    ["/cerca/9", "family", card("", "Ricerca")],
+    ["/cerca/preferiti", "family", card("Preferiti", "Ricerca")],
+    ["/messaggi", "family", card("Messaggi", "Messaggi", large)],
+    ["/messaggi/4", "family", card("", "Messaggi")],
+    ["/pratiche", "family", card("Pratiche", "Pratiche", large)],
+    ["/pratiche/5", "family", card("", "Pratiche")],
+    ["/pratiche/5/contratto", "family", card("Contratto", "Pratica")],
+    ["/pratiche/5/datore", "family", card("Datore di lavoro", "Pratica")],
+    ["/documenti", "worker", card("Documenti", "Documenti", large)],
+    ["/documenti/carica", "worker", card("Carica un documento", "Documenti", modal)],
+    ["/documenti/dati", "worker", card("I tuoi dati per il contratto", "Documenti")],
+  ])("%s (as %s)", async (url, role, options) => {
+    serve(role && ME[role]);
+    await open(role ? "/" : "/accedi");
+    if (url !== "/accedi") {
+      act(() => router.push(url as never, { withAnchor: true }));
+      await settle();
+    }
+    expect(screen).toHavePathname(url);
+    const shown = shownOptions();
+    expect(Object.fromEntries(Object.keys(options).map((k) => [k, shown[k]]))).toEqual(options);
+  });
+});
+
+it.each<[string, keyof typeof ME, string]>([
+  ["/cerca/9", "family", "/cerca"],
+  ["/messaggi/4", "family", "/messaggi"],
+  ["/pratiche/5/datore", "family", "/pratiche"],
+  ["/documenti/dati", "worker", "/documenti"],
+])("a link straight to %s keeps the tab's list beneath it", async (url, role, list) => {
+  serve(ME[role]);
+  await open(url);
+  expect(screen).toHavePathname(url);
+  act(() => router.back());
+  await settle();
+  expect(screen).toHavePathname(list);
+});
+
 describe("tabs", () => {
+  const TABS = {
+    index: "Home",
+    cerca: "Cerca",
+    messaggi: "Messaggi",
+    pratiche: "Pratiche",
+    documenti: "Documenti",
+    profilo: "Profilo",
+  };
+
   it.each([
     ["family", ["index", "cerca", "messaggi", "pratiche", "profilo"]],
     ["caregiver", ["index", "messaggi", "documenti", "profilo"]],
     ["worker", ["index", "pratiche", "documenti", "profilo"]],
     ["staff", ["index", "pratiche", "documenti", "profilo"]],
-  ] as const)("%s sees %j", async (role, tabs) => {
+  ] as const)("%s sees %j, in that order and with their titles", async (role, tabs) => {
     serve(ME[role]);
     await open("/");
-    const shown = ["index", "cerca", "messaggi", "pratiche", "documenti", "profilo"].filter(
-      (t) => screen.queryByTestId(`tab-${t}`) !== null,
-    );
-    expect(shown).toEqual(tabs);
+    const shown = screen
+      .getAllByTestId(/^tab-/)
+      .map((button) => [
+        String(button.props.testID).slice(4),
+        Object.values(TABS).find((title) => within(button).queryByText(title) !== null),
+      ]);
+    expect(shown).toEqual(tabs.map((t) => [t, TABS[t]]));
   });
 
   it("shows the unread messages on the Messaggi tab, and nothing at 0", async () => {
@@ -134,4 +267,33 @@ it("signs out from a modal and leaves no signed-in screen behind", async () => {
   expect(router.canGoBack()).toBe(false);
   expect(screen.queryByText("Esci")).toBeNull();
   expect(screen.queryByTestId("tab-index")).toBeNull();
+});
+
+it("blanks the whole window for 150 ms after the first 600 ms of a sign-out", async () => {
+  serve(ME.family);
+  let out!: Promise<void>;
+  function SignOutProbe() {
+    const { signOut } = useSession();
+    return <Text onPress={() => (out = signOut())}>Esci</Text>;
+  }
+  renderRouter(
+    { appDir: "./src/routes", overrides: { "(tabs)/profilo": SignOutProbe } },
+    { initialUrl: "/profilo" },
+  );
+  await settle();
+  fireEvent.press(screen.getByText("Esci"));
+  await settle();
+  await act(async () => void jest.advanceTimersByTime(599));
+  expect(screen.getByText("Esci")).toBeTruthy();
+  expect(screen.queryByTestId("leaving")).toBeNull();
+
+  await act(async () => void jest.advanceTimersByTime(1));
+  expect(screen.getByTestId("leaving")).toBeTruthy();
+  expect(screen.queryByText("Esci")).toBeNull();
+  expect(screen.queryByTestId("tab-index")).toBeNull();
+
+  await act(async () => void jest.advanceTimersByTime(150));
+  await act(() => out);
+  expect(screen.queryByTestId("leaving")).toBeNull();
+  expect(screen).toHavePathname("/accedi");
 });

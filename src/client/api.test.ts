@@ -141,6 +141,11 @@ describe("failures", () => {
       },
     ],
     [
+      "an empty location",
+      { status: 422, json: { detail: [{ loc: [], msg: "Obbligatorio" }] } },
+      { fields: { campo: "Obbligatorio" } },
+    ],
+    [
       "fields win over the list",
       {
         status: 422,

@@ -104,7 +104,7 @@ function fieldsFrom(body: Record<string, unknown>): FieldErrors | undefined {
   for (const item of body.detail) {
     const it = isRecord(item) ? item : {};
     const loc = it.loc;
-    const key = Array.isArray(loc) ? String(loc[loc.length - 1]) : "campo";
+    const key = Array.isArray(loc) && loc.length > 0 ? String(loc[loc.length - 1]) : "campo";
     out[key] = typeof it.msg === "string" && it.msg ? it.msg : "Valore non valido";
   }
   return out;

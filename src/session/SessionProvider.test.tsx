@@ -68,6 +68,16 @@ describe("start", () => {
     expect(store.has(SESSION_KEY)).toBe(false);
   });
 
+  it("lets a holder that went away before reading the store send nothing", async () => {
+    store.set(SESSION_KEY, "tok");
+    const { sent } = fakeFetch(() => ({ json: FAMILY }));
+    const { unmount } = renderHook(() => useSession(), { wrapper });
+    unmount();
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(getToken()).toBeNull();
+  });
+
   it("keeps the stored token without network, but sends nothing under it", async () => {
     store.set(SESSION_KEY, "kept");
     fakeFetch(() => {

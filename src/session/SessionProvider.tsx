@@ -93,6 +93,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       } catch {
         stored = null;
       }
+      // A holder that went away while the store was read sets no token and asks
+      // nothing: a holder mounted in its place runs its own start.
+      if (cancelled) return;
       if (stored) {
         setToken(stored);
         const asked = epoch.current;
@@ -102,7 +105,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         } catch (e) {
           // A rejected token is cleared by the handler; any other failure keeps it
           // stored for the next start, but nothing is sent under it meanwhile.
-          if (!(e instanceof ApiError && e.status === 401) && asked === epoch.current) {
+          const rejected = e instanceof ApiError && e.status === 401;
+          if (!rejected && !cancelled && asked === epoch.current) {
             setToken(null);
           }
         }

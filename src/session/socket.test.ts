@@ -7,11 +7,13 @@ let socket: SocketModule["socket"];
 let client: ClientModule;
 let appState: (s: string) => void;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(Math, "random").mockReturnValue(0.999);
-  FakeSocket.install();
+/** Fresh socket and client modules over the given service address. */
+function load(apiUrl = "https://api.test.ondira.it") {
   jest.resetModules();
+  jest.doMock("expo-constants", () => ({
+    __esModule: true,
+    default: { expoConfig: { extra: { apiUrl } } },
+  }));
   const rn = require("react-native");
   rn.AppState.currentState = "active";
   jest.spyOn(rn.AppState, "addEventListener").mockImplementation((...args: unknown[]) => {
@@ -21,6 +23,13 @@ beforeEach(() => {
   client = require("@/client");
   socket = require("./socket").socket;
   client.setToken("tok");
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Math, "random").mockReturnValue(0.999);
+  FakeSocket.install();
+  load();
 });
 
 afterEach(() => {
@@ -29,13 +38,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it("opens wss at /api/ws, authenticates first and keeps the token out of the address", () => {
+it.each([
+  ["https://api.test.ondira.it", "wss://api.test.ondira.it/api/ws"],
+  ["http://10.0.2.2:8000", "ws://10.0.2.2:8000/api/ws"],
+])("connects a base of %s to %s, with the token out of the address", (base, url) => {
+  load(base);
+  socket.start();
+  expect(FakeSocket.last().url).toBe(url);
+});
+
+it("authenticates first, then pings every 25 seconds", () => {
   socket.start();
   const ws = FakeSocket.last();
-  expect(ws.url).toBe("wss://api.test.ondira.it/api/ws");
   ws.open();
   expect(ws.sent).toEqual([{ type: "auth", token: "tok" }]);
-  jest.advanceTimersByTime(25000);
+  jest.advanceTimersByTime(24999);
+  expect(ws.sent).toHaveLength(1);
+  jest.advanceTimersByTime(1);
   expect(ws.sent[1]).toEqual({ type: "ping" });
   jest.advanceTimersByTime(50000);
   expect(ws.sent).toHaveLength(4);
@@ -51,29 +70,37 @@ it("opens nothing without a token, and opens only one connection", () => {
   expect(FakeSocket.all).toHaveLength(1);
 });
 
-it("backs off 1, 2, 4, 8, 16 then 30 seconds (plus up to 500 ms), and starts over after an opening", () => {
-  socket.start();
-  const waits: number[] = [];
-  for (let attempt = 0; attempt < 8; attempt++) {
-    const count = FakeSocket.all.length;
-    FakeSocket.last().fail();
-    let waited = 0;
-    while (FakeSocket.all.length === count && waited < 40000) {
-      jest.advanceTimersByTime(100);
-      waited += 100;
-    }
-    waits.push(waited);
+/** Fails the newest connection and gives the wait until the next one opens, to the millisecond. */
+function nextAttempt(limit = 40000): number {
+  const count = FakeSocket.all.length;
+  FakeSocket.last().fail();
+  let waited = 0;
+  while (FakeSocket.all.length === count && waited < limit) {
+    jest.advanceTimersByTime(1);
+    waited++;
   }
-  // Math.random is pinned near 1, so each wait sits at the top of its window.
-  expect(waits).toEqual([1500, 2500, 4500, 8500, 16500, 30500, 30500, 30500]);
+  return waited;
+}
 
+it.each([
+  ["at the bottom of the jitter", 0, [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]],
+  ["at the top of the jitter", 0.998, [1499, 2499, 4499, 8499, 16499, 30499, 30499, 30499]],
+])("backs off 1, 2, 4, 8, 16 then 30 seconds, %s", (_n, random, waits) => {
+  (Math.random as jest.Mock).mockReturnValue(random);
+  socket.start();
+  expect(waits.map(() => nextAttempt())).toEqual(waits);
+
+  // A successful opening starts the count over.
   FakeSocket.last().open();
-  FakeSocket.last().drop();
-  const before = FakeSocket.all.length;
-  jest.advanceTimersByTime(999);
-  expect(FakeSocket.all.length).toBe(before);
-  jest.advanceTimersByTime(501);
-  expect(FakeSocket.all.length).toBe(before + 1);
+  expect(nextAttempt()).toBe(waits[0]);
+});
+
+it("plans nothing more once stopped while waiting", () => {
+  socket.start();
+  FakeSocket.last().fail();
+  socket.stop();
+  jest.advanceTimersByTime(60000);
+  expect(FakeSocket.all).toHaveLength(1);
 });
 
 it("closes in the background without reconnecting, and reopens at once in the foreground", () => {
