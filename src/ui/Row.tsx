@@ -11,6 +11,8 @@ export type RowProps = {
   left?: ReactNode;
   right?: ReactNode;
   onPress?: () => void;
+  /** A pressable row that rests for now: dimmed, announced as disabled, ignoring presses. */
+  disabled?: boolean;
   last?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
@@ -24,6 +26,7 @@ export function Row({
   left,
   right,
   onPress,
+  disabled,
   last,
   style,
   accessibilityLabel,
@@ -50,7 +53,7 @@ export function Row({
       ) : null}
     </>
   );
-  const look = [styles.row, !last && styles.divider, style];
+  const look = [styles.row, !last && styles.divider, disabled && styles.disabled, style];
   if (!onPress) {
     return (
       <View style={look} testID={testID}>
@@ -62,8 +65,10 @@ export function Row({
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
       android_ripple={{ color: C.ott50 }}
       style={look}
     >
@@ -82,6 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: S.sm,
     backgroundColor: "#FFFFFF",
   },
+  disabled: { opacity: 0.55 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
   texts: { flex: 1, gap: 2 },
 });

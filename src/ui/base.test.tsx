@@ -182,6 +182,16 @@ describe("Row", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it("while disabled keeps its chevron but ignores presses and says so", () => {
+    const onPress = jest.fn();
+    render(<Row title="Profilo" onPress={onPress} disabled />);
+    const row = screen.getByRole("button", { name: /Profilo/ });
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId("row-chevron")).toBeOnTheScreen();
+  });
+
   it.each([
     [false, StyleSheet.hairlineWidth],
     [true, undefined],

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Card, Row, T } from "@/ui";
 
@@ -24,17 +24,14 @@ export function DemoProfiles({
     <Card>
       <T v="h3">Prova con un profilo dimostrativo</T>
       <T v="caption">Dati di esempio, nessuna persona reale.</T>
-      <View
-        style={busy ? styles.resting : undefined}
-        pointerEvents={busy ? "none" : "auto"}
-        accessibilityState={{ disabled: busy, busy }}
-      >
+      <View>
         {personas.map((p, i) => (
           <Row
             key={p.key}
             title={p.label}
             subtitle={p.description}
             onPress={() => onPick(p)}
+            disabled={busy}
             last={i === personas.length - 1}
             testID={`demo-${p.key}`}
           />
@@ -43,5 +40,3 @@ export function DemoProfiles({
     </Card>
   );
 }
-
-const styles = StyleSheet.create({ resting: { opacity: 0.55 } });
