@@ -1,4 +1,3 @@
-import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useApi } from "@/client";
@@ -16,9 +15,7 @@ import {
   segmentStates,
   type SegmentState,
 } from "./derive";
-import { Hero } from "./Hero";
 import { HomeFrame } from "./HomeFrame";
-import { NextStep } from "./NextStep";
 
 const SEGMENT_COLOUR: Record<SegmentState, string> = {
   done: C.ok,
@@ -66,7 +63,6 @@ export function CaregiverHome({ me }: { me: Me }) {
 
   const status = caregiverStatusOf(profile.data, me);
   const step = caregiverNextStep(status, profile.data);
-  const { route } = step;
   const completion = completionOf(profile.data);
   const missing = missingLine(profile.data);
   const counts = typeof stats.data === "object" && stats.data !== null ? stats.data : undefined;
@@ -75,17 +71,9 @@ export function CaregiverHome({ me }: { me: Me }) {
     <HomeFrame
       onRefresh={() => void Promise.all([profile.reload(), stats.reload()])}
       refreshing={profile.refreshing}
-      hero={
-        <Hero name={me.first_name} subtitle="La tua scheda su Ondira">
-          <NextStep
-            icon={step.icon}
-            title={step.title}
-            text={step.text}
-            caption={step.caption}
-            onPress={route ? () => router.push(route) : undefined}
-          />
-        </Hero>
-      }
+      name={me.first_name}
+      subtitle="La tua scheda su Ondira"
+      step={step}
     >
       <Card>
         <View style={styles.heading}>

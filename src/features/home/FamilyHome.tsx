@@ -13,9 +13,7 @@ import {
   practicesOf,
   renewalLine,
 } from "./derive";
-import { Hero } from "./Hero";
 import { HomeFrame } from "./HomeFrame";
-import { NextStep } from "./NextStep";
 import { PracticeList } from "./PracticeList";
 
 /** The home of a family, and of every role without a home of its own. */
@@ -27,23 +25,14 @@ export function FamilyHome({ me }: { me: Me }) {
   const step = familyNextStep(list, familyPathOf(me));
   const state = commercialStateOf(overview.data, me);
   const renewal = renewalLine(overview.data);
-  const { route } = step;
 
   return (
     <HomeFrame
       onRefresh={() => void Promise.all([overview.reload(), practices.reload()])}
       refreshing={overview.refreshing || practices.refreshing}
-      hero={
-        <Hero name={me.first_name} subtitle="Come possiamo aiutarti oggi?">
-          <NextStep
-            icon={step.icon}
-            title={step.title}
-            text={step.text}
-            caption={step.caption}
-            onPress={route ? () => router.push(route) : undefined}
-          />
-        </Hero>
-      }
+      name={me.first_name}
+      subtitle="Come possiamo aiutarti oggi?"
+      step={step}
     >
       <Card>
         <View style={styles.caption}>

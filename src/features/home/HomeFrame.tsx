@@ -1,20 +1,43 @@
+import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { S, Screen } from "@/ui";
 
+import type { Step } from "./derive";
+import { Hero } from "./Hero";
+import { NextStep } from "./NextStep";
+
 export type HomeFrameProps = {
-  hero: ReactNode;
+  name?: string;
+  subtitle: string;
+  step: Step;
   children?: ReactNode;
   onRefresh: () => void;
   refreshing: boolean;
 };
 
-/** The home's frame: the header edge to edge under the top system area, the cards inset below. */
-export function HomeFrame({ hero, children, onRefresh, refreshing }: HomeFrameProps) {
+/** The home's frame: the greeting header with the next step edge to edge, the cards inset below. */
+export function HomeFrame({
+  name,
+  subtitle,
+  step,
+  children,
+  onRefresh,
+  refreshing,
+}: HomeFrameProps) {
+  const { route } = step;
   return (
     <Screen edges={["top"]} padded={false} onRefresh={onRefresh} refreshing={refreshing}>
-      {hero}
+      <Hero name={name} subtitle={subtitle}>
+        <NextStep
+          icon={step.icon}
+          title={step.title}
+          text={step.text}
+          caption={step.caption}
+          onPress={route ? () => router.push(route) : undefined}
+        />
+      </Hero>
       <View style={styles.body}>{children}</View>
     </Screen>
   );

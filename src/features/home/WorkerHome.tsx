@@ -2,9 +2,7 @@ import { useApi } from "@/client";
 import type { Me } from "@/session";
 
 import { practicesOf, workerNextStep } from "./derive";
-import { Hero } from "./Hero";
 import { HomeFrame } from "./HomeFrame";
-import { NextStep } from "./NextStep";
 import { PracticeList } from "./PracticeList";
 
 export function WorkerHome({ me }: { me: Me }) {
@@ -16,11 +14,9 @@ export function WorkerHome({ me }: { me: Me }) {
     <HomeFrame
       onRefresh={() => void Promise.all([contracts.reload(), practices.reload()])}
       refreshing={practices.refreshing}
-      hero={
-        <Hero name={me.first_name} subtitle="La tua regolarizzazione con Tarvello">
-          <NextStep icon={step.icon} title={step.title} text={step.text} />
-        </Hero>
-      }
+      name={me.first_name}
+      subtitle="La tua regolarizzazione con Tarvello"
+      step={step}
     >
       <PracticeList items={practicesOf(practices.data)} />
     </HomeFrame>
