@@ -8,6 +8,7 @@ import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
 
 import { DEVICE_KEY, LOCK_KEY, SESSION_KEY } from "./keys";
 import { SessionProvider, useSession } from "./SessionProvider";
+import type { SignInAnswer } from "./types";
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -168,6 +169,31 @@ describe("signing out", () => {
     await runOut(result.current.signOut());
     expect(del.mock.calls.filter(([k]) => k === SESSION_KEY)).toHaveLength(1);
     expect(result.current.me).toBeNull();
+  });
+});
+
+describe("a sign-in while a local clear runs", () => {
+  it.each<[string, SignInAnswer]>([
+    ["with a fresh token outlives the clear", { id: 8, role: "caregiver", session_token: "t2" }],
+    ["without a token is cleared with the rest", { ...FAMILY, first_name: "Anna" }],
+  ])("%s", async (_n, answer) => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await get("/api/x").catch(() => {});
+    });
+    await act(async () => void jest.advanceTimersByTime(300));
+    await act(() => result.current.signIn(answer));
+
+    const fresh = !!answer.session_token;
+    await act(async () => void jest.advanceTimersByTime(350));
+    expect(result.current.leaving).toBe(!fresh);
+    await runOut(new Promise((r) => setTimeout(r, 200)));
+    expect(result.current.leaving).toBe(false);
+    expect(result.current.me?.id ?? null).toBe(fresh ? 8 : null);
+    expect(getToken()).toBe(fresh ? "t2" : null);
+    expect(store.get(SESSION_KEY) ?? null).toBe(fresh ? "t2" : null);
   });
 });
 

@@ -48,6 +48,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // Moves on at every sign-in, local clear and refresh, so a late /me answer
   // can tell whether anything happened since it was asked for.
   const epoch = useRef(0);
+  // Counts the sign-ins that brought a token of their own.
+  const issued = useRef(0);
   const alive = useRef(true);
 
   const setUser = useCallback((next: Me | null) => {
@@ -57,6 +59,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const runClear = useCallback(async () => {
     epoch.current++;
+    // A sign-in with a fresh token while this clear runs is newer than the
+    // session being cleared: the clear then leaves it alone.
+    const issuedBefore = issued.current;
+    const superseded = () => !alive.current || issued.current !== issuedBefore;
     setToken(null);
     try {
       await secure.del(SESSION_KEY);
@@ -66,13 +72,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // With nobody on screen (a stored token rejected at start) there is nothing to blank out.
     if (meRef.current) {
       await wait(HOLD_MS);
-      if (alive.current) setLeaving(true);
+      if (superseded()) return;
+      setLeaving(true);
       await wait(BLANK_MS);
     }
-    if (alive.current) {
-      setUser(null);
-      setLeaving(false);
-    }
+    if (alive.current) setLeaving(false);
+    if (!superseded()) setUser(null);
   }, [setUser]);
 
   const clearLocally = useCallback((): Promise<void> => {
@@ -125,6 +130,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       epoch.current++;
       const t = answer.session_token;
       if (typeof t === "string" && t) {
+        issued.current++;
         setToken(t);
         await secure.set(SESSION_KEY, t);
       }
