@@ -96,7 +96,7 @@ describe("the body by role", () => {
       screen.getByText("Quando assumi con Tarvello, qui segui contratto e buste paga."),
     ).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: "Cerca ora" }));
-    expect(push).toHaveBeenCalledWith("/cerca");
+    expect(push).toHaveBeenCalledWith("/cerca", { withAnchor: true });
   });
 });
 
@@ -126,9 +126,9 @@ describe("family home", () => {
     expect(nextStep().getByText("Pratica 2025/002: In firma")).toBeOnTheScreen();
     expect(nextStep().getByText("Controlla cosa serve per andare avanti.")).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: "Apri la pratica" }));
-    expect(push).toHaveBeenLastCalledWith("/pratiche/2");
+    expect(push).toHaveBeenLastCalledWith("/pratiche/2", { withAnchor: true });
     fireEvent.press(rows[3]);
-    expect(push).toHaveBeenLastCalledWith("/pratiche/4");
+    expect(push).toHaveBeenLastCalledWith("/pratiche/4", { withAnchor: true });
   });
 
   it("a draft practice shows the payment text and a warning badge", () => {
@@ -149,7 +149,7 @@ describe("family home", () => {
     show(family({ family: { path } }));
     expect(nextStep().getByText(title)).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: caption }));
-    expect(push).toHaveBeenCalledWith(route);
+    expect(push).toHaveBeenCalledWith(route, { withAnchor: true });
     expect(screen.getAllByTestId("practice-row")).toHaveLength(2);
   });
 
@@ -213,7 +213,7 @@ describe("caregiver home", () => {
       nextStep().getByText("Controlla i documenti segnalati e caricali di nuovo."),
     ).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: "Vai ai documenti" }));
-    expect(push).toHaveBeenCalledWith("/documenti");
+    expect(push).toHaveBeenCalledWith("/documenti", { withAnchor: true });
     expect(screen.getByRole("progressbar", { name: "Stato della verifica" })).toHaveProp(
       "accessibilityValue",
       { min: 0, max: 3, now: 1, text: "Integrazione richiesta" },
@@ -229,7 +229,7 @@ describe("caregiver home", () => {
     expect(segments()).toEqual(["pending", "pending", "pending"]);
     expect(nextStep().getByText("Completa la tua iscrizione")).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: "Continua l'iscrizione" }));
-    expect(push).toHaveBeenCalledWith("/iscrizione");
+    expect(push).toHaveBeenCalledWith("/iscrizione", { withAnchor: true });
   });
 
   it("VERIFICATO: every segment done, an ok badge and no button", () => {

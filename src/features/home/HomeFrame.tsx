@@ -27,6 +27,7 @@ export function HomeFrame({
   refreshing,
 }: HomeFrameProps) {
   const { route } = step;
+  // A detail of another tab opens above that tab's list, so going back shows the list.
   return (
     <Screen edges={["top"]} padded={false} onRefresh={onRefresh} refreshing={refreshing}>
       <Hero name={name} subtitle={subtitle}>
@@ -35,7 +36,7 @@ export function HomeFrame({
           title={step.title}
           text={step.text}
           caption={step.caption}
-          onPress={route ? () => router.push(route) : undefined}
+          onPress={route ? () => router.push(route, { withAnchor: true }) : undefined}
         />
       </Hero>
       <View style={styles.body}>{children}</View>

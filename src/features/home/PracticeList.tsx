@@ -39,7 +39,7 @@ export function PracticeList({ items }: { items: PracticeItem[] | undefined }) {
                 right={
                   <Badge tone={practiceTone(p.status)}>{lbl("practiceStatus", p.status)}</Badge>
                 }
-                onPress={route ? () => router.push(route) : undefined}
+                onPress={route ? () => router.push(route, { withAnchor: true }) : undefined}
                 last={i === shown.length - 1}
               />
             );
