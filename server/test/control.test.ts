@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
-import { bearer, getAs, listen, makeApp, openLive, signIn } from "./helpers";
+import { bearer, getAs, listen, makeApp, openAuthedLive, openLive, signIn } from "./helpers";
 
 describe("control interface outside test mode", async () => {
   const app = await makeApp();
@@ -124,9 +124,7 @@ describe("reset", async () => {
 
   it("brings back the seed, ends every session and clears the faults", async () => {
     const token = await signIn(app, SEED_EMAILS.family);
-    const live = await openLive(port);
-    live.ws.send(JSON.stringify({ type: "auth", token }));
-    await live.next();
+    const live = await openAuthedLive(port, token);
     await app.inject({
       method: "POST",
       url: "/api/notifications/read-all",

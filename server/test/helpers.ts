@@ -97,3 +97,11 @@ export async function settlesWithin<T>(promise: Promise<T>, ms: number): Promise
   clearTimeout(timer);
   return result;
 }
+
+/** A live connection already authenticated, past its first "unread" frame. */
+export async function openAuthedLive(port: number, token: string): Promise<Live> {
+  const live = await openLive(port);
+  live.ws.send(JSON.stringify({ type: "auth", token }));
+  await live.next();
+  return live;
+}

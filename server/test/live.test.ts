@@ -2,7 +2,15 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
-import { bearer, listen, makeApp, openLive, settlesWithin, signIn } from "./helpers";
+import {
+  bearer,
+  listen,
+  makeApp,
+  openAuthedLive,
+  openLive,
+  settlesWithin,
+  signIn,
+} from "./helpers";
 
 describe("live connection", async () => {
   const app = await makeApp({ testMode: true });
@@ -78,9 +86,7 @@ describe("live connection", async () => {
 
   it("pushes new counts when notifications are read", async () => {
     const token = await signIn(app, SEED_EMAILS.family);
-    const live = await openLive(port);
-    live.ws.send(JSON.stringify({ type: "auth", token }));
-    await live.next();
+    const live = await openAuthedLive(port, token);
     await app.inject({
       method: "POST",
       url: "/api/notifications/read-all",
@@ -98,9 +104,7 @@ describe("live connection", async () => {
 
   it("closes the connections of a session when it signs out, and forgets them", async () => {
     const token = await signIn(app, SEED_EMAILS.caregiver);
-    const live = await openLive(port);
-    live.ws.send(JSON.stringify({ type: "auth", token }));
-    await live.next();
+    const live = await openAuthedLive(port, token);
     const out = await app.inject({
       method: "POST",
       url: "/api/auth/logout",
