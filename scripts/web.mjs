@@ -39,17 +39,19 @@ export function startServer({ port, staticDir, testMode = false, stdio = "pipe" 
   });
   return new Promise((resolve, reject) => {
     let seen = "";
-    const onData = (chunk) => {
+    let ready = false;
+    // Keep reading after the port is known: an undrained pipe would stall the service.
+    child.stdout.on("data", (chunk) => {
       const text = chunk.toString();
       if (stdio === "inherit") process.stdout.write(text);
+      if (ready) return;
       seen += text;
       const m = /ONDIRA_LISTENING (\d+)/.exec(seen) ?? /Ondira: http:\/\/[^:]+:(\d+)/.exec(seen);
       if (m) {
+        ready = true;
         resolve({ child, port: Number(m[1]) });
-        if (stdio !== "inherit") child.stdout.off("data", onData);
       }
-    };
-    child.stdout.on("data", onData);
+    });
     child.once("exit", (code) => reject(new Error(`Il servizio si è fermato (codice ${code}).`)));
   });
 }

@@ -2,14 +2,10 @@ import { createHash, randomBytes } from "node:crypto";
 
 import type { PasswordHash } from "./passwords";
 
-export type Role = "family" | "caregiver" | "worker" | "staff";
+// The plain record types the app reads; the stand-in speaks the same shapes.
+import type { Role, SearchZone } from "../src/session/types";
 
-export interface SearchZone {
-  lat: number;
-  lon: number;
-  label: string;
-  radius_km: number;
-}
+export type { Role, SearchZone };
 
 export interface FamilyRecord {
   search_zone: SearchZone | null;

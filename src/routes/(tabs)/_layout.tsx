@@ -1,13 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { Redirect, Tabs } from "expo-router";
-import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { hasTab, headerLook, tabsRedirect, type TabName } from "@/features/shell";
 import { useSession, useUnread } from "@/session";
-import { C } from "@/ui";
-
-type IconName = ComponentProps<typeof Ionicons>["name"];
+import { C, Icon, type IconName } from "@/ui";
 
 const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
   { name: "index", title: "Home", icon: "home-outline" },
@@ -51,7 +47,7 @@ export default function TabsLayout() {
             title,
             href: hasTab(role, name) ? undefined : null,
             headerShown: name === "profilo",
-            tabBarIcon: ({ color, size }) => <Ionicons name={icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
             tabBarBadge: name === "messaggi" && messages > 0 ? messages : undefined,
             tabBarBadgeStyle: { backgroundColor: C.err, color: "#FFFFFF" },
             tabBarButtonTestID: `tab-${name}`,
