@@ -1,7 +1,7 @@
 // Browser tests: export the web build, start the stand-in in test mode on a free port,
 // run the scenarios in Debian's Chromium, and stop everything started here.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 
@@ -62,7 +62,17 @@ let status = 1;
 try {
   const run = spawnSync(
     process.execPath,
-    ["--import", "tsx", "--test", "--test-concurrency=1", join(root, "e2e", "scenarios.test.ts")],
+    [
+      "--import",
+      "tsx",
+      "--test",
+      "--test-concurrency=1",
+      // One file per area of the app; each starts from a reset stand-in.
+      ...readdirSync(join(root, "e2e"))
+        .filter((f) => f.endsWith(".test.ts"))
+        .sort()
+        .map((f) => join(root, "e2e", f)),
+    ],
     {
       cwd: root,
       stdio: "inherit",

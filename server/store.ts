@@ -3,7 +3,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { PasswordHash } from "./passwords";
 
 // The plain record types the app reads; the stand-in speaks the same shapes.
-import type { Role, SearchZone } from "../src/session/types";
+import type { Role, SearchZone } from "../src/client/records";
 
 export type { Role, SearchZone };
 

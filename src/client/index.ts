@@ -18,3 +18,4 @@ export { API_URL } from "./config";
 export { getConfig, type PublicConfig } from "./getConfig";
 export { qs } from "./qs";
 export { useApi, type Resource } from "./useApi";
+export type * from "./records";

@@ -8,7 +8,7 @@ import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
 
 import { DEVICE_KEY, LOCK_KEY, SESSION_KEY } from "./keys";
 import { SessionProvider, useSession } from "./SessionProvider";
-import type { SignInAnswer } from "./types";
+import type { SignInAnswer } from "@/client";
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const wrapper = ({ children }: { children: ReactNode }) => (

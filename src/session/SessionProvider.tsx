@@ -13,7 +13,7 @@ import { ApiError, get, post, setToken, setUnauthorizedHandler } from "@/client"
 
 import { SESSION_KEY } from "./keys";
 import { secure } from "./secure";
-import type { Me, SignInAnswer } from "./types";
+import type { Me, SignInAnswer } from "@/client";
 import { unregisterDevice } from "./unregisterDevice";
 
 export interface Session {

@@ -3,5 +3,5 @@ export { LiveProvider, useUnread, type UnreadCounts } from "./LiveProvider";
 export { secure } from "./secure";
 export { SessionProvider, useSession, type Session } from "./SessionProvider";
 export { socket, type LiveEvent, type Listener } from "./socket";
-export type { Me, Role, SignInAnswer } from "./types";
+export type { Me, Role, SignInAnswer } from "@/client";
 export { unregisterDevice } from "./unregisterDevice";

@@ -2,12 +2,9 @@ import { View } from "react-native";
 
 import { Card, Row, T } from "@/ui";
 
-export interface DemoPersona {
-  key: string;
-  label: string;
-  description: string;
-  role: string;
-}
+import type { DemoPersona } from "@/client";
+
+export type { DemoPersona };
 
 /** One-tap demonstration profiles; their rows rest while a sign-in runs. */
 export function DemoProfiles({

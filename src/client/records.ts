@@ -1,0 +1,111 @@
+export type Role = "family" | "caregiver" | "worker" | "staff";
+
+export interface SearchZone {
+  lat: number;
+  lon: number;
+  label: string;
+  radius_km: number;
+}
+
+/** The signed-in user as the service describes it; members not listed are carried along. */
+export interface Me {
+  id: string | number;
+  role: Role | string;
+  first_name?: string;
+  last_name?: string;
+  email?: string | null;
+  phone?: string | null;
+  has_password?: boolean;
+  notification_prefs?: { push?: boolean; email?: boolean; whatsapp?: boolean };
+  pending_consents?: unknown[];
+  onboarding_completed?: boolean;
+  unread_messages?: number;
+  unread_notifications?: number;
+  family?: {
+    search_zone?: SearchZone | null;
+    commercial_state?: string;
+    path?: "A" | "B" | string;
+    art9_granted?: boolean;
+  } | null;
+  caregiver?: { status?: string } | null;
+  [member: string]: unknown;
+}
+
+/** An answer that holds a full user record, with the session token when one was issued. */
+export type SignInAnswer = Me & { session_token?: string | null };
+
+/** A practice as the lists and the home read it. */
+export interface Practice {
+  id: string | number;
+  number?: string;
+  status?: string;
+  kind?: string;
+  origin?: string;
+  worker_name?: string | null;
+  created_at?: string;
+  updated_at?: string;
+  [member: string]: unknown;
+}
+
+/** A contract of the signed-in caregiver or worker. */
+export interface Contract {
+  id: string | number;
+  practice_id?: string | number;
+  practice_number?: string;
+  status?: string;
+  signatures?: { party: string; signed_at: string }[];
+  can_sign?: boolean;
+  hash_original?: string;
+  [member: string]: unknown;
+}
+
+/** The caregiver's own profile, as far as the home reads it. */
+export interface CaregiverProfile {
+  status?: string;
+  verified_at?: string | null;
+  status_note?: string | null;
+  completion?: number;
+  missing?: string[];
+  [member: string]: unknown;
+}
+
+export interface CaregiverStats {
+  profile_views_30d?: number;
+  favorites?: number;
+  conversations?: number;
+  [member: string]: unknown;
+}
+
+export interface Notification {
+  id: string | number;
+  title?: string;
+  body?: string;
+  created_at?: string;
+  read_at?: string | null;
+  link?: string | null;
+  [member: string]: unknown;
+}
+
+export interface BillingOverview {
+  commercial_state?: string;
+  search?: { cancel_at_period_end?: boolean; current_period_end?: string } | null;
+  [member: string]: unknown;
+}
+
+/** A demonstration account offered on the sign-in screen. */
+export interface DemoPersona {
+  key: string;
+  label: string;
+  description: string;
+  role: Role | string;
+  email?: string;
+  [member: string]: unknown;
+}
+
+/** One page of a paged list. */
+export interface Page<T> {
+  items: T[];
+  total: number;
+  page: number;
+  page_size: number;
+}
