@@ -31,12 +31,13 @@ export class ApiError extends Error {
 export const NETWORK_MESSAGE =
   "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
 
-/** The sentence a screen shows for any failure. */
+export const TEMPORARY_MESSAGE = "Si è verificato un problema temporaneo. Riprova tra poco.";
+
+/**
+ * The sentence a screen shows for any failure. Only the service's own failures have a
+ * sentence for users; an exception's text (often English, often a stack detail) never shows.
+ */
 export function errMsg(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  if (e && typeof e === "object" && "message" in e) {
-    const m = (e as { message: unknown }).message;
-    if (typeof m === "string" && m) return m;
-  }
-  return "Errore imprevisto";
+  if (e instanceof ApiError && e.message) return e.message;
+  return TEMPORARY_MESSAGE;
 }

@@ -331,13 +331,14 @@ describe("file addresses and their headers", () => {
 });
 
 describe("errMsg", () => {
+  const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
   it.each([
     [new ApiError("Dati non validi.", { status: 400 }), "Dati non validi."],
-    [new Error("Qualcosa"), "Qualcosa"],
-    [new Error(""), "Errore imprevisto"],
-    ["testo", "Errore imprevisto"],
-    [undefined, "Errore imprevisto"],
-    [{ message: 42 }, "Errore imprevisto"],
+    [new TypeError("Cannot read properties of undefined (reading 'trim')"), TEMPORARY],
+    [new Error(""), TEMPORARY],
+    [{ message: "Qualcosa" }, TEMPORARY],
+    ["testo", TEMPORARY],
+    [undefined, TEMPORARY],
   ])("%p", (e, text) => expect(errMsg(e)).toBe(text));
 });
 

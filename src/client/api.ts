@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_MESSAGE, type FieldErrors } from "./ApiError";
+import { ApiError, NETWORK_MESSAGE, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
 import { API_URL } from "./config";
 
 let token: string | null = null;
@@ -114,7 +114,7 @@ function messageFrom(status: number, body: Record<string, unknown>): string {
   const d = body.detail;
   if (typeof d === "string" && d) return d;
   if (Array.isArray(d)) return "Alcuni dati non sono validi. Controlla i campi evidenziati.";
-  if (status >= 500) return "Si è verificato un problema temporaneo. Riprova tra poco.";
+  if (status >= 500) return TEMPORARY_MESSAGE;
   return "Richiesta non riuscita.";
 }
 

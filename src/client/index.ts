@@ -1,4 +1,4 @@
-export { ApiError, errMsg, type FieldErrors } from "./ApiError";
+export { ApiError, errMsg, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
 export {
   api,
   authHeaders,
@@ -16,6 +16,9 @@ export {
 } from "./api";
 export { API_URL } from "./config";
 export { getConfig, type PublicConfig } from "./getConfig";
-export { qs } from "./qs";
+export { qs, type QsValue } from "./qs";
+export { apiPath } from "./apiPath";
+export { usePaged, type Paged, type PagedOptions } from "./usePaged";
+export { useSubmit, type Submit } from "./useSubmit";
 export { useApi, type Resource } from "./useApi";
 export type * from "./records";

@@ -1,11 +1,14 @@
-type QsValue =
+export type QsValue =
   string | number | boolean | readonly (string | number | boolean)[] | null | undefined;
 
 // encodeURIComponent leaves exactly the letters, digits and - _ . ! ~ * ' ( ) unencoded.
 const enc = encodeURIComponent;
 
 function text(v: string | number | boolean): string {
-  return typeof v === "number" ? String(v) : typeof v === "boolean" ? (v ? "true" : "false") : v;
+  if (typeof v === "number") return String(v);
+  if (typeof v === "boolean") return v ? "true" : "false";
+  // encodeURIComponent throws on a lone surrogate (a cut emoji): send the replacement mark instead.
+  return v.toWellFormed();
 }
 
 /** A query string from name–value pairs, empty values left out; "" when nothing remains. */
@@ -15,9 +18,9 @@ export function qs(pairs: readonly (readonly [string, QsValue])[]): string {
     if (value === undefined || value === null || value === "") continue;
     if (Array.isArray(value)) {
       if (value.length === 0) continue;
-      parts.push(`${enc(name)}=${enc(value.map(text).join(","))}`);
+      parts.push(`${enc(name.toWellFormed())}=${enc(value.map(text).join(","))}`);
     } else {
-      parts.push(`${enc(name)}=${enc(text(value as string | number | boolean))}`);
+      parts.push(`${enc(name.toWellFormed())}=${enc(text(value as string | number | boolean))}`);
     }
   }
   return parts.length ? `?${parts.join("&")}` : "";

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BackHandler, ScrollView, StyleSheet, View, type TextInput } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { errMsg, get, getConfig, post } from "@/client";
+import { ApiError, get, getConfig, post, useSubmit } from "@/client";
 import {
   CaregiverPanel,
   DemoProfiles,
@@ -12,7 +12,7 @@ import {
   toIdentifier,
   type DemoPersona,
 } from "@/features/accounts";
-import { useSession, type SignInAnswer } from "@/session";
+import { sessionAnswer, useSession, type SignInAnswer } from "@/session";
 import { Banner, Button, C, Card, Field, Input, Logo, R, S, T } from "@/ui";
 
 async function loadPersonas(): Promise<DemoPersona[]> {
@@ -32,12 +32,10 @@ export default function Accedi() {
   const { signIn } = useSession();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [locked, setLocked] = useState(false);
+  // A problem found before anything is sent; the service's answers live in `submit`.
+  const [problem, setProblem] = useState<string | null>(null);
   const [personas, setPersonas] = useState<DemoPersona[]>([]);
-  // State updates land after the press: this guard also stops a second tap in the same frame.
-  const running = useRef(false);
+  const submit = useSubmit();
   const passwordRef = useRef<TextInput>(null);
 
   useFocusEffect(
@@ -58,50 +56,50 @@ export default function Accedi() {
     };
   }, []);
 
-  const run = async (request: () => Promise<SignInAnswer>, onFailure?: (e: unknown) => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    setLocked(false);
-    try {
-      const answer = await request();
-      await signIn(answer);
+  const enter = (request: () => Promise<SignInAnswer>, onRefused?: () => void) => {
+    setProblem(null);
+    void submit.run(async () => {
+      try {
+        await signIn(sessionAnswer(await request()));
+      } catch (e) {
+        // Only a refusal of the credentials makes the typed password worthless.
+        if (e instanceof ApiError && (e.status === 401 || e.code === "pw_locked")) onRefused?.();
+        throw e;
+      }
       router.replace("/(tabs)");
-    } catch (e) {
-      setError(errMsg(e));
-      onFailure?.(e);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
-  const submit = () => {
-    if (running.current) return;
-    const problem = signInProblem(identifier, password);
-    if (problem) {
-      setError(problem);
+  const send = () => {
+    if (submit.busy) return;
+    const local = signInProblem(identifier, password);
+    if (local) {
+      submit.clear();
+      setProblem(local);
       return;
     }
-    void run(
+    enter(
       () =>
         post<SignInAnswer>("/api/auth/login", { identifier: toIdentifier(identifier), password }),
-      (e) => {
-        if ((e as { code?: unknown })?.code === "pw_locked") setLocked(true);
-        setPassword("");
-      },
+      () => setPassword(""),
     );
   };
 
   const demo = (p: DemoPersona) =>
-    void run(() => post<SignInAnswer>("/api/auth/demo-login", { key: p.key }));
+    enter(() => post<SignInAnswer>("/api/auth/demo-login", { key: p.key }));
 
   const toReset = () => {
     const dest = identifier.trim();
     router.push(dest ? { pathname: "/password", params: { dest } } : "/password");
   };
 
+  const forget = () => {
+    setProblem(null);
+    submit.clear();
+  };
+
+  const error = problem ?? submit.message;
+  const locked = submit.code === "pw_locked";
   const ready = identifier.trim() !== "" && password !== "";
 
   return (
@@ -123,7 +121,7 @@ export default function Accedi() {
               value={identifier}
               onChangeText={(t) => {
                 setIdentifier(t);
-                setError(null);
+                forget();
               }}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -144,9 +142,9 @@ export default function Accedi() {
               value={password}
               onChangeText={(t) => {
                 setPassword(t);
-                setError(null);
+                forget();
               }}
-              onSubmit={submit}
+              onSubmit={send}
             />
           </Field>
           {error ? (
@@ -166,7 +164,7 @@ export default function Accedi() {
               {error}
             </Banner>
           ) : null}
-          <Button title="Accedi" onPress={submit} loading={busy} disabled={!ready} />
+          <Button title="Accedi" onPress={send} loading={submit.busy} disabled={!ready} />
           <Card onPress={toReset} accessibilityLabel="Primo accesso o password dimenticata?">
             <T v="h3">Primo accesso o password dimenticata?</T>
             <T v="small" muted>
@@ -184,7 +182,7 @@ export default function Accedi() {
               router.push({ pathname: "/registrati", params: { ruolo: "assistente" } })
             }
           />
-          <DemoProfiles personas={personas} busy={busy} onPick={demo} />
+          <DemoProfiles personas={personas} busy={submit.busy} onPick={demo} />
         </ScrollView>
       </View>
     </View>

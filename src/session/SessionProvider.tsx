@@ -9,7 +9,7 @@ import {
 } from "react";
 import type { ReactNode } from "react";
 
-import { ApiError, get, post, setToken, setUnauthorizedHandler } from "@/client";
+import { ApiError, get, post, setToken, setUnauthorizedHandler, TEMPORARY_MESSAGE } from "@/client";
 
 import { SESSION_KEY } from "./keys";
 import { secure } from "./secure";
@@ -32,6 +32,27 @@ const HOLD_MS = 600;
 const BLANK_MS = 150;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const badAnswer = () => new ApiError(TEMPORARY_MESSAGE, { status: 200, code: "bad_answer" });
+
+/** A user record, or a failure: a "success" that is no user record must not sign anyone in. */
+function accepted(answer: unknown): SignInAnswer {
+  const a = answer as Partial<SignInAnswer> | null;
+  const isRecord = typeof a === "object" && a !== null && !Array.isArray(a);
+  const hasId = isRecord && (typeof a.id === "string" || typeof a.id === "number");
+  if (!hasId || typeof a.role !== "string" || a.role === "") throw badAnswer();
+  return a as SignInAnswer;
+}
+
+/**
+ * The answer of a sign-in, sign-up, reset or invitation: a user record with its session
+ * token. Anything else is a failure, so nobody lands on a home with no token to send.
+ */
+export function sessionAnswer(answer: unknown): SignInAnswer {
+  const a = accepted(answer);
+  if (typeof a.session_token !== "string" || a.session_token === "") throw badAnswer();
+  return a;
+}
 
 function withoutToken(answer: SignInAnswer): Me {
   const { session_token: _drop, ...record } = answer;
@@ -126,7 +147,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [clearLocally, setUser]);
 
   const signIn = useCallback(
-    async (answer: SignInAnswer) => {
+    async (given: SignInAnswer) => {
+      const answer = accepted(given);
       epoch.current++;
       const t = answer.session_token;
       if (typeof t === "string" && t) {

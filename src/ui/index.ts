@@ -15,6 +15,8 @@ export { Badge, type BadgeTone } from "./Badge";
 export { Row, type RowProps } from "./Row";
 export { Loader } from "./Loader";
 export { Empty, type EmptyProps } from "./Empty";
+export { LoadFailure, type LoadFailureProps } from "./LoadFailure";
+export { List, type ListProps, type ListSource } from "./List";
 export { Segmented, type SegmentedProps } from "./Segmented";
 export { KV, type KVItem } from "./KV";
 export { Section, type SectionProps } from "./Section";

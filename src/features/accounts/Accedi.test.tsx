@@ -8,7 +8,8 @@ import { deferred, fakeFetch, type FakeAnswer } from "../../../test/fakeFetch";
 
 jest.mock("@/session", () => {
   const signIn = jest.fn(async (_answer: unknown) => {});
-  return { useSession: () => ({ signIn }), signIn };
+  const { sessionAnswer } = jest.requireActual("@/session/SessionProvider");
+  return { useSession: () => ({ signIn }), signIn, sessionAnswer };
 });
 jest.mock("expo-router", () => {
   const { useEffect } = jest.requireActual("react");
@@ -143,18 +144,52 @@ describe("failures", () => {
     });
   });
 
-  it("shows the network sentence when the service cannot be reached", async () => {
-    serve(() => {
-      throw new TypeError("offline");
-    });
+  const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
+  const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
+
+  // Only a refusal of the credentials makes the typed password worthless.
+  it.each<[string, () => FakeAnswer, string, boolean]>([
+    ["401", () => ({ status: 401, json: { detail: "No." } }), "No.", true],
+    ["pw_locked", () => ({ status: 403, json: { detail: "B.", code: "pw_locked" } }), "B.", true],
+    ["500", () => ({ status: 500 }), TEMPORARY, false],
+    [
+      "429",
+      () => ({ status: 429, json: { detail: "Troppi tentativi." } }),
+      "Troppi tentativi.",
+      false,
+    ],
+    [
+      "a dropped connection",
+      () => {
+        throw new TypeError("offline");
+      },
+      NETWORK,
+      false,
+    ],
+  ])("after %s shows %j, password emptied: %s", async (_n, reply, message, emptied) => {
+    serve(reply);
     await show();
     type("giulia@email.it", "segreta1");
     fireEvent.press(loginButton());
-    expect(
-      await screen.findByText(
-        "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.",
-      ),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByTestId("password").props.value).toBe(emptied ? "" : "segreta1");
+    expect(screen.getByTestId("identifier").props.value).toBe("giulia@email.it");
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["null", { json: null }],
+    ["malformed JSON", { text: "{nope", headers: { "content-type": "application/json" } }],
+    ['{"ok": true}', { json: { ok: true } }],
+    ["a record without a token", { json: { id: 1, role: "family" } }],
+  ])("a success answer of %s signs nobody in", async (_n, reply) => {
+    serve(() => reply);
+    await show();
+    type("giulia@email.it", "segreta1");
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(TEMPORARY)).toBeOnTheScreen();
+    expect(mockSignIn).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId("password").props.value).toBe("segreta1");
   });
 });
 
