@@ -80,3 +80,26 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+export type RouteAnswer = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/**
+ * A fake service answering "METHOD /path" keys (the query is not part of the key unless
+ * given); anything unlisted answers 404. `bodies` reads back the JSON sent to one key.
+ */
+export function fakeApi(routes: Record<string, RouteAnswer>) {
+  const keyOf = (req: SentRequest, withQuery: boolean) => {
+    const url = new URL(req.url);
+    return `${req.method.toUpperCase()} ${url.pathname}${withQuery ? url.search : ""}`;
+  };
+  const { sent, fn } = fakeFetch((req) => {
+    const found = routes[keyOf(req, true)] ?? routes[keyOf(req, false)];
+    if (found === undefined) return { status: 404, json: { detail: "Risorsa non trovata." } };
+    return typeof found === "function" ? found(req) : found;
+  });
+  const bodies = (key: string) =>
+    sent
+      .filter((r) => keyOf(r, false) === key || keyOf(r, true) === key)
+      .map((r) => (typeof r.body === "string" ? JSON.parse(r.body) : r.body));
+  return { sent, fn, bodies, keys: () => sent.map((r) => keyOf(r, true)) };
+}

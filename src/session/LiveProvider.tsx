@@ -10,7 +10,8 @@ export interface UnreadCounts {
 }
 
 const ZERO: UnreadCounts = { messages: 0, notifications: 0 };
-const UnreadContext = createContext<UnreadCounts>(ZERO);
+// Exported for the test helpers.
+export const UnreadContext = createContext<UnreadCounts>(ZERO);
 
 /** A count from the service: numbers and numeric texts count, anything else is 0. */
 export function toCount(v: unknown): number {

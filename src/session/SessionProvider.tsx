@@ -25,7 +25,8 @@ export interface Session {
   refresh: () => Promise<void>;
 }
 
-const SessionContext = createContext<Session | null>(null);
+// Exported for the test helpers, which provide a chosen user without a start.
+export const SessionContext = createContext<Session | null>(null);
 
 // The screen stays as it was, then the window is blank, then the sign-in screen shows.
 const HOLD_MS = 600;

@@ -1,0 +1,90 @@
+import type { Contract, Me, Practice, Role } from "@/client";
+
+let next = 100;
+const nextId = () => ++next;
+
+const NAMES: Record<Role, [string, string]> = {
+  family: ["Laura", "Bianchi"],
+  caregiver: ["Ana", "Popescu"],
+  worker: ["Marco", "Esposito"],
+  staff: ["Sara", "Neri"],
+};
+
+/** A signed-in user of the role, with what a settled account holds. */
+export function makeMe(role: Role, over: Partial<Me> = {}): Me {
+  const [first_name, last_name] = NAMES[role];
+  const me: Me = {
+    id: nextId(),
+    role,
+    first_name,
+    last_name,
+    email: `${first_name.toLowerCase()}@esempio.it`,
+    phone: "+393331234567",
+    has_password: true,
+    notification_prefs: { push: true, email: true, whatsapp: false },
+    pending_consents: [],
+    onboarding_completed: true,
+    unread_messages: 0,
+    unread_notifications: 0,
+  };
+  if (role === "family") {
+    me.family = { search_zone: null, commercial_state: "ESPLORA", path: "A", art9_granted: true };
+  }
+  if (role === "caregiver") me.caregiver = { status: "IN_VERIFICA" };
+  return { ...me, ...over };
+}
+
+export function makePractice(over: Partial<Practice> = {}): Practice {
+  const id = nextId();
+  return {
+    id,
+    number: `2026/${String(id).padStart(4, "0")}`,
+    status: "BOZZA",
+    kind: "ccnl",
+    origin: "search",
+    worker_name: null,
+    created_at: "2026-03-02T09:00:00+01:00",
+    updated_at: "2026-03-02T09:00:00+01:00",
+    ...over,
+  };
+}
+
+export function makeContract(over: Partial<Contract> = {}): Contract {
+  const id = nextId();
+  return {
+    id,
+    practice_id: nextId(),
+    practice_number: `2026/${String(id).padStart(4, "0")}`,
+    status: "ready",
+    signatures: [],
+    can_sign: true,
+    hash_original: "0".repeat(64),
+    ...over,
+  };
+}
+
+/** A conversation summary as the list reads it. */
+export function makeConversation(over: Record<string, unknown> = {}) {
+  return {
+    id: `c-${nextId()}`,
+    counterpart: { id: nextId(), display_name: "Ana Popescu", photo_url: null, role: "caregiver" },
+    last_message: null,
+    unread: 0,
+    locked_reason: null,
+    ...over,
+  };
+}
+
+/** A message as the conversation reads it. */
+export function makeMessage(over: Record<string, unknown> = {}) {
+  return {
+    id: `m-${nextId()}`,
+    kind: "text",
+    body: "Buongiorno",
+    mine: false,
+    created_at: "2026-03-02T09:00:00+01:00",
+    read_at: null,
+    masked: false,
+    ...over,
+  };
+}
