@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useApi } from "@/client";
 import type { Me } from "@/session";
-import { Badge, C, Card, R, S, T } from "@/ui";
+import { Badge, LoadFailure, C, Card, R, S, T } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import {
@@ -87,35 +87,46 @@ export function CaregiverHome({ me }: { me: Me }) {
         <VerificationBar status={status} />
       </Card>
 
-      <Card>
-        <View style={styles.heading}>
-          <T v="label" style={styles.flex}>
-            Completezza della scheda
-          </T>
-          <T v="label">{completion === undefined ? "…" : `${completion}%`}</T>
-        </View>
-        <View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Completezza della scheda"
-          accessibilityValue={
-            completion === undefined ? { text: "…" } : { min: 0, max: 100, now: completion }
-          }
-          style={styles.track}
-        >
-          <View style={[styles.fill, { width: `${completion ?? 0}%` }]} testID="completion-fill" />
-        </View>
-        {missing ? <T v="caption">{missing}</T> : null}
-      </Card>
+      {profile.data === undefined && profile.error ? (
+        <LoadFailure error={profile.error} onRetry={() => void profile.reload()} />
+      ) : (
+        <Card>
+          <View style={styles.heading}>
+            <T v="label" style={styles.flex}>
+              Completezza della scheda
+            </T>
+            <T v="label">{completion === undefined ? "…" : `${completion}%`}</T>
+          </View>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Completezza della scheda"
+            accessibilityValue={
+              completion === undefined ? { text: "…" } : { min: 0, max: 100, now: completion }
+            }
+            style={styles.track}
+          >
+            <View
+              style={[styles.fill, { width: `${completion ?? 0}%` }]}
+              testID="completion-fill"
+            />
+          </View>
+          {missing ? <T v="caption">{missing}</T> : null}
+        </Card>
+      )}
 
-      <View style={styles.tiles}>
-        {TILES.map(([key, caption]) => (
-          <Card key={key} style={styles.tile}>
-            <T v="h2">{countText(counts?.[key])}</T>
-            <T v="caption">{caption}</T>
-          </Card>
-        ))}
-      </View>
+      {counts === undefined && stats.error ? (
+        <LoadFailure error={stats.error} onRetry={() => void stats.reload()} />
+      ) : (
+        <View style={styles.tiles}>
+          {TILES.map(([key, caption]) => (
+            <Card key={key} style={styles.tile}>
+              <T v="h2">{countText(counts?.[key])}</T>
+              <T v="caption">{caption}</T>
+            </Card>
+          ))}
+        </View>
+      )}
     </HomeFrame>
   );
 }

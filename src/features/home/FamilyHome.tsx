@@ -13,7 +13,7 @@ import {
   practicesOf,
   renewalLine,
 } from "./derive";
-import { HomeFrame } from "./HomeFrame";
+import { failed, HomeFrame } from "./HomeFrame";
 import { PracticeList } from "./PracticeList";
 
 /** The home of a family, and of every role without a home of its own. */
@@ -22,7 +22,10 @@ export function FamilyHome({ me }: { me: Me }) {
   const practices = useApi<unknown>("/api/practices");
 
   const list = practicesOf(practices.data);
-  const step = familyNextStep(list, familyPathOf(me));
+  // The next step waits for the practices: a practice to pay comes before searching.
+  const loaded = practices.data !== undefined;
+  const step = loaded ? familyNextStep(list, familyPathOf(me)) : null;
+  const stepFailure = !loaded && practices.error ? failed(practices) : null;
   const state = commercialStateOf(overview.data, me);
   const renewal = renewalLine(overview.data);
 
@@ -33,6 +36,7 @@ export function FamilyHome({ me }: { me: Me }) {
       name={me.first_name}
       subtitle="Come possiamo aiutarti oggi?"
       step={step}
+      stepFailure={stepFailure}
     >
       <Card>
         <View style={styles.caption}>

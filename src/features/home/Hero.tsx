@@ -9,7 +9,7 @@ import { greeting } from "./derive";
 
 export type HeroProps = {
   name?: string | null;
-  subtitle: string;
+  subtitle?: string;
   children?: ReactNode;
 };
 
@@ -49,9 +49,11 @@ export function Hero({ name, subtitle, children }: HeroProps) {
         <T v="title" style={styles.hello} accessibilityRole="header">
           {hello}
         </T>
-        <T v="small" style={styles.subtitle}>
-          {subtitle}
-        </T>
+        {subtitle ? (
+          <T v="small" style={styles.subtitle}>
+            {subtitle}
+          </T>
+        ) : null}
       </View>
       {children}
     </View>

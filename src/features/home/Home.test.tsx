@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
+import { ApiError } from "@/client";
 import Home from "@/routes/(tabs)/index";
 import type { Me } from "@/session";
 import { C } from "@/ui";
 
 jest.mock("@/session", () => ({ useSession: jest.fn(), useUnread: jest.fn() }));
-jest.mock("@/client", () => ({ useApi: jest.fn() }));
+jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), useApi: jest.fn() }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 
 const { useSession, useUnread } = jest.requireMock("@/session") as {
@@ -16,7 +17,7 @@ const { useSession, useUnread } = jest.requireMock("@/session") as {
 const { useApi } = jest.requireMock("@/client") as { useApi: jest.Mock };
 const push = (jest.requireMock("expo-router") as { router: { push: jest.Mock } }).router.push;
 
-type Slot = { data?: unknown; refreshing?: boolean };
+type Slot = { data?: unknown; error?: unknown; refreshing?: boolean };
 
 /** Answers each load by its path; a path not listed stays unloaded. */
 function serve(loads: Record<string, Slot>) {
@@ -26,7 +27,7 @@ function serve(loads: Record<string, Slot>) {
     const slot = loads[path] ?? {};
     return {
       data: slot.data,
-      error: undefined,
+      error: slot.error,
       loading: false,
       refreshing: slot.refreshing ?? false,
       reload: reloads[path],
@@ -66,7 +67,6 @@ beforeEach(() => {
 describe("the body by role", () => {
   it.each([
     ["family", "Come possiamo aiutarti oggi?"],
-    ["staff", "Come possiamo aiutarti oggi?"],
     ["ospite", "Come possiamo aiutarti oggi?"],
     ["caregiver", "La tua scheda su Ondira"],
     ["worker", "La tua regolarizzazione con Tarvello"],
@@ -84,19 +84,53 @@ describe("the body by role", () => {
     expect(screen.getByText("La tua regolarizzazione con Tarvello")).toBeOnTheScreen();
   });
 
-  it("staff without a family record, whose overview load fails, sees the free family home", () => {
-    serve({ "/api/practices": { data: [] } });
-    show({ role: "staff", family: undefined });
-    expect(nextStep().getByText("Trova l'assistente giusto vicino a te")).toBeOnTheScreen();
-    expect(screen.getByText("Esplora (gratuito)")).toBeOnTheScreen();
-    expect(
-      screen.getByText("Chat e contatti si sbloccano con la Ricerca attiva."),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByText("Quando assumi con Tarvello, qui segui contratto e buste paga."),
-    ).toBeOnTheScreen();
-    fireEvent.press(nextStep().getByRole("button", { name: "Cerca ora" }));
-    expect(push).toHaveBeenCalledWith("/cerca", { withAnchor: true });
+  it("staff see the greeting, the bell and the practices, nothing of a family's road", () => {
+    serve({ "/api/practices": { data: [practice(2, "IN_FIRMA")] } });
+    show({ role: "staff", family: undefined }, 3);
+    expect(screen.getByRole("header", { name: /, Giulia$/ })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Notifiche, 3 da leggere" })).toBeOnTheScreen();
+    expect(screen.getAllByTestId("practice-row")).toHaveLength(1);
+    expect(screen.queryByTestId("next-step")).toBeNull();
+    expect(screen.queryByText("Come possiamo aiutarti oggi?")).toBeNull();
+    expect(screen.queryByText("IL TUO PIANO")).toBeNull();
+    // Only the practices are asked: the family overview answers 403 to staff.
+    expect(useApi.mock.calls.map(([path]) => path)).not.toContain("/api/billing/overview");
+  });
+});
+
+describe("while the next step cannot be decided", () => {
+  const FAILED = new ApiError("Si è verificato un problema temporaneo. Riprova tra poco.", {
+    status: 503,
+  });
+
+  it.each<[string, Partial<Me>, string]>([
+    ["a family's practices", family(), "/api/practices"],
+    ["a worker's contracts", { role: "worker" }, "/api/caregiver/contracts"],
+  ])("%s loading show no step; failed, the failure and a retry", (_n, me, path) => {
+    serve({});
+    const view = show(me);
+    expect(screen.queryByTestId("next-step")).toBeNull();
+    expect(screen.queryByText("Cerca ora")).toBeNull();
+
+    const reloads = serve({ [path]: { error: FAILED } });
+    view.rerender(<Home />);
+    expect(screen.queryByTestId("next-step")).toBeNull();
+    expect(screen.queryByText(/Cerca ora|Completa i tuoi dati/)).toBeNull();
+    expect(screen.getByText(FAILED.message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Riprova" }));
+    expect(reloads[path]).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["/api/caregiver/profile", "Completezza della scheda", "Visite in 30 giorni"],
+    ["/api/caregiver/stats", "Visite in 30 giorni", "Completezza della scheda"],
+  ])("a caregiver whose %s failed gets a retry instead of … for ever", (path, gone, kept) => {
+    const reloads = serve({ [path]: { error: FAILED } });
+    show({ role: "caregiver", caregiver: { status: "IN_VERIFICA" } });
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText(kept)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Riprova" }));
+    expect(reloads[path]).toHaveBeenCalledTimes(1);
   });
 });
 

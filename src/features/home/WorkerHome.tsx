@@ -2,13 +2,16 @@ import { useApi } from "@/client";
 import type { Me } from "@/session";
 
 import { practicesOf, workerNextStep } from "./derive";
-import { HomeFrame } from "./HomeFrame";
+import { failed, HomeFrame } from "./HomeFrame";
 import { PracticeList } from "./PracticeList";
 
 export function WorkerHome({ me }: { me: Me }) {
   const contracts = useApi<unknown>("/api/caregiver/contracts");
   const practices = useApi<unknown>("/api/practices");
-  const step = workerNextStep(contracts.data);
+  // No "complete your data" guess while the contracts are unknown: one may be waiting to be signed.
+  const known = contracts.data !== undefined;
+  const step = known ? workerNextStep(contracts.data) : null;
+  const stepFailure = !known && contracts.error ? failed(contracts) : null;
 
   return (
     <HomeFrame
@@ -17,6 +20,7 @@ export function WorkerHome({ me }: { me: Me }) {
       name={me.first_name}
       subtitle="La tua regolarizzazione con Tarvello"
       step={step}
+      stepFailure={stepFailure}
     >
       <PracticeList items={practicesOf(practices.data)} />
     </HomeFrame>

@@ -4,5 +4,6 @@ export { Hero, type HeroProps } from "./Hero";
 export { HomeFrame, type HomeFrameProps } from "./HomeFrame";
 export { NextStep, type NextStepProps } from "./NextStep";
 export { PracticeList } from "./PracticeList";
+export { StaffHome } from "./StaffHome";
 export { WorkerHome } from "./WorkerHome";
 export * from "./derive";

@@ -1,4 +1,4 @@
-import { CaregiverHome, FamilyHome, WorkerHome } from "@/features/home";
+import { CaregiverHome, FamilyHome, StaffHome, WorkerHome } from "@/features/home";
 import { useSession } from "@/session";
 
 /** The first tab: one body per role, drawn again whenever `me` changes. */
@@ -11,6 +11,8 @@ export default function Home() {
       return <CaregiverHome me={me} />;
     case "worker":
       return <WorkerHome me={me} />;
+    case "staff":
+      return <StaffHome me={me} />;
     default:
       return <FamilyHome me={me} />;
   }
