@@ -208,6 +208,40 @@ it.each<[string, keyof typeof ME, string]>([
   expect(screen).toHavePathname(list);
 });
 
+describe("a screen opened straight from a link", () => {
+  it("offers the way home when nothing is beneath it", async () => {
+    serve(ME.family);
+    await open("/notifiche");
+    expect(screen).toHavePathname("/notifiche");
+    fireEvent.press(screen.getByRole("button", { name: "Torna alla home" }));
+    await settle();
+    expect(screen).toHavePathname("/");
+  });
+
+  it("keeps the ordinary back button above another screen", async () => {
+    serve(ME.family);
+    await open("/");
+    act(() => router.push("/notifiche"));
+    await settle();
+    expect(screen.queryByRole("button", { name: "Torna alla home" })).toBeNull();
+  });
+
+  it.each<[string, keyof typeof ME | null]>([
+    ["signed in", "family"],
+    ["signed out", null],
+  ])("an unknown address shows the Italian not-found screen, %s", async (_n, role) => {
+    serve(role && ME[role]);
+    await open("/non-esiste/affatto");
+    expect(screen.getByText("Pagina non trovata", { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText(/Unmatched/)).toBeNull();
+    const home = screen.getAllByRole("button", { name: "Torna alla home" });
+    expect(home).toHaveLength(1);
+    fireEvent.press(home[0]);
+    await settle();
+    expect(screen).toHavePathname(role ? "/" : "/accedi");
+  });
+});
+
 describe("tabs", () => {
   const TABS = {
     index: "Home",

@@ -5,7 +5,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { headerLook } from "@/features/shell";
+import { headerLook, HomeBack } from "@/features/shell";
 import { LiveProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
@@ -37,10 +37,25 @@ function Root() {
 
   const signedIn = !!me;
   return (
-    <Stack screenOptions={{ ...headerLook, headerBackTitle: "Indietro" }}>
+    <Stack
+      screenOptions={({ navigation }) => ({
+        ...headerLook,
+        headerBackTitle: "Indietro",
+        // Opened straight from a link or a reload, a screen has nothing beneath it to go back to.
+        headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
+      })}
+    >
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="invito/[token]" options={{ headerShown: false }} />
       <Stack.Screen name="legale/[kind]" options={{ title: "", presentation: "modal" }} />
+      {/* Its own button leads home; the header adds none. */}
+      <Stack.Screen
+        name="+not-found"
+        options={({ navigation }) => ({
+          title: "Pagina non trovata",
+          headerLeft: navigation.canGoBack() ? undefined : () => null,
+        })}
+      />
 
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

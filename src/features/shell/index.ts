@@ -1,3 +1,4 @@
 export { headerLook } from "./headers";
+export { HomeBack } from "./HomeBack";
 export { Pending } from "./Pending";
 export { hasTab, tabsRedirect, type TabName } from "./tabs";
