@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 
-import { get } from "@/client";
+import { apiPath, get } from "@/client";
 
 import { decodeTaxCode, type TaxCodeFill } from "./taxCode";
 
@@ -53,7 +53,7 @@ export function useTaxCodeFill(code: string, onFill: TaxCodeFillHandler): TaxCod
     }
     let live = true;
     const abort = new AbortController();
-    get(`/api/geo/belfiore/${encodeURIComponent(decoded.belfiore)}`, abort.signal)
+    get(apiPath`/api/geo/belfiore/${decoded.belfiore}`, abort.signal)
       .then(placeText, () => undefined)
       .then((place) => {
         if (!live) return;
