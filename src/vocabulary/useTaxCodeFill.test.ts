@@ -8,7 +8,7 @@ import { useTaxCodeFill, type TaxCodeFillHandler } from "./useTaxCodeFill";
 
 jest.mock("@/client", () => {
   const actual = jest.requireActual("@/client");
-  return { ApiError: actual.ApiError, get: jest.fn() };
+  return { ApiError: actual.ApiError, apiPath: actual.apiPath, get: jest.fn() };
 });
 
 const getMock = get as jest.MockedFunction<typeof get>;
