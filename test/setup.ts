@@ -40,3 +40,7 @@ jest.mock("@react-native-community/datetimepicker", () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
+
+// The phone's FormData: a file part stays the {uri, name, type} the form was given
+// (Node's own would flatten it to text).
+global.FormData = jest.requireActual("react-native/Libraries/Network/FormData").default;

@@ -1,4 +1,4 @@
-export { ApiError, errMsg, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
+export { ApiError, errMsg, NETWORK_MESSAGE, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
 export {
   api,
   authHeaders,

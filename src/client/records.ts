@@ -56,6 +56,19 @@ export interface Contract {
   signatures?: { party: string; signed_at: string }[];
   can_sign?: boolean;
   hash_original?: string;
+  /** Server file path of the contract's PDF, once there is one. */
+  pdf_url?: string | null;
+  [member: string]: unknown;
+}
+
+/** An identity or professional document of the signed-in caregiver or worker. */
+export interface CaregiverDocument {
+  id: string | number;
+  kind: string;
+  status: "pending" | "approved" | "rejected" | string;
+  number_masked?: string | null;
+  expires_on?: string | null;
+  note?: string | null;
   [member: string]: unknown;
 }
 
