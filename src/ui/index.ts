@@ -12,6 +12,7 @@ export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
 export { Banner, type BannerProps, type BannerTone } from "./Banner";
 export { Badge, type BadgeTone } from "./Badge";
+export { badgeText } from "./badgeText";
 export { Row, type RowProps } from "./Row";
 export { Loader } from "./Loader";
 export { Empty, type EmptyProps } from "./Empty";
