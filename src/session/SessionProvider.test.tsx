@@ -195,6 +195,25 @@ describe("a sign-in while a local clear runs", () => {
     expect(getToken()).toBe(fresh ? "t2" : null);
     expect(store.get(SESSION_KEY) ?? null).toBe(fresh ? "t2" : null);
   });
+
+  it("ends the newer session too when its own token is rejected while the older clear runs", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await get("/api/x").catch(() => {});
+    });
+    await act(async () => void jest.advanceTimersByTime(300));
+    await act(() => result.current.signIn({ id: 8, role: "caregiver", session_token: "t2" }));
+    await act(async () => void jest.advanceTimersByTime(100));
+    await act(async () => {
+      await get("/api/y").catch(() => {});
+    });
+    expect(getToken()).toBeNull();
+    await runOut(new Promise((r) => setTimeout(r, 1000)));
+    expect(result.current).toMatchObject({ me: null, leaving: false });
+    expect(store.has(SESSION_KEY)).toBe(false);
+  });
 });
 
 describe("refresh", () => {
