@@ -43,4 +43,4 @@ export {
 } from "./ComuneSearch";
 
 export { ScheduleGrid, type ScheduleGridProps } from "./ScheduleGrid";
-export { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";
+export { hasShift, readSchedule, toggleDay, toggleShift, type Schedule } from "./schedule";
