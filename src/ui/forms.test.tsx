@@ -74,6 +74,15 @@ describe("DateField", () => {
     expect(lastPicker().minimumDate).toBeUndefined();
   });
 
+  it("opens on today without limits for dates that cannot exist", () => {
+    render(<DateField value="2024-02-30" min="2024-13-45" max="2023-02-29" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole("button", { name: "30/02/2024" }));
+    const args = lastPicker();
+    expect(day(args.value)).toBe("2024/6/15/12");
+    expect(args.minimumDate).toBeUndefined();
+    expect(args.maximumDate).toBeUndefined();
+  });
+
   it("hands over the confirmed date as YYYY-MM-DD and nothing on cancel", () => {
     const onChange = jest.fn();
     render(<DateField value="" onChange={onChange} />);
