@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import * as Haptics from "expo-haptics";
 import { useState } from "react";
-import { Modal, Text } from "react-native";
+import { Modal, StyleSheet, Text } from "react-native";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -10,7 +10,7 @@ import { DateField } from "./DateField";
 import { DateTimeField } from "./DateTimeField";
 import { Field } from "./Field";
 import { SelectField } from "./SelectField";
-import { Sheet } from "./Sheet";
+import { Sheet, SheetSlot } from "./Sheet";
 
 jest.mock("@react-native-community/datetimepicker", () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
@@ -270,6 +270,28 @@ describe("Sheet", () => {
     expect(row).toHaveStyle({ flexDirection: "row" });
     expect(row.children).toHaveLength(2);
     expect(within(row.children[1] as ReactTestInstance).getByText("Invia")).toBeOnTheScreen();
+  });
+
+  it("lets a footer item take a larger share of the row", () => {
+    render(
+      <Sheet
+        open
+        onClose={jest.fn()}
+        title="Richiesta"
+        footer={
+          <>
+            <Text>Annulla</Text>
+            <SheetSlot share={2}>
+              <Text>Invia la richiesta</Text>
+            </SheetSlot>
+          </>
+        }
+      />,
+    );
+    const [cancel, send] = screen.getByTestId("sheet-footer").children as ReactTestInstance[];
+    expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(send.props.style)).toMatchObject({ flex: 2 });
+    expect(within(send).getByText("Invia la richiesta")).toBeOnTheScreen();
   });
 
   it("shows nothing while closed", () => {

@@ -30,7 +30,7 @@ export { DateField, type DateFieldProps } from "./DateField";
 export { SelectField, type SelectFieldProps } from "./SelectField";
 export { Chips, type ChipsProps } from "./Chips";
 export { DateTimeField, type DateTimeFieldProps } from "./DateTimeField";
-export { Sheet, type SheetProps } from "./Sheet";
+export { Sheet, SheetSlot, type SheetProps, type SheetSlotProps } from "./Sheet";
 export { splitDateTime, TIME_SLOTS, toggleChip, withDate, withTime } from "./choice";
 export { isoToPickerDate, pickerDateToIso, pickerStart } from "./pickerDate";
 
