@@ -217,6 +217,20 @@ describe("a sign-in while a local clear runs", () => {
 });
 
 describe("refresh", () => {
+  it("serves a newer session while an older session's clear still runs", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await get("/api/x").catch(() => {});
+    });
+    await act(async () => void jest.advanceTimersByTime(300));
+    await act(() => result.current.signIn({ id: 8, role: "caregiver", session_token: "t2" }));
+    fakeFetch(() => ({ json: { id: 8, role: "caregiver", first_name: "Marta" } }));
+    await act(() => result.current.refresh());
+    expect(result.current.me?.first_name).toBe("Marta");
+  });
+
   it("replaces me, and keeps it when the request fails", async () => {
     let answer: FakeAnswer = { json: { ...FAMILY, first_name: "Anna" } };
     fakeFetch(() => answer);
