@@ -4,6 +4,8 @@ export interface FakeAnswer {
   json?: unknown;
   text?: string;
   headers?: Record<string, string>;
+  /** Holds the body back until it settles; a cancel meanwhile fails the read, as on the platform. */
+  bodyAfter?: Promise<unknown>;
 }
 
 export interface SentRequest {
@@ -17,7 +19,7 @@ export interface SentRequest {
 
 type Route = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-export function answer(a: FakeAnswer) {
+export function answer(a: FakeAnswer, signal?: AbortSignal) {
   const status = a.status ?? 200;
   const headers = new Map<string, string>();
   for (const [k, v] of Object.entries(a.headers ?? {})) headers.set(k.toLowerCase(), v);
@@ -30,7 +32,10 @@ export function answer(a: FakeAnswer) {
     status,
     ok: status >= 200 && status < 300,
     headers: { get: (k: string) => headers.get(k.toLowerCase()) ?? null },
-    text: async () => body,
+    text: async () => {
+      if (a.bodyAfter) await raceAbort(a.bodyAfter, signal);
+      return body;
+    },
   };
 }
 
@@ -50,7 +55,7 @@ export function fakeFetch(route: Route) {
     if (init.signal?.aborted) throw abortError();
     const result = route(req);
     const settled = await raceAbort(Promise.resolve(result), init.signal ?? undefined);
-    return answer(settled);
+    return answer(settled, init.signal ?? undefined);
   });
   global.fetch = fn as unknown as typeof fetch;
   return { sent, fn };
@@ -64,6 +69,7 @@ function abortError() {
 
 function raceAbort<T>(p: Promise<T>, signal?: AbortSignal): Promise<T> {
   if (!signal) return p;
+  if (signal.aborted) return Promise.reject(abortError());
   return new Promise<T>((resolve, reject) => {
     signal.addEventListener("abort", () => reject(abortError()));
     p.then(resolve, reject);

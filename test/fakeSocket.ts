@@ -11,7 +11,7 @@ export class FakeSocket {
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((e: { code: number }) => void) | null = null;
 
   constructor(public url: string) {
     FakeSocket.all.push(this);
@@ -24,7 +24,8 @@ export class FakeSocket {
   close() {
     if (this.readyState === FakeSocket.CLOSED) return;
     this.readyState = FakeSocket.CLOSED;
-    this.onclose?.();
+    // A close without a code is reported as 1005, "no status received".
+    this.onclose?.({ code: 1005 });
   }
 
   // Test controls
@@ -38,10 +39,10 @@ export class FakeSocket {
   fail() {
     this.onerror?.();
   }
-  /** The peer closes, possibly long after the socket was replaced. */
-  drop() {
+  /** The peer closes, possibly long after the socket was replaced; 1006 is an abnormal drop. */
+  drop(code = 1006) {
     this.readyState = FakeSocket.CLOSED;
-    this.onclose?.();
+    this.onclose?.({ code });
   }
 
   static install() {

@@ -269,7 +269,7 @@ describe("tabs", () => {
     expect(shown).toEqual(tabs.map((t) => [t, TABS[t]]));
   });
 
-  it("shows the unread messages on the Messaggi tab, and nothing at 0", async () => {
+  it("shows the unread messages on the Messaggi tab, nothing at 0 and 99+ above 99", async () => {
     serve({ ...ME.family, unread_messages: 0 });
     await open("/");
     const tab = () => screen.getByTestId("tab-messaggi");
@@ -277,6 +277,8 @@ describe("tabs", () => {
     act(() => FakeSocket.last().open());
     act(() => FakeSocket.last().receive({ type: "unread", messages: 3, notifications: 0 }));
     expect(tab()).toHaveTextContent(/3/);
+    act(() => FakeSocket.last().receive({ type: "unread", messages: 1e21, notifications: 0 }));
+    expect(within(tab()).getByText("99+")).toBeOnTheScreen();
   });
 });
 

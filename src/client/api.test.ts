@@ -237,10 +237,15 @@ describe("failures", () => {
 
   it("stops the timer once the answer has arrived: a slow body is not timed out", async () => {
     jest.useFakeTimers();
-    fakeFetch(() => ({ json: { ok: 1 } }));
+    const body = deferred<void>();
+    fakeFetch(() => ({ json: { ok: 1 }, bodyAfter: body.promise }));
     const p = api("/x", { timeoutMs: 10 });
-    await expect(p).resolves.toEqual({ ok: 1 });
+    // The answer's head is in; its body takes longer than the time-out.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(50);
+    body.resolve();
+    await expect(p).resolves.toEqual({ ok: 1 });
   });
 });
 

@@ -61,16 +61,37 @@ describe("useApi", () => {
     await act(async () => answers[1].resolve({ json: {} }));
   });
 
-  it("drops an answer that arrives after the screen has gone", async () => {
-    const a = deferred<FakeAnswer>();
-    fakeFetch(() => a.promise);
-    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
-    const { result, unmount } = renderHook(() => useApi("/api/x"));
-    unmount();
-    await act(async () => a.resolve({ json: { v: 1 } }));
-    expect(result.current.data).toBeUndefined();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+  it.each([
+    ["an answer", { json: { v: 1 } }],
+    ["a failure", { status: 500 }],
+  ])("drops %s that arrives after the screen has gone", async (_n, late) => {
+    // React ignores updates to a screen that has gone without a word, so the hook's own
+    // updates are watched: none may come once the screen is gone.
+    const react = jest.requireActual<typeof import("react")>("react");
+    const realUseState = react.useState;
+    let gone = false;
+    const lateUpdates: unknown[] = [];
+    const spy = jest.spyOn(react, "useState").mockImplementation(((initial: unknown) => {
+      const [value, set] = realUseState(initial);
+      return [
+        value,
+        (next: unknown) => {
+          if (gone) lateUpdates.push(next);
+          set(next);
+        },
+      ];
+    }) as typeof react.useState);
+    try {
+      const a = deferred<FakeAnswer>();
+      fakeFetch(() => a.promise);
+      const { unmount } = renderHook(() => useApi("/api/x"));
+      unmount();
+      gone = true;
+      await act(async () => a.resolve(late));
+      expect(lateUpdates).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("applies setData with a value or a function of the held value", async () => {

@@ -13,20 +13,40 @@ const ZERO: UnreadCounts = { messages: 0, notifications: 0 };
 // Exported for the test helpers.
 export const UnreadContext = createContext<UnreadCounts>(ZERO);
 
-/** A count from the service: numbers and numeric texts count, anything else is 0. */
+const WHOLE = /^\d+$/;
+
+/** A count from the service: a decimal whole number, as a number or a text; anything else is 0. */
 export function toCount(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  if (typeof v === "number") return Number.isInteger(v) && v > 0 ? v : 0;
+  if (typeof v !== "string") return 0;
+  const t = v.trim();
+  // Number() would also take "0x10", "1e3" and "Infinity".
+  return WHOLE.test(t) ? Number(t) : 0;
+}
+
+function countsOf(record: { unread_messages?: unknown; unread_notifications?: unknown } | null) {
+  return {
+    messages: toCount(record?.unread_messages),
+    notifications: toCount(record?.unread_notifications),
+  };
 }
 
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const { me } = useSession();
-  const [counts, setCounts] = useState<UnreadCounts>(ZERO);
-  const meRef = useRef(me);
-  useEffect(() => {
-    meRef.current = me;
-  });
+  const { me, refresh } = useSession();
   const userId = me ? String(me.id) : null;
+  // The counts belong to the user they were read for: a user who takes over is drawn
+  // from the own record at once, never for one render with the previous user's counts.
+  const [held, setHeld] = useState<{ owner: string | null; counts: UnreadCounts }>(() => ({
+    owner: userId,
+    counts: countsOf(me),
+  }));
+  if (held.owner !== userId) setHeld({ owner: userId, counts: countsOf(me) });
+  const counts = held.owner === userId ? held.counts : countsOf(me);
+
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  });
 
   // Keyed on who is signed in, not on each new record a refresh brings.
   useEffect(() => {
@@ -34,19 +54,28 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       socket.stop();
       return;
     }
-    const record = meRef.current;
-    setCounts({
-      messages: toCount(record?.unread_messages),
-      notifications: toCount(record?.unread_notifications),
-    });
     const off = socket.on((e) => {
-      if (e.type === "unread") {
-        setCounts({ messages: toCount(e.messages), notifications: toCount(e.notifications) });
-      }
+      if (e.type !== "unread") return;
+      // A member missing from the frame keeps its count.
+      setHeld((h) =>
+        h.owner !== userId
+          ? h
+          : {
+              owner: userId,
+              counts: {
+                messages: "messages" in e ? toCount(e.messages) : h.counts.messages,
+                notifications:
+                  "notifications" in e ? toCount(e.notifications) : h.counts.notifications,
+              },
+            },
+      );
     });
+    // An ended session is checked once; the 401 of that check signs out.
+    socket.setRejectedHandler(() => void refreshRef.current());
     socket.start();
     return () => {
       off();
+      socket.setRejectedHandler(null);
       socket.stop();
     };
   }, [userId]);

@@ -195,9 +195,42 @@ describe("a sign-in while a local clear runs", () => {
     expect(getToken()).toBe(fresh ? "t2" : null);
     expect(store.get(SESSION_KEY) ?? null).toBe(fresh ? "t2" : null);
   });
+
+  it("ends the newer session too when its own token is rejected while the older clear runs", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await get("/api/x").catch(() => {});
+    });
+    await act(async () => void jest.advanceTimersByTime(300));
+    await act(() => result.current.signIn({ id: 8, role: "caregiver", session_token: "t2" }));
+    await act(async () => void jest.advanceTimersByTime(100));
+    await act(async () => {
+      await get("/api/y").catch(() => {});
+    });
+    expect(getToken()).toBeNull();
+    await runOut(new Promise((r) => setTimeout(r, 1000)));
+    expect(result.current).toMatchObject({ me: null, leaving: false });
+    expect(store.has(SESSION_KEY)).toBe(false);
+  });
 });
 
 describe("refresh", () => {
+  it("serves a newer session while an older session's clear still runs", async () => {
+    const { result } = await start();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    fakeFetch(() => ({ status: 401, json: {} }));
+    await act(async () => {
+      await get("/api/x").catch(() => {});
+    });
+    await act(async () => void jest.advanceTimersByTime(300));
+    await act(() => result.current.signIn({ id: 8, role: "caregiver", session_token: "t2" }));
+    fakeFetch(() => ({ json: { id: 8, role: "caregiver", first_name: "Marta" } }));
+    await act(() => result.current.refresh());
+    expect(result.current.me?.first_name).toBe("Marta");
+  });
+
   it("replaces me, and keeps it when the request fails", async () => {
     let answer: FakeAnswer = { json: { ...FAMILY, first_name: "Anna" } };
     fakeFetch(() => answer);

@@ -65,8 +65,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [leaving, setLeaving] = useState(false);
   const meRef = useRef<Me | null>(null);
-  // The running local clear, if any: a second clear waits for it instead of starting again.
-  const clearing = useRef<Promise<void> | null>(null);
+  // The running local clear, if any, with the sign-in count it began under: a second
+  // clear for the same session waits for it instead of starting again.
+  const clearing = useRef<{ run: Promise<void>; issued: number } | null>(null);
   // Moves on at every sign-in, local clear and refresh, so a late /me answer
   // can tell whether anything happened since it was asked for.
   const epoch = useRef(0);
@@ -102,11 +103,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (!superseded()) setUser(null);
   }, [setUser]);
 
+  /** Whether a clear of the session now in use is running. */
+  const clearingCurrent = useCallback(
+    () => clearing.current !== null && clearing.current.issued === issued.current,
+    [],
+  );
+
   const clearLocally = useCallback((): Promise<void> => {
-    clearing.current ??= runClear().finally(() => {
-      clearing.current = null;
+    const running = clearing.current;
+    if (running && running.issued === issued.current) return running.run;
+    // A clear still running for an earlier session leaves a newer one alone, so the
+    // newer session's own rejection needs a clear of its own.
+    const entry = { issued: issued.current, run: Promise.resolve() };
+    entry.run = runClear().finally(() => {
+      if (clearing.current === entry) clearing.current = null;
     });
-    return clearing.current;
+    clearing.current = entry;
+    return entry.run;
   }, [runClear]);
 
   useEffect(() => {
@@ -176,11 +189,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const asked = ++epoch.current;
     try {
       const record = await get<Me>("/api/auth/me");
-      if (asked === epoch.current && meRef.current && clearing.current === null) setUser(record);
+      if (asked === epoch.current && meRef.current && !clearingCurrent()) setUser(record);
     } catch {
       // The screens keep the record they have.
     }
-  }, [setUser]);
+  }, [setUser, clearingCurrent]);
 
   const value = useMemo<Session>(
     () => ({ me, loading, leaving, signIn, signOut, refresh }),

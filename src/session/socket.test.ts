@@ -90,9 +90,54 @@ it.each([
   socket.start();
   expect(waits.map(() => nextAttempt())).toEqual(waits);
 
-  // A successful opening starts the count over.
+  // A frame after the opening shows it succeeded, and the count starts over.
   FakeSocket.last().open();
+  FakeSocket.last().receive({ type: "unread", messages: 0, notifications: 0 });
   expect(nextAttempt()).toBe(waits[0]);
+});
+
+/** Opens the newest connection, lets the service close it at once, and gives the wait. */
+function acceptedThenClosed(code?: number, limit = 40000): number {
+  const count = FakeSocket.all.length;
+  const ws = FakeSocket.last();
+  ws.open();
+  ws.drop(code);
+  let waited = 0;
+  while (FakeSocket.all.length === count && waited < limit) {
+    jest.advanceTimersByTime(1);
+    waited++;
+  }
+  return waited;
+}
+
+it("keeps backing off while every opening is closed before a frame arrives", () => {
+  (Math.random as jest.Mock).mockReturnValue(0);
+  socket.start();
+  expect([1, 2, 3, 4, 5, 6].map(() => acceptedThenClosed())).toEqual([
+    1000, 2000, 4000, 8000, 16000, 30000,
+  ]);
+});
+
+it("retries nothing when the service ends the session, and asks the holder once", () => {
+  const rejected = jest.fn();
+  socket.setRejectedHandler(rejected);
+  socket.start();
+  const ws = FakeSocket.last();
+  ws.open();
+  ws.receive({ type: "unread", messages: 1, notifications: 0 });
+  expect(acceptedThenClosed(4401, 120000)).toBe(120000);
+  expect(FakeSocket.all).toHaveLength(1);
+  expect(rejected).toHaveBeenCalledTimes(1);
+
+  // Any other close of an authenticated connection is retried and asks nothing.
+  socket.setRejectedHandler(null);
+  appState("background");
+  appState("active");
+  rejected.mockClear();
+  socket.setRejectedHandler(rejected);
+  expect(acceptedThenClosed(1011)).toBeLessThan(1500);
+  expect(rejected).not.toHaveBeenCalled();
+  socket.setRejectedHandler(null);
 });
 
 it("plans nothing more once stopped while waiting", () => {
@@ -131,6 +176,24 @@ it("lets a late close of a replaced connection stop nothing of the new one", () 
   expect(fresh.sent).toEqual([{ type: "auth", token: "tok" }, { type: "ping" }]);
   jest.advanceTimersByTime(31000);
   expect(FakeSocket.all).toHaveLength(2); // no reconnect planned by the old close
+});
+
+it("lets a replaced connection that opens or speaks late reach nothing", () => {
+  const got: unknown[] = [];
+  socket.on((e) => got.push(e));
+  socket.start();
+  const old = FakeSocket.last();
+  socket.stop();
+  socket.start();
+  const fresh = FakeSocket.last();
+  old.open();
+  old.receive({ type: "unread", messages: 9 });
+  jest.advanceTimersByTime(25000);
+  expect(old.sent).toEqual([]); // neither "auth" nor a ping on the replaced one
+  expect(got).toEqual([]);
+  fresh.open();
+  fresh.receive({ type: "unread", messages: 1 });
+  expect(got).toEqual([{ type: "unread", messages: 1 }]);
 });
 
 it("hands well-formed frames to every listener, past failing ones, and drops the rest", () => {

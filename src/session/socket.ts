@@ -5,6 +5,9 @@ import { API_URL, getToken } from "@/client";
 export type LiveEvent = { type: string; [member: string]: unknown };
 export type Listener = (event: LiveEvent) => void;
 
+/** Close code of a connection whose session the service no longer knows. */
+export const CLOSE_UNAUTHORIZED = 4401;
+
 const KEEP_ALIVE_MS = 25000;
 const MAX_BACKOFF_MS = 30000;
 const JITTER_MS = 500;
@@ -22,6 +25,7 @@ let retries = 0;
 let reconnect: ReturnType<typeof setTimeout> | null = null;
 let foreground = true;
 let watching = false;
+let onRejected: (() => void) | null = null;
 const listeners = new Set<{ fn: Listener }>();
 
 function address(): string {
@@ -71,13 +75,16 @@ function open(): void {
   ws.onopen = () => {
     if (current !== conn) return;
     ws.send(JSON.stringify({ type: "auth", token }));
-    retries = 0;
     conn.keepAlive = setInterval(() => {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: "ping" }));
     }, KEEP_ALIVE_MS);
   };
   ws.onmessage = (e: WebSocketMessageEvent) => {
-    if (current === conn) dispatch(e.data);
+    if (current !== conn) return;
+    // Only a frame after "auth" shows the service took the session: a connection
+    // that is accepted and closed at once must keep backing off.
+    retries = 0;
+    dispatch(e.data);
   };
   ws.onerror = () => {
     try {
@@ -86,10 +93,16 @@ function open(): void {
       // Already closing.
     }
   };
-  ws.onclose = () => {
+  ws.onclose = (e: WebSocketCloseEvent) => {
     stopKeepAlive(conn);
     if (current !== conn) return;
     current = null;
+    // A session the service has ended is not retried: the session holder checks it
+    // once, and its 401 signs out.
+    if (e.code === CLOSE_UNAUTHORIZED) {
+      if (wanted) onRejected?.();
+      return;
+    }
     if (wanted && foreground) planReconnect();
   };
 }
@@ -142,6 +155,10 @@ export const socket = {
   send(frame: Record<string, unknown>): void {
     const ws = current?.ws;
     if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+  },
+  /** What runs when the service closes the connection for an unknown or ended session. */
+  setRejectedHandler(handler: (() => void) | null): void {
+    onRejected = handler;
   },
   on(fn: Listener): () => void {
     const entry = { fn };

@@ -5,7 +5,7 @@ import { Icon } from "./Icon";
 import { Input } from "./Input";
 import { Suggestions } from "./Suggestions";
 import { C, S } from "./theme";
-import { usePlaceSearch } from "./usePlaceSearch";
+import { hasText, usePlaceSearch } from "./usePlaceSearch";
 
 /** One suggestion of the address look-up; all but `label` may be missing. */
 export type AddressSuggestion = {
@@ -25,6 +25,8 @@ export type AddressSearchProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const isAddress = (entry: Record<string, unknown>) => hasText(entry, "label");
+
 /** Type-ahead for a street address, a town or a postcode. */
 export function AddressSearch({
   onSelect,
@@ -39,6 +41,7 @@ export function AddressSearch({
     wanted: trimmed.length >= 3 && trimmed !== chosen.trim(),
     path: "/api/geo/autocomplete",
     pauseMs: 300,
+    usable: isAddress,
   });
 
   return (

@@ -6,7 +6,7 @@ import { Input } from "./Input";
 import { Suggestions } from "./Suggestions";
 import { T } from "./T";
 import { C, S } from "./theme";
-import { usePlaceSearch } from "./usePlaceSearch";
+import { hasText, usePlaceSearch } from "./usePlaceSearch";
 
 /** A municipality as the look-up returns it. */
 export type Comune = { istat: string; name: string; province?: string | null };
@@ -21,6 +21,10 @@ export type ComuneSearchProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// A municipality is named and kept by its code and its name.
+const isComune = (entry: Record<string, unknown>) =>
+  hasText(entry, "istat") && hasText(entry, "name");
+
 /** Type-ahead for an Italian municipality; editing the text drops the choice. */
 export function ComuneSearch({ value, onChange, invalid, style }: ComuneSearchProps) {
   const [text, setText] = useState(value?.name ?? "");
@@ -31,6 +35,7 @@ export function ComuneSearch({ value, onChange, invalid, style }: ComuneSearchPr
     path: "/api/geo/comuni",
     pauseMs: 250,
     keepOnFailure: true,
+    usable: isComune,
   });
 
   // A choice arriving from the screen (a record loaded later) shows its name.

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from "react-native";
 
-import { isoToIt, todayIso } from "@/vocabulary";
+import { isoToIt, leadingDate, todayIso } from "@/vocabulary";
 
 import { DatePicker } from "./DatePicker";
 import { pickerStart } from "./pickerDate";
@@ -23,8 +23,9 @@ export function DateField({ value, onChange, min, max, invalid, style }: DateFie
       value={v}
       label={isoToIt(v)}
       start={pickerStart(v, max ?? undefined, todayIso())}
-      min={min || undefined}
-      max={max || undefined}
+      // Only limits that name a real day reach the dialog.
+      min={leadingDate(min)}
+      max={leadingDate(max)}
       invalid={invalid}
       onPick={onChange}
       style={style}

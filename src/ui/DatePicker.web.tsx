@@ -7,9 +7,19 @@ import { C } from "./theme";
 import { TriggerFace } from "./Trigger";
 
 type DateInputEvent = { currentTarget: HTMLInputElement };
+type DateKeyEvent = DateInputEvent & { key: string; preventDefault: () => void };
+
+function openPicker(input: HTMLInputElement): void {
+  try {
+    input.showPicker();
+  } catch {
+    // older browsers open their picker by themselves
+  }
+}
 
 // Browser stand-in for the platform dialog: the face of the phone's field, with the
-// browser's own date input laid invisibly over it to take the click and the typing.
+// browser's own date input laid invisibly over it to take the click. As on the phone,
+// a date is only picked, never typed: keys either move on or open the picker.
 export function DatePicker({ value, label, min, max, invalid, onPick, style }: DatePickerProps) {
   const link = useFieldLink();
   return (
@@ -29,15 +39,16 @@ export function DatePicker({ value, label, min, max, invalid, onPick, style }: D
         "aria-labelledby": link?.labelId,
         "aria-label": link ? undefined : label || "GG/MM/AAAA",
         "aria-invalid": invalid || undefined,
-        onClick: (e: DateInputEvent) => {
-          try {
-            e.currentTarget.showPicker();
-          } catch {
-            // older browsers open their picker by themselves
-          }
+        inputMode: "none",
+        onClick: (e: DateInputEvent) => openPicker(e.currentTarget),
+        onKeyDown: (e: DateKeyEvent) => {
+          if (e.key === "Tab") return;
+          e.preventDefault();
+          if (e.key === "Enter" || e.key === " ") openPicker(e.currentTarget);
         },
+        onPaste: (e: { preventDefault: () => void }) => e.preventDefault(),
         onChange: (e: DateInputEvent) => {
-          // "" while a typed date is incomplete: keep the last whole one.
+          // A cleared input gives "": the field keeps its date.
           if (e.currentTarget.value) onPick(e.currentTarget.value);
         },
         style: overlay,

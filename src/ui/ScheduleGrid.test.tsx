@@ -44,6 +44,14 @@ describe("ScheduleGrid", () => {
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(2);
   });
 
+  it("reads a stored text as an empty week and sends back only what was tapped", () => {
+    const onChange = jest.fn();
+    render(<ScheduleGrid value={"mon,tue" as unknown as Schedule} onChange={onChange} />);
+    screen.getAllByRole("checkbox").forEach((c) => expect(c).not.toBeChecked());
+    fireEvent.press(screen.getByRole("checkbox", { name: "Lunedì Mattina" }));
+    expect(onChange).toHaveBeenCalledWith({ mon: ["morning"] });
+  });
+
   it("fills a day with three shifts on instead of emptying it", () => {
     const onChange = jest.fn();
     render(<ScheduleGrid value={{ sat: ["night", "morning", "evening"] }} onChange={onChange} />);

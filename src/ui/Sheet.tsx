@@ -15,12 +15,29 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
+export type SheetSlotProps = {
+  /** The item's share of the footer's width; every other item has 1. */
+  share: number;
+  children?: ReactNode;
+};
+
+/** A footer item that takes more (or less) of the row than the others: `<SheetSlot share={2}>`. */
+export function SheetSlot({ children }: SheetSlotProps) {
+  return <>{children}</>;
+}
+
 /** The controls of the footer row; `<>…</>` around two buttons still gives two slots. */
 function footerControls(footer: ReactNode): ReactNode[] {
   if (isValidElement<{ children?: ReactNode }>(footer) && footer.type === Fragment) {
     return Children.toArray(footer.props.children);
   }
   return Children.toArray(footer);
+}
+
+function shareOf(control: ReactNode): number {
+  if (!isValidElement<SheetSlotProps>(control) || control.type !== SheetSlot) return 1;
+  const { share } = control.props;
+  return Number.isFinite(share) && share > 0 ? share : 1;
 }
 
 /** A bottom sheet for a screen's own dialog. It never closes itself: the screen owns `open`. */
@@ -60,7 +77,7 @@ export function Sheet({ open, onClose, title, subtitle, footer, children }: Shee
       {footer ? (
         <View style={styles.footer} testID="sheet-footer">
           {footerControls(footer).map((child, i) => (
-            <View key={i} style={styles.slot}>
+            <View key={i} style={{ flex: shareOf(child) }}>
               {child}
             </View>
           ))}
@@ -81,7 +98,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   close: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  slot: { flex: 1 },
   body: { padding: S.lg, gap: S.lg },
   footer: {
     flexDirection: "row",

@@ -80,12 +80,18 @@ describe("picker dates", () => {
     expect(pickerDateToIso(d)).toBe(iso);
   });
 
-  it.each([[""], ["garbage"], ["15/06/2024"], [null], [undefined]])(
-    "reads no date from %p",
-    (text) => {
-      expect(isoToPickerDate(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    [""],
+    ["garbage"],
+    ["15/06/2024"],
+    ["2024-02-30"],
+    ["2023-02-29"],
+    ["2024-13-45"],
+    [null],
+    [undefined],
+  ])("reads no date from %p", (text) => {
+    expect(isoToPickerDate(text)).toBeUndefined();
+  });
 
   it.each([
     ["the value when set", "2020-02-02", "2000-01-01", "2024-06-15", "2020-02-02"],
@@ -102,6 +108,14 @@ describe("picker dates", () => {
     ],
     ["today for a value that is no date", "02/02/2020", "2030-01-01", "2024-06-15", "2024-06-15"],
     ["today for a max that is no date", "", "0", "2024-06-15", "2024-06-15"],
+    [
+      "today for a value on a day that cannot exist",
+      "2024-02-30",
+      undefined,
+      "2024-06-15",
+      "2024-06-15",
+    ],
+    ["today for a max on a day that cannot exist", "", "2006-02-30", "2024-06-15", "2024-06-15"],
   ])("the dialog opens on %s", (_, value, max, today, out) => {
     expect(pickerStart(value, max, today)).toBe(out);
   });

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import * as Haptics from "expo-haptics";
 import { useState } from "react";
-import { Modal, Text } from "react-native";
+import { Modal, StyleSheet, Text } from "react-native";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -10,7 +10,7 @@ import { DateField } from "./DateField";
 import { DateTimeField } from "./DateTimeField";
 import { Field } from "./Field";
 import { SelectField } from "./SelectField";
-import { Sheet } from "./Sheet";
+import { Sheet, SheetSlot } from "./Sheet";
 
 jest.mock("@react-native-community/datetimepicker", () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
@@ -72,6 +72,15 @@ describe("DateField", () => {
     fireEvent.press(screen.getByRole("button", { name: face }));
     expect(day(lastPicker().value)).toBe(opened);
     expect(lastPicker().minimumDate).toBeUndefined();
+  });
+
+  it("opens on today without limits for dates that cannot exist", () => {
+    render(<DateField value="2024-02-30" min="2024-13-45" max="2023-02-29" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole("button", { name: "30/02/2024" }));
+    const args = lastPicker();
+    expect(day(args.value)).toBe("2024/6/15/12");
+    expect(args.minimumDate).toBeUndefined();
+    expect(args.maximumDate).toBeUndefined();
   });
 
   it("hands over the confirmed date as YYYY-MM-DD and nothing on cancel", () => {
@@ -261,6 +270,28 @@ describe("Sheet", () => {
     expect(row).toHaveStyle({ flexDirection: "row" });
     expect(row.children).toHaveLength(2);
     expect(within(row.children[1] as ReactTestInstance).getByText("Invia")).toBeOnTheScreen();
+  });
+
+  it("lets a footer item take a larger share of the row", () => {
+    render(
+      <Sheet
+        open
+        onClose={jest.fn()}
+        title="Richiesta"
+        footer={
+          <>
+            <Text>Annulla</Text>
+            <SheetSlot share={2}>
+              <Text>Invia la richiesta</Text>
+            </SheetSlot>
+          </>
+        }
+      />,
+    );
+    const [cancel, send] = screen.getByTestId("sheet-footer").children as ReactTestInstance[];
+    expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(send.props.style)).toMatchObject({ flex: 2 });
+    expect(within(send).getByText("Invia la richiesta")).toBeOnTheScreen();
   });
 
   it("shows nothing while closed", () => {

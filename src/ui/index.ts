@@ -12,6 +12,7 @@ export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
 export { Banner, type BannerProps, type BannerTone } from "./Banner";
 export { Badge, type BadgeTone } from "./Badge";
+export { badgeText } from "./badgeText";
 export { Row, type RowProps } from "./Row";
 export { Loader } from "./Loader";
 export { Empty, type EmptyProps } from "./Empty";
@@ -29,7 +30,7 @@ export { DateField, type DateFieldProps } from "./DateField";
 export { SelectField, type SelectFieldProps } from "./SelectField";
 export { Chips, type ChipsProps } from "./Chips";
 export { DateTimeField, type DateTimeFieldProps } from "./DateTimeField";
-export { Sheet, type SheetProps } from "./Sheet";
+export { Sheet, SheetSlot, type SheetProps, type SheetSlotProps } from "./Sheet";
 export { splitDateTime, TIME_SLOTS, toggleChip, withDate, withTime } from "./choice";
 export { isoToPickerDate, pickerDateToIso, pickerStart } from "./pickerDate";
 
@@ -42,4 +43,4 @@ export {
 } from "./ComuneSearch";
 
 export { ScheduleGrid, type ScheduleGridProps } from "./ScheduleGrid";
-export { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";
+export { hasShift, readSchedule, toggleDay, toggleShift, type Schedule } from "./schedule";

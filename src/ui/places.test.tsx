@@ -115,9 +115,33 @@ describe("AddressSearch", () => {
     render(<AddressSearch placeholder="Via, comune o CAP" onSelect={jest.fn()} />);
     fireEvent.changeText(entry(), "Via Roma");
     wait(300);
-    await settle(() => pending[0].resolve([null, "Via Roma", { label: "Via Roma 1, Pomezia" }]));
+    await settle(() =>
+      pending[0].resolve([
+        null,
+        "Via Roma",
+        { lat: 1 },
+        { label: "   ", lat: 2 },
+        { label: 7 },
+        ["Via Roma 2"],
+        { label: "Via Roma 1, Pomezia" },
+      ]),
+    );
     expect(screen.getAllByRole("button")).toHaveLength(1);
     expect(screen.getByText("Via Roma 1, Pomezia")).toBeOnTheScreen();
+  });
+
+  it("fills six rows from the usable entries and picks one", async () => {
+    const pending = deferRequests();
+    const onSelect = jest.fn();
+    render(<AddressSearch placeholder="Via, comune o CAP" onSelect={onSelect} />);
+    fireEvent.changeText(entry(), "Via Roma");
+    wait(300);
+    await settle(() => pending[0].resolve([{ lat: 1 }, { lat: 2 }, ...places(7)]));
+    expect(screen.getAllByRole("button")).toHaveLength(6);
+    expect(screen.getByRole("button", { name: "Via Roma 6, Pomezia" })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Via Roma 1, Pomezia" }));
+    expect(onSelect).toHaveBeenCalledWith(places(1)[0]);
+    expect(entry().props.value).toBe("Via Roma 1, Pomezia");
   });
 
   it("empties the list when a search fails or the text gets too short", async () => {
@@ -231,6 +255,26 @@ describe("ComuneSearch", () => {
     expect(pending.map((p) => p.path)).toEqual(["/api/geo/comuni?q=Rom", "/api/geo/comuni?q=Roma"]);
     await settle(() => pending[1].resolve([ROMA]));
     expect(screen.getByRole("button", { name: "Roma (RM)" })).toBeOnTheScreen();
+  });
+
+  it("lists only municipalities with a code and a name, and picking one works", async () => {
+    const pending = deferRequests();
+    const onChange = jest.fn();
+    render(<Form keep onChange={onChange} />);
+    fireEvent.changeText(entry(), "Rom");
+    wait(250);
+    await settle(() =>
+      pending[0].resolve([
+        { istat: "X0", province: "RM" },
+        { name: "Romano" },
+        { istat: "X1", name: "" },
+        ROMA,
+      ]),
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Roma (RM)" }));
+    expect(onChange).toHaveBeenLastCalledWith(ROMA);
+    expect(screen.getByText("Comune scelto: Roma")).toBeOnTheScreen();
   });
 
   it("keeps the list when a search fails", async () => {

@@ -1,6 +1,6 @@
 import type { Shift } from "@/vocabulary";
 
-import { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";
+import { hasShift, readSchedule, toggleDay, toggleShift, type Schedule } from "./schedule";
 
 const ALL: Shift[] = ["morning", "afternoon", "evening", "night"];
 
@@ -53,5 +53,20 @@ describe("a damaged day in a stored schedule", () => {
     expect(toggleShift(damaged, "mon", "morning").mon).toEqual(["morning"]);
     expect(toggleShift(damaged, "tue", "night").tue).toEqual(["night"]);
     expect(toggleDay(damaged, "mon").mon).toEqual(ALL);
+  });
+});
+
+describe("a stored schedule that is not an object", () => {
+  it.each([
+    ["a text", "mon"],
+    ["a list", [["morning"]]],
+    ["a number", 3],
+    ["null", null],
+  ])("%s reads as an empty week, and a tap sends back only the tapped day", (_, stored) => {
+    const value = stored as unknown as Schedule;
+    expect(readSchedule(value)).toEqual({});
+    expect(hasShift(value, "mon", "morning")).toBe(false);
+    expect(toggleShift(value, "tue", "night")).toEqual({ tue: ["night"] });
+    expect(toggleDay(value, "sun")).toEqual({ sun: ALL });
   });
 });

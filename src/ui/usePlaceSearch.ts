@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { get, qs } from "@/client";
 
@@ -14,13 +14,30 @@ export type PlaceSearchOptions = {
   pauseMs: number;
   /** Keep the last suggestions when a request fails, instead of emptying the list. */
   keepOnFailure?: boolean;
+  /** Whether an entry of the answer can be listed and picked (it has the text it is shown by). */
+  usable: (entry: Record<string, unknown>) => boolean;
 };
 
-/** The first suggestions of an answer; a null or a bare value in the list would crash the rows. */
-function suggestionsOf<T>(answer: unknown): T[] {
+/** A member that is a text with something in it. */
+export function hasText(entry: Record<string, unknown>, member: string): boolean {
+  const v = entry[member];
+  return typeof v === "string" && v.trim() !== "";
+}
+
+/**
+ * The first suggestions of an answer. A null, a bare value or an entry without its text
+ * would draw a blank row whose pick crashes the field: such entries are dropped.
+ */
+function suggestionsOf<T>(answer: unknown, usable: PlaceSearchOptions["usable"]): T[] {
   if (!Array.isArray(answer)) return [];
   return answer
-    .filter((x): x is T => x !== null && typeof x === "object")
+    .filter(
+      (x): x is T =>
+        x !== null &&
+        typeof x === "object" &&
+        !Array.isArray(x) &&
+        usable(x as Record<string, unknown>),
+    )
     .slice(0, MAX_SUGGESTIONS);
 }
 
@@ -34,12 +51,19 @@ export function usePlaceSearch<T>({
   path,
   pauseMs,
   keepOnFailure = false,
+  usable,
 }: PlaceSearchOptions) {
   const [items, setItems] = useState<T[]>([]);
   const [busy, setBusy] = useState(false);
 
   // A text not worth a search empties the list at once.
   if (!wanted && items.length > 0) setItems([]);
+
+  // A new function at every render of the caller must not restart the search.
+  const usableRef = useRef(usable);
+  useEffect(() => {
+    usableRef.current = usable;
+  });
 
   useEffect(() => {
     if (!wanted) return;
@@ -48,7 +72,7 @@ export function usePlaceSearch<T>({
       setBusy(true);
       get<T[]>(path + qs([["q", text]]))
         .then((list) => {
-          if (current) setItems(suggestionsOf<T>(list));
+          if (current) setItems(suggestionsOf<T>(list, usableRef.current));
         })
         .catch(() => {
           if (current && !keepOnFailure) setItems([]);

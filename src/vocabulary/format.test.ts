@@ -9,6 +9,7 @@ import {
   formatPeriod,
   formatTime,
   isoToIt,
+  leadingDate,
   localInputToIso,
   todayIso,
 } from "./format";
@@ -236,5 +237,23 @@ describe("isoToIt", () => {
     [undefined, ""],
   ])("%p gives %p", (text, out) => {
     expect(isoToIt(text)).toBe(out);
+  });
+});
+
+describe("leadingDate", () => {
+  it.each([
+    ["2024-02-29", "2024-02-29"],
+    ["2024-05-01T10:00:00Z", "2024-05-01"],
+    ["0050-06-01", "0050-06-01"],
+    ["2024-02-30", undefined],
+    ["2023-02-29", undefined],
+    ["2024-13-45", undefined],
+    ["2024-00-10", undefined],
+    ["2024-04-31T08:00", undefined],
+    ["01/05/2024", undefined],
+    ["", undefined],
+    [null, undefined],
+  ])("%p gives %p", (text, out) => {
+    expect(leadingDate(text)).toBe(out);
   });
 });

@@ -248,6 +248,16 @@ export function addYears(date: string, n: number): string {
   return writeUtcDate(utcMs(year, mo, Math.min(d, lastDay)));
 }
 
+/**
+ * The plain date a text begins with (a time after it ignored), when that day exists on
+ * the calendar; undefined for anything else, such as 2024-02-30 or 2024-13-45.
+ */
+export function leadingDate(text: string | null | undefined): string | undefined {
+  const m = typeof text === "string" ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!m) return undefined;
+  return fieldsExist(Number(m[1]), Number(m[2]), Number(m[3])) ? m[0] : undefined;
+}
+
 /** dd/mm/yyyy from a text that begins with YYYY-MM-DD; the digits are only moved. */
 export function isoToIt(text: string | null | undefined): string {
   const m = typeof text === "string" ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;

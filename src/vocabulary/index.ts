@@ -23,6 +23,7 @@ export {
   formatPeriod,
   formatTime,
   isoToIt,
+  leadingDate,
   localInputToIso,
   todayIso,
   type DateInput,

@@ -16,20 +16,28 @@ export function DemoProfiles({
   busy: boolean;
   onPick: (p: DemoPersona) => void;
 }) {
-  if (personas.length === 0) return null;
+  // A profile without its key would post an empty sign-in, one without a label a blank row.
+  const usable = personas.filter(
+    (p) =>
+      typeof p?.key === "string" &&
+      p.key !== "" &&
+      typeof p.label === "string" &&
+      p.label.trim() !== "",
+  );
+  if (usable.length === 0) return null;
   return (
     <Card>
       <T v="h3">Prova con un profilo dimostrativo</T>
       <T v="caption">Dati di esempio, nessuna persona reale.</T>
       <View>
-        {personas.map((p, i) => (
+        {usable.map((p, i) => (
           <Row
             key={p.key}
             title={p.label}
             subtitle={p.description}
             onPress={() => onPick(p)}
             disabled={busy}
-            last={i === personas.length - 1}
+            last={i === usable.length - 1}
             testID={`demo-${p.key}`}
           />
         ))}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useUnread } from "@/session";
-import { C, Icon, Logo, R, S, T } from "@/ui";
+import { badgeText, C, Icon, Logo, R, S, T } from "@/ui";
 
 import { greeting } from "./derive";
 
@@ -20,7 +20,7 @@ function Bell() {
       onPress={() => router.push("/notifiche")}
       accessibilityRole="button"
       accessibilityLabel={
-        notifications > 0 ? `Notifiche, ${notifications} da leggere` : "Notifiche"
+        notifications > 0 ? `Notifiche, ${badgeText(notifications)} da leggere` : "Notifiche"
       }
       hitSlop={8}
       style={styles.bell}
@@ -28,7 +28,7 @@ function Bell() {
       <Icon name="notifications-outline" size={24} color="#FFFFFF" />
       {notifications > 0 ? (
         <View style={styles.badge} testID="bell-badge">
-          <Text style={styles.badgeText}>{notifications}</Text>
+          <Text style={styles.badgeText}>{badgeText(notifications)}</Text>
         </View>
       ) : null}
     </Pressable>

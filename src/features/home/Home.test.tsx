@@ -380,6 +380,10 @@ describe("header", () => {
     view.rerender(<Home />);
     expect(screen.getByRole("button", { name: "Notifiche, 3 da leggere" })).toBeOnTheScreen();
     expect(within(screen.getByTestId("bell-badge")).getByText("3")).toBeOnTheScreen();
+
+    useUnread.mockReturnValue({ messages: 0, notifications: 120 });
+    view.rerender(<Home />);
+    expect(within(screen.getByTestId("bell-badge")).getByText("99+")).toBeOnTheScreen();
     expect(useApi).not.toHaveBeenCalledWith(expect.stringContaining("notifications"));
   });
 });

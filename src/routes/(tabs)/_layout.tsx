@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { hasTab, headerLook, tabsRedirect, type TabName } from "@/features/shell";
 import { useSession, useUnread } from "@/session";
-import { C, Icon, type IconName } from "@/ui";
+import { badgeText, C, Icon, type IconName } from "@/ui";
 
 const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
   { name: "index", title: "Home", icon: "home-outline" },
@@ -48,7 +48,7 @@ export default function TabsLayout() {
             href: hasTab(role, name) ? undefined : null,
             headerShown: name === "profilo",
             tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
-            tabBarBadge: name === "messaggi" && messages > 0 ? messages : undefined,
+            tabBarBadge: name === "messaggi" && messages > 0 ? badgeText(messages) : undefined,
             tabBarBadgeStyle: { backgroundColor: C.err, color: "#FFFFFF" },
             tabBarButtonTestID: `tab-${name}`,
           }}
