@@ -1,6 +1,9 @@
+import { randomBytes } from "node:crypto";
+import type { Socket } from "node:net";
+
 import multipart from "@fastify/multipart";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 
 import type { Context } from "./context";
 import { ApiFailure, TEXT } from "./errors";
@@ -20,6 +23,7 @@ import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
 import { staticHandler } from "./static";
 import { Store } from "./store";
+import type { ThrottleLimits } from "./throttle";
 
 export interface AppOptions {
   /** Folder of the web build served at "/"; none serves only the API. */
@@ -27,6 +31,13 @@ export interface AppOptions {
   /** Mounts the control interface and the fault hook. Never on in an ordinary start. */
   testMode?: boolean;
   demoPassword?: string;
+  /** The key of the control interface; a fresh random one when none is given. */
+  controlKey?: string;
+  /** The service's address as the web build knows it, for the page's connection policy. */
+  apiUrl?: string | null;
+  /** The store's clock, for tests that move time. */
+  now?: () => number;
+  signInLimits?: ThrottleLimits;
 }
 
 declare module "fastify" {
@@ -41,16 +52,34 @@ const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept";
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD;
-  const serveStatic = options.staticDir ? staticHandler(options.staticDir) : null;
+  const serveStatic = options.staticDir
+    ? staticHandler(options.staticDir, { apiUrl: options.apiUrl ?? null })
+    : null;
+  const controlKey = options.testMode
+    ? options.controlKey || randomBytes(32).toString("base64url")
+    : null;
   const ctx: Context = {
-    store: new Store(() => seedData(demoPassword)),
+    store: new Store(() => seedData(demoPassword), {
+      now: options.now,
+      signInLimits: options.signInLimits,
+    }),
     hub: new Hub(),
     faults: new Faults(),
     demoPassword,
+    controlKey,
   };
 
   // No request logging: bodies and headers carry passwords and tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Refusals before routing (a malformed escape in the path) answer like every other refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply).code(400).send({ detail: TEXT.badPath });
+    },
+    // Refusals before a request can be read at all (oversized headers, broken HTTP).
+    clientErrorHandler: answerClientError,
+  });
 
   // First, so its hooks mark upgrade requests before a fault may answer one.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
@@ -58,10 +87,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   // Any origin may call, with the bearer token as the only credential (no cookies), so the
   // development server on another port can reach the API.
+  // The control interface is left out: no other page may call it.
   app.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/__control")) {
+      reply.header("cache-control", "no-store");
+      return;
+    }
     reply.header("access-control-allow-origin", "*");
     reply.header("access-control-expose-headers", "Retry-After");
-    if (request.url.startsWith("/api") || request.url.startsWith("/__control")) {
+    if (request.url.startsWith("/api")) {
       reply.header("cache-control", "no-store");
     }
     if (request.method === "OPTIONS") {
@@ -109,11 +143,35 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);
-  if (options.testMode) controlRoutes(app, ctx);
+  if (controlKey) controlRoutes(app, ctx, controlKey);
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));
 
   app.decorate("ondira", ctx);
   // The instance is awaitable: the caller gets it back once every plugin has loaded.
   return app;
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, TEXT.headersTooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, TEXT.timeout],
+};
+
+/** Answers an unreadable request in the service's own words, echoing nothing of it. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) return;
+  const [status, detail] = CLIENT_ERRORS[error.code ?? ""] ?? [400, TEXT.badRequest];
+  const body = JSON.stringify({ detail });
+  const reason =
+    status === 431
+      ? "Request Header Fields Too Large"
+      : status === 408
+        ? "Request Timeout"
+        : "Bad Request";
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      "Connection: close\r\n" +
+      "Content-Type: application/json; charset=utf-8\r\n" +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }

@@ -10,6 +10,8 @@ export interface Context {
   hub: Hub;
   faults: Faults;
   demoPassword: string;
+  /** The key every control request must carry; none outside test mode. */
+  controlKey: string | null;
 }
 
 export interface Caller {

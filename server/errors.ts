@@ -1,3 +1,5 @@
+import type { Page } from "../src/client/records";
+
 // Error bodies follow one shape: { detail, code?, fields?, retry_after? }, or a FastAPI-style
 // list in `detail` for unreadable input, which the client maps onto its form fields.
 
@@ -35,6 +37,8 @@ export const TEXT = {
   required: "Campo obbligatorio",
   invalid: "Valore non valido",
   badPath: "Percorso non valido.",
+  headersTooLarge: "Le intestazioni della richiesta sono troppo grandi.",
+  timeout: "La richiesta è arrivata troppo lentamente.",
 } as const;
 
 export function notFound(detail: string = TEXT.notFound): ApiFailure {
@@ -128,4 +132,94 @@ export function readBody<S extends Record<string, FieldRule>>(body: unknown, sch
   }
   if (issues.length > 0) throw invalidInput(issues);
   return out as Parsed<S>;
+}
+
+type QueryKind = "string" | "integer" | "boolean";
+
+export interface QueryRule {
+  kind: QueryKind;
+  optional?: boolean;
+  /** Bounds of an "integer". */
+  min?: number;
+  max?: number;
+}
+
+type QueryValue<R extends QueryRule> = R["kind"] extends "string"
+  ? string
+  : R["kind"] extends "integer"
+    ? number
+    : boolean;
+
+type ParsedQuery<S extends Record<string, QueryRule>> = {
+  [K in keyof S]: S[K]["optional"] extends true ? QueryValue<S[K]> | undefined : QueryValue<S[K]>;
+};
+
+/**
+ * Reads query values against a small schema. An empty value counts as absent; an integer is
+ * written in decimal digits only ("0x10" and "1e3" are not numbers here); a name given twice
+ * is refused.
+ */
+export function readQuery<S extends Record<string, QueryRule>>(
+  query: unknown,
+  schema: S,
+): ParsedQuery<S> {
+  const given = isPlainObject(query) ? query : {};
+  const issues: FieldIssue[] = [];
+  const out: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(schema)) {
+    const value = given[name];
+    if (value === undefined || value === "") {
+      if (!rule.optional)
+        issues.push({ loc: ["query", name], msg: TEXT.required, type: "missing" });
+      continue;
+    }
+    let parsed: unknown;
+    if (typeof value === "string") {
+      switch (rule.kind) {
+        case "string":
+          parsed = value;
+          break;
+        case "integer": {
+          const n = /^-?\d{1,15}$/.test(value) ? Number(value) : NaN;
+          const inRange =
+            Number.isSafeInteger(n) &&
+            (rule.min === undefined || n >= rule.min) &&
+            (rule.max === undefined || n <= rule.max);
+          parsed = inRange ? n : undefined;
+          break;
+        }
+        case "boolean":
+          parsed = value === "true" ? true : value === "false" ? false : undefined;
+          break;
+      }
+    }
+    if (parsed === undefined) {
+      issues.push({ loc: ["query", name], msg: TEXT.invalid, type: `${rule.kind}_type` });
+      continue;
+    }
+    out[name] = parsed;
+  }
+  if (issues.length > 0) throw invalidInput(issues);
+  return out as ParsedQuery<S>;
+}
+
+export interface PageOptions {
+  /** The page size when the query names none. */
+  pageSize?: number;
+  maxPageSize?: number;
+}
+
+/**
+ * One page of a list, from the query's `page` (1 first) and `page_size`. A page size above
+ * the largest is served as the largest; a page past the end is empty.
+ */
+export function paged<T>(items: readonly T[], query: unknown, options: PageOptions = {}): Page<T> {
+  const max = options.maxPageSize ?? 100;
+  const { page = 1, page_size } = readQuery(query, {
+    page: { kind: "integer", optional: true, min: 1 },
+    page_size: { kind: "integer", optional: true, min: 1 },
+  });
+  const size = Math.min(page_size ?? options.pageSize ?? 20, max);
+  const start = (page - 1) * size;
+  return { items: items.slice(start, start + size), total: items.length, page, page_size: size };
 }

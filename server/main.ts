@@ -14,9 +14,12 @@ async function main(): Promise<void> {
     staticDir: settings.staticDir,
     testMode: settings.testMode,
     demoPassword: settings.demoPassword,
+    apiUrl: settings.apiUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
+  // For the browser tests' runner, which reads it from the pipe before the address.
+  if (app.ondira.controlKey) console.log(`ONDIRA_CONTROL_KEY ${app.ondira.controlKey}`);
   console.log(`Ondira: http://${shownHost(settings.host)}:${port}`);
   if (settings.testMode || settings.port === 0) console.log(`ONDIRA_LISTENING ${port}`);
 

@@ -6,6 +6,8 @@ export interface Settings {
   staticDir: string | null;
   testMode: boolean;
   demoPassword: string;
+  /** The service's address the web build was made for (its page may connect only there). */
+  apiUrl: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "ondira-demo";
@@ -24,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     staticDir: staticDir || null,
     testMode: env.ONDIRA_TEST_MODE === "1",
     demoPassword: demoPassword === "" ? DEFAULT_DEMO_PASSWORD : demoPassword,
+    apiUrl: (env.ONDIRA_API_URL ?? "").trim() || null,
   };
 }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { createReadStream, promises as fs, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 
@@ -34,6 +35,63 @@ export function mimeType(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
+function sha256(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/** The hashes of a page's inline scripts and styles, so exactly those run and nothing else. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\ssrc\s*=/i.test(m[1]) && m[2] !== "") scripts.push(sha256(m[2]));
+  }
+  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi))
+    styles.push(sha256(m[1]));
+  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] };
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where the page may connect: its own origin, the service and the service's WebSocket. */
+export function connectSources(apiUrl: string | null, host: string | undefined): string[] {
+  const sources = ["'self'"];
+  let origin: URL | null = null;
+  try {
+    if (apiUrl) origin = new URL(apiUrl);
+  } catch {
+    origin = null;
+  }
+  if (origin && (origin.protocol === "http:" || origin.protocol === "https:")) {
+    sources.push(origin.origin, `${origin.protocol === "https:" ? "wss" : "ws"}://${origin.host}`);
+  } else if (host && HOST.test(host)) {
+    // Served without a known address: the service is this same host.
+    sources.push(`ws://${host}`, `wss://${host}`);
+  }
+  return [...new Set(sources)];
+}
+
+export function contentSecurityPolicy(html: string, connect: string[]): string {
+  const { scripts, styles } = inlineHashes(html);
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(" "),
+    ["style-src 'self'", ...styles].join(" "),
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    ["connect-src", ...connect].join(" "),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+export interface StaticOptions {
+  /** The service's address the build was made for; none: the same host that serves it. */
+  apiUrl?: string | null;
+}
+
 export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
 /**
@@ -41,7 +99,7 @@ export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Pr
  * "{path}/index.html"; an unknown page path gets index.html so the app's router takes over.
  * A missing file that looks like an asset (it has an extension) is a 404 instead.
  */
-export function staticHandler(dir: string): StaticHandler {
+export function staticHandler(dir: string, options: StaticOptions = {}): StaticHandler {
   let root: string;
   try {
     root = realpathSync(dir);
@@ -64,14 +122,23 @@ export function staticHandler(dir: string): StaticHandler {
     }
   }
 
-  function send(request: FastifyRequest, reply: FastifyReply, file: string, size: number) {
+  async function send(request: FastifyRequest, reply: FastifyReply, file: string, size: number) {
     const immutable = file.startsWith(path.join(root, "_expo", "static") + path.sep);
     reply
       .code(200)
       .header("content-type", mimeType(file))
-      .header("content-length", String(size))
       .header("x-content-type-options", "nosniff")
+      .header("x-frame-options", "DENY")
+      .header("referrer-policy", "no-referrer")
       .header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+    if (file.endsWith(".html")) {
+      const html = await fs.readFile(file, "utf8");
+      const connect = connectSources(options.apiUrl ?? null, request.headers.host);
+      reply.header("content-security-policy", contentSecurityPolicy(html, connect));
+      reply.header("content-length", String(Buffer.byteLength(html)));
+      return request.method === "HEAD" ? reply.send() : reply.send(html);
+    }
+    reply.header("content-length", String(size));
     return request.method === "HEAD" ? reply.send() : reply.send(createReadStream(file));
   }
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 
+import type { DemoPersona, Me, SignInAnswer } from "../../src/client/records";
 import { requireCaller, type Context } from "../context";
 import { ApiFailure, notFound, readBody } from "../errors";
 import { decoyHash, verifyPassword } from "../passwords";
 import type { User } from "../store";
+import { unknownKey } from "../throttle";
 
 const BAD_CREDENTIALS = "E-mail, cellulare o password non corretti.";
 const PASSWORD_LOCKED = "La password non è più valida: impostane una nuova.";
@@ -11,17 +13,22 @@ const TOO_MANY = "Troppi tentativi di accesso. Riprova tra un minuto.";
 const NO_PERSONA = "Profilo dimostrativo non trovato.";
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const signedIn = (user: User) => ({
+  const signedIn = (user: User): SignInAnswer => ({
     ...ctx.store.me(user),
-    session_token: ctx.store.openSession(user.id),
+    session_token: ctx.store.sessions.open(user.id),
   });
 
-  app.post("/api/auth/login", async (request) => {
+  app.post("/api/auth/login", async (request): Promise<SignInAnswer> => {
     const { identifier, password } = readBody(request.body, {
       identifier: { kind: "string" },
       password: { kind: "text" },
     });
-    const wait = ctx.store.signInBlockedFor(identifier);
+    const user = ctx.store.users.byIdentifier(identifier);
+    // Counted per account, so its e-mail and its mobile share one count, and before the
+    // password is checked, so attempts sent at once wait like attempts sent in turn.
+    const throttle = user ? ctx.store.signInsByAccount : ctx.store.signInsByUnknown;
+    const key = user ? user.id : unknownKey(identifier);
+    const wait = throttle.take(key);
     if (wait > 0) {
       throw new ApiFailure(
         429,
@@ -29,14 +36,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         { "retry-after": String(wait) },
       );
     }
-    const user = ctx.store.userByIdentifier(identifier);
     // Unknown accounts and accounts without a password cost the same check as a real one.
     const matches = await verifyPassword(password, user?.password ?? decoyHash());
     if (!user || !user.password || !matches) {
-      ctx.store.signInFailed(identifier);
       throw new ApiFailure(401, { detail: BAD_CREDENTIALS, code: "bad_credentials" });
     }
-    ctx.store.signInSucceeded(identifier);
+    throttle.clear(key);
     // Only someone who knows the old password learns that it has been locked.
     if (user.password_locked) {
       throw new ApiFailure(403, { detail: PASSWORD_LOCKED, code: "pw_locked" });
@@ -44,8 +49,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return signedIn(user);
   });
 
-  app.get("/api/auth/demo-personas", async () =>
-    ctx.store.personas.map(({ key, label, description, role }) => ({
+  app.get("/api/auth/demo-personas", async (): Promise<DemoPersona[]> =>
+    ctx.store.personas.all().map(({ key, label, description, role }) => ({
       key,
       label,
       description,
@@ -55,17 +60,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/api/auth/demo-login", async (request) => {
     const { key } = readBody(request.body, { key: { kind: "string" } });
-    const persona = ctx.store.personas.find((p) => p.key === key);
-    const user = persona && ctx.store.userByEmail(persona.email);
+    const persona = ctx.store.personas.byKey(key);
+    const user = persona && ctx.store.users.byEmail(persona.email);
     if (!user) throw notFound(NO_PERSONA);
     return signedIn(user);
   });
 
-  app.get("/api/auth/me", async (request) => ctx.store.me(requireCaller(ctx, request).user));
+  app.get("/api/auth/me", async (request): Promise<Me> =>
+    ctx.store.me(requireCaller(ctx, request).user),
+  );
 
   app.post("/api/auth/logout", async (request) => {
     const { sessionKey } = requireCaller(ctx, request);
-    ctx.store.closeSession(sessionKey);
+    ctx.store.sessions.close(sessionKey);
     ctx.hub.closeSession(sessionKey);
     return { ok: true };
   });

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 
+import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import { PRICES } from "./config";
 
 export function billingRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/api/billing/overview", async (request) => {
+  app.get("/api/billing/overview", async (request): Promise<R.BillingOverview> => {
     const user = requireUser(ctx, request, ["family"]);
-    const billing = ctx.store.billing.get(user.id);
+    const billing = ctx.store.billing.ofFamily(user.id);
     const state = billing?.commercial_state ?? user.family?.commercial_state ?? "ESPLORA";
     const searching = state === "RICERCA_ATTIVA" || state === "GESTIONE";
     return {

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from "fastify";
 
+import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import { notFound } from "../errors";
 
 export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
   const profileOf = (userId: string) => {
-    const profile = ctx.store.caregiverProfiles.get(userId);
+    const profile = ctx.store.caregivers.profile(userId);
     if (!profile) throw notFound();
     return profile;
   };
 
-  app.get("/api/caregiver/profile", async (request) => {
+  app.get("/api/caregiver/profile", async (request): Promise<R.CaregiverProfile> => {
     const user = requireUser(ctx, request, ["caregiver"]);
     const p = profileOf(user.id);
     return {
@@ -24,23 +25,21 @@ export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get("/api/caregiver/stats", async (request) => {
+  app.get("/api/caregiver/stats", async (request): Promise<R.CaregiverStats> => {
     const user = requireUser(ctx, request, ["caregiver"]);
     return { ...profileOf(user.id).stats };
   });
 
   // Shared by caregivers (who have none until hired) and hired workers.
-  app.get("/api/caregiver/contracts", async (request) => {
+  app.get("/api/caregiver/contracts", async (request): Promise<R.Contract[]> => {
     const user = requireUser(ctx, request, ["caregiver", "worker"]);
-    return ctx.store.contracts
-      .filter((c) => c.worker_id === user.id)
-      .map((c) => ({
-        id: c.id,
-        practice_number: c.practice_number,
-        status: c.status,
-        signatures: c.signatures.map((s) => ({ ...s })),
-        can_sign: c.can_sign,
-        hash_original: c.hash_original,
-      }));
+    return ctx.store.contracts.ofWorker(user.id).map((c) => ({
+      id: c.id,
+      practice_number: c.practice_number,
+      status: c.status,
+      signatures: c.signatures.map((s) => ({ ...s })),
+      can_sign: c.can_sign,
+      hash_original: c.hash_original,
+    }));
   });
 }

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from "fastify";
 
+import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
-import { notFound } from "../errors";
+import { notFound, paged } from "../errors";
 import type { Notification } from "../store";
 
-function pageNumber(value: unknown, fallback: number, max: number): number {
-  const n = typeof value === "string" ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-function view(n: Notification) {
+function view(n: Notification): R.Notification {
   return {
     id: n.id,
     title: n.title,
@@ -24,48 +20,31 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const pushUnread = (userId: string) =>
     ctx.hub.send(userId, { type: "unread", ...ctx.store.unread(userId) });
 
-  app.get("/api/notifications", async (request) => {
+  app.get("/api/notifications", async (request): Promise<R.Page<R.Notification>> => {
     const user = requireUser(ctx, request);
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const page = pageNumber(query.page, 1, 10_000);
-    const size = pageNumber(query.page_size, 30, 100);
-    const mine = ctx.store.notifications
-      .filter((n) => n.user_id === user.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    return {
-      items: mine.slice((page - 1) * size, page * size).map(view),
-      total: mine.length,
-      page,
-      page_size: size,
-    };
+    const page = paged(ctx.store.notifications.ofUser(user.id), request.query, { pageSize: 30 });
+    return { ...page, items: page.items.map(view) };
   });
 
   app.post("/api/notifications/read-all", async (request) => {
     const user = requireUser(ctx, request);
-    const at = new Date().toISOString();
-    for (const n of ctx.store.notifications)
-      if (n.user_id === user.id && !n.read_at) n.read_at = at;
+    ctx.store.notifications.markAllRead(user.id);
     pushUnread(user.id);
     return { ok: true };
   });
 
   app.post<{ Params: { id: string } }>("/api/notifications/:id/read", async (request) => {
     const user = requireUser(ctx, request);
-    const n = ctx.store.notifications.find(
-      (x) => x.id === request.params.id && x.user_id === user.id,
-    );
-    if (!n) throw notFound();
-    if (!n.read_at) {
-      n.read_at = new Date().toISOString();
-      pushUnread(user.id);
-    }
+    const { found, changed } = ctx.store.notifications.markRead(user.id, request.params.id);
+    if (!found) throw notFound();
+    if (changed) pushUnread(user.id);
     return { ok: true };
   });
 
   // Another user's notification is not revealed: it just is not "mine".
   app.get<{ Params: { nid: string } }>("/api/open/:nid", async (request) => {
     const user = requireUser(ctx, request);
-    const n = ctx.store.notifications.find((x) => x.id === request.params.nid);
+    const n = ctx.store.notifications.get(request.params.nid);
     if (!n || n.user_id !== user.id) return { mine: false };
     return { mine: true, ...(n.link ? { link: n.link } : {}) };
   });

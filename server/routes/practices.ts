@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 
+import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import type { Practice } from "../store";
 
-export function practiceSummary(p: Practice) {
+export function practiceSummary(p: Practice): R.Practice {
   return {
     id: p.id,
     number: p.number,
@@ -17,11 +18,8 @@ export function practiceSummary(p: Practice) {
 
 export function practiceRoutes(app: FastifyInstance, ctx: Context): void {
   // Newest first: the home names the first open practice in this order.
-  app.get("/api/practices", async (request) => {
+  app.get("/api/practices", async (request): Promise<R.Practice[]> => {
     const user = requireUser(ctx, request, ["family", "worker", "staff"]);
-    return ctx.store.practices
-      .filter((p) => p.family_id === user.id || p.worker_id === user.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .map(practiceSummary);
+    return ctx.store.practices.ofUser(user.id).map(practiceSummary);
   });
 }

@@ -11,9 +11,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
       platform: { kind: "string" },
       app_version: { kind: "string", optional: true },
     });
-    // One device token belongs to whoever registered it last.
-    ctx.store.devices = ctx.store.devices.filter((d) => d.token !== body.token);
-    ctx.store.devices.push({
+    ctx.store.devices.register({
       user_id: user.id,
       token: body.token,
       platform: body.platform,
@@ -25,9 +23,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/api/push/device/remove", async (request) => {
     const user = requireUser(ctx, request);
     const { token } = readBody(request.body, { token: { kind: "string" } });
-    ctx.store.devices = ctx.store.devices.filter(
-      (d) => !(d.token === token && d.user_id === user.id),
-    );
+    ctx.store.devices.remove(user.id, token);
     return { ok: true };
   });
 }

@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { Clock } from "../clock";
 import { FAMILY_PHONE, SEED_EMAILS } from "../seed";
+import { Throttle } from "../throttle";
 import { bearer, getAs, makeApp, PASSWORD, signIn } from "./helpers";
 
 describe("sign-in", async () => {
@@ -257,5 +259,83 @@ describe("tokens", async () => {
       headers: { authorization: `bearer ${token}` },
     });
     assert.equal(res.statusCode, 200);
+  });
+});
+
+describe("sign-in throttle", () => {
+  const wrong = "non-la-password";
+
+  /** An app whose clock the test moves by hand. */
+  async function timedApp(options: Parameters<typeof makeApp>[0] = {}) {
+    let now = Date.parse("2026-12-23T10:00:00Z");
+    const app = await makeApp({ now: () => now, ...options });
+    const login = (identifier: string, password: string) =>
+      app.inject({ method: "POST", url: "/api/auth/login", payload: { identifier, password } });
+    return { app, login, advance: (ms: number) => (now += ms) };
+  }
+
+  it("holds back attempts sent all at once, the right password among them", async () => {
+    const { login } = await timedApp();
+    const attempts = Array.from({ length: 100 }, (_, i) =>
+      login(SEED_EMAILS.family, i === 60 ? PASSWORD : wrong),
+    );
+    const statuses = (await Promise.all(attempts)).map((r) => r.statusCode);
+    assert.equal(statuses.filter((s) => s === 401).length, 10);
+    assert.equal(statuses.filter((s) => s === 429).length, 90);
+    assert.equal(statuses[60], 429);
+  });
+
+  it("counts one account by its e-mail and its mobile number together", async () => {
+    const { login } = await timedApp();
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await login(SEED_EMAILS.family, wrong)).statusCode, 401);
+    for (let i = 0; i < 5; i += 1) assert.equal((await login(FAMILY_PHONE, wrong)).statusCode, 401);
+    assert.equal((await login(FAMILY_PHONE, PASSWORD)).statusCode, 429);
+    assert.equal((await login(SEED_EMAILS.family, PASSWORD)).statusCode, 429);
+  });
+
+  it("lets the account try again once the window has passed", async () => {
+    const { login, advance } = await timedApp();
+    for (let i = 0; i < 10; i += 1) await login(SEED_EMAILS.worker, wrong);
+    const held = await login(SEED_EMAILS.worker, PASSWORD);
+    assert.equal(held.statusCode, 429);
+    assert.equal(held.json().retry_after, 60);
+    advance(30_000);
+    assert.equal((await login(SEED_EMAILS.worker, PASSWORD)).json().retry_after, 30);
+    advance(30_000);
+    assert.equal((await login(SEED_EMAILS.worker, PASSWORD)).statusCode, 200);
+  });
+
+  it("holds back unknown identifiers too, each by a short digest", async () => {
+    const { app, login } = await timedApp();
+    const huge = `${"x".repeat(1_000_000)}@demo.ondira.it`;
+    for (let i = 0; i < 10; i += 1) assert.equal((await login(huge, wrong)).statusCode, 401);
+    assert.equal((await login(huge, wrong)).statusCode, 429);
+    // One entry of a few bytes, however long the identifier.
+    assert.equal(app.ondira.store.signInsByUnknown.size, 1);
+  });
+
+  it("keeps its table bounded, and a flood of unknown identifiers frees no account", async () => {
+    const limits = { attempts: 3, windowMs: 60_000, maxEntries: 5 };
+    const { app, login } = await timedApp({ signInLimits: limits });
+    for (let i = 0; i < 3; i += 1) await login(SEED_EMAILS.staff, wrong);
+    for (let i = 0; i < 20; i += 1) await login(`nessuno${i}@demo.ondira.it`, wrong);
+    assert.equal(app.ondira.store.signInsByUnknown.size, 5);
+    assert.equal((await login(SEED_EMAILS.staff, PASSWORD)).statusCode, 429);
+  });
+
+  it("drops expired windows to make room", () => {
+    let now = 0;
+    const throttle = new Throttle(new Clock(() => now), {
+      attempts: 1,
+      windowMs: 1000,
+      maxEntries: 2,
+    });
+    throttle.take("a");
+    throttle.take("b");
+    now = 1000;
+    throttle.take("c");
+    assert.equal(throttle.size, 1);
+    assert.equal(throttle.take("a"), 0);
   });
 });

@@ -2,7 +2,16 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
-import { bearer, getAs, listen, makeApp, openAuthedLive, openLive, signIn } from "./helpers";
+import {
+  bearer,
+  getAs,
+  listen,
+  makeApp,
+  openAuthedLive,
+  openLive,
+  signIn,
+  controlHeaders,
+} from "./helpers";
 
 describe("control interface outside test mode", async () => {
   const app = await makeApp();
@@ -23,10 +32,16 @@ describe("control interface outside test mode", async () => {
 describe("injected faults", async () => {
   const app = await makeApp({ testMode: true });
   const fault = async (payload: object) => {
-    const res = await app.inject({ method: "POST", url: "/__control/fault", payload });
+    const res = await app.inject({
+      method: "POST",
+      url: "/__control/fault",
+      headers: controlHeaders(app),
+      payload,
+    });
     assert.equal(res.statusCode, 200, res.body);
   };
-  const clear = () => app.inject({ method: "DELETE", url: "/__control/fault" });
+  const clear = () =>
+    app.inject({ method: "DELETE", url: "/__control/fault", headers: controlHeaders(app) });
   const config = () => app.inject({ url: "/api/public/config?x=1" });
 
   it("answers with a status and a JSON body, for the given number of times", async () => {
@@ -87,7 +102,12 @@ describe("injected faults", async () => {
       { path: "/x", times: 0 },
       { path: "/x", status: 99 },
     ]) {
-      const res = await app.inject({ method: "POST", url: "/__control/fault", payload });
+      const res = await app.inject({
+        method: "POST",
+        url: "/__control/fault",
+        headers: controlHeaders(app),
+        payload,
+      });
       assert.equal(res.statusCode, 422, JSON.stringify(payload));
     }
   });
@@ -101,6 +121,7 @@ describe("dropped connections", async () => {
     await app.inject({
       method: "POST",
       url: "/__control/fault",
+      headers: controlHeaders(app),
       payload: { path: "/api/public/config", drop: true, times: 1 },
     });
     await assert.rejects(fetch(`http://127.0.0.1:${port}/api/public/config`));
@@ -112,6 +133,7 @@ describe("dropped connections", async () => {
     await app.inject({
       method: "POST",
       url: "/__control/fault",
+      headers: controlHeaders(app),
       payload: { path: "/api/ws", status: 503, times: 1 },
     });
     await assert.rejects(openLive(port), /503/);
@@ -134,10 +156,15 @@ describe("reset", async () => {
     await app.inject({
       method: "POST",
       url: "/__control/fault",
+      headers: controlHeaders(app),
       payload: { path: "/api/public/config", status: 500 },
     });
 
-    const res = await app.inject({ method: "POST", url: "/__control/reset" });
+    const res = await app.inject({
+      method: "POST",
+      url: "/__control/reset",
+      headers: controlHeaders(app),
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(await live.closed, 4401);
     assert.equal((await getAs(app, token, "/api/auth/me")).statusCode, 401);

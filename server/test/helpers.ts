@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
 
 import { buildApp, type AppOptions } from "../app";
+import { CONTROL_KEY_HEADER } from "../routes/control";
 
 export const PASSWORD = "prova-Segreta-7";
 
@@ -104,4 +105,18 @@ export async function openAuthedLive(port: number, token: string): Promise<Live>
   live.ws.send(JSON.stringify({ type: "auth", token }));
   await live.next();
   return live;
+}
+
+export async function postAs(
+  app: FastifyInstance,
+  token: string,
+  url: string,
+  payload: object = {},
+) {
+  return app.inject({ method: "POST", url, headers: bearer(token), payload });
+}
+
+/** The header that opens the control interface of a test-mode app. */
+export function controlHeaders(app: FastifyInstance) {
+  return { [CONTROL_KEY_HEADER]: app.ondira.controlKey ?? "" };
 }

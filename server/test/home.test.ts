@@ -131,12 +131,12 @@ describe("push devices", async () => {
       app_version: null,
     });
     assert.equal(add.statusCode, 200);
-    assert.equal(app.ondira.store.devices.length, 1);
+    assert.equal(app.ondira.store.devices.all().length, 1);
     assert.equal(
       (await post("/api/push/device/remove", { token: "ExponentPushToken[abc]" })).statusCode,
       200,
     );
-    assert.equal(app.ondira.store.devices.length, 0);
+    assert.equal(app.ondira.store.devices.all().length, 0);
     assert.equal((await post("/api/push/device/remove", {})).statusCode, 422);
   });
 });

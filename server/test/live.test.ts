@@ -10,6 +10,7 @@ import {
   openLive,
   settlesWithin,
   signIn,
+  controlHeaders,
 } from "./helpers";
 
 describe("live connection", async () => {
@@ -54,6 +55,7 @@ describe("live connection", async () => {
     const res = await app.inject({
       method: "POST",
       url: "/__control/frame",
+      headers: controlHeaders(app),
       payload: { email: SEED_EMAILS.family, frame },
     });
     assert.deepEqual(res.json(), { sent: 2 });
@@ -67,18 +69,21 @@ describe("live connection", async () => {
     const none = await app.inject({
       method: "POST",
       url: "/__control/frame",
+      headers: controlHeaders(app),
       payload: { email: SEED_EMAILS.staff, frame },
     });
     assert.deepEqual(none.json(), { sent: 0 });
     const unknown = await app.inject({
       method: "POST",
       url: "/__control/frame",
+      headers: controlHeaders(app),
       payload: { email: "nessuno@demo.ondira.it", frame },
     });
     assert.equal(unknown.statusCode, 404);
     const untyped = await app.inject({
       method: "POST",
       url: "/__control/frame",
+      headers: controlHeaders(app),
       payload: { email: SEED_EMAILS.family, frame: { messages: 1 } },
     });
     assert.equal(untyped.statusCode, 422);

@@ -13,6 +13,7 @@ describe("settings", () => {
       staticDir: null,
       testMode: false,
       demoPassword: "ondira-demo",
+      apiUrl: null,
     });
   });
 
@@ -61,23 +62,41 @@ async function start(env: Record<string, string>) {
 }
 
 describe("the entry point", () => {
-  for (const [mode, env, controlStatus] of [
-    ["an ordinary start", {}, 404],
-    ["test mode", { ONDIRA_TEST_MODE: "1" }, 200],
-  ] as const) {
-    it(`prints its address and, in ${mode}, answers the control interface with ${controlStatus}`, async () => {
-      const { child, port, out } = await start(env);
+  it("prints its address and, in an ordinary start, mounts no control interface", async () => {
+    const { child, port, out } = await start({});
+    try {
+      assert.match(out, new RegExp(`^Ondira: http://127\\.0\\.0\\.1:${port}$`, "m"));
+      assert.doesNotMatch(out, /ONDIRA_CONTROL_KEY/);
+      const config = await fetch(`http://127.0.0.1:${port}/api/public/config`);
+      assert.equal(config.status, 200);
+      const reset = await fetch(`http://127.0.0.1:${port}/__control/reset`, { method: "POST" });
+      assert.equal(reset.status, 404);
+    } finally {
+      child.kill("SIGTERM");
+    }
+  });
+
+  it("in test mode prints a fresh random control key and opens the interface only with it", async () => {
+    const keys: string[] = [];
+    for (let run = 0; run < 2; run += 1) {
+      const { child, port, out } = await start({ ONDIRA_TEST_MODE: "1" });
       try {
-        assert.match(out, new RegExp(`^Ondira: http://127\\.0\\.0\\.1:${port}$`, "m"));
-        const config = await fetch(`http://127.0.0.1:${port}/api/public/config`);
-        assert.equal(config.status, 200);
-        const reset = await fetch(`http://127.0.0.1:${port}/__control/reset`, { method: "POST" });
-        assert.equal(reset.status, controlStatus);
+        const key = /^ONDIRA_CONTROL_KEY ([A-Za-z0-9_-]{43})$/m.exec(out)?.[1];
+        assert.ok(key, out);
+        keys.push(key);
+        const reset = (headers: Record<string, string>) =>
+          fetch(`http://127.0.0.1:${port}/__control/reset`, { method: "POST", headers });
+        assert.equal((await reset({})).status, 403);
+        assert.equal((await reset({ "x-ondira-control-key": `${key}x` })).status, 403);
+        const ok = await reset({ "x-ondira-control-key": key });
+        assert.equal(ok.status, 200);
+        assert.equal(ok.headers.get("access-control-allow-origin"), null);
       } finally {
         child.kill("SIGTERM");
       }
-    });
-  }
+    }
+    assert.notEqual(keys[0], keys[1]);
+  });
 
   it("stops with a clear message on a web build folder that does not exist", async () => {
     const child = spawn(

@@ -1,7 +1,6 @@
-import { createHash } from "node:crypto";
-
-import { hashPasswordSync, type PasswordHash } from "./passwords";
-import type { SeedData, User } from "./store";
+import { hashPasswordSync, type PasswordHash } from "../passwords";
+import type { User } from "../store";
+import type { AreaSeed } from "./env";
 
 // Demonstration data: example people only, no real person behind any of them.
 
@@ -35,7 +34,7 @@ function passwordFor(email: string, password: string): PasswordHash {
 
 const DEFAULT_PREFS = { push: true, email: true, whatsapp: false };
 
-export function seedData(demoPassword: string): SeedData {
+export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) => {
   const pw = (email: string) => passwordFor(email, demoPassword);
 
   const users: User[] = [
@@ -156,99 +155,5 @@ export function seedData(demoPassword: string): SeedData {
         email: SEED_EMAILS.staff,
       },
     ],
-    practices: [
-      {
-        id: "p-142",
-        number: "ON-2026-0142",
-        status: "draft",
-        kind: "ccnl",
-        origin: "marketplace",
-        family_id: "u-1001",
-        worker_id: null,
-        worker_name: "Elena Popescu",
-        created_at: "2026-12-18T10:24:00+01:00",
-        updated_at: "2026-12-18T10:24:00+01:00",
-      },
-      {
-        id: "p-87",
-        number: "ON-2025-0087",
-        status: "CESSATA",
-        kind: "libretto",
-        origin: "in_house",
-        family_id: "u-1001",
-        worker_id: null,
-        worker_name: "Rosa Caputo",
-        created_at: "2025-03-04T09:10:00+01:00",
-        updated_at: "2026-06-30T18:00:00+02:00",
-      },
-      {
-        id: "p-131",
-        number: "ON-2026-0131",
-        status: "IN_FIRMA",
-        kind: "ccnl",
-        origin: "marketplace",
-        family_id: null,
-        worker_id: "u-3001",
-        worker_name: "Giulia Ferraro",
-        created_at: "2026-11-27T15:40:00+01:00",
-        updated_at: "2026-12-20T11:05:00+01:00",
-      },
-    ],
-    caregiverProfiles: [
-      {
-        user_id: "u-2001",
-        status: "IN_VERIFICA",
-        verified_at: null,
-        status_note: null,
-        completion: 60,
-        missing: ["Foto profilo", "Documento d'identità"],
-        stats: { profile_views_30d: 18, favorites: 3, conversations: 2 },
-      },
-    ],
-    contracts: [
-      {
-        id: "c-131",
-        worker_id: "u-3001",
-        practice_id: "p-131",
-        practice_number: "ON-2026-0131",
-        status: "ready",
-        signatures: [{ party: "employer", signed_at: "2026-12-20T11:05:00+01:00" }],
-        can_sign: true,
-        hash_original: createHash("sha256").update("contratto ON-2026-0131").digest("hex"),
-      },
-    ],
-    notifications: [
-      {
-        id: "n-501",
-        user_id: "u-1001",
-        title: "Pratica ON-2026-0142 creata",
-        body: "Completa il pagamento per avviare l'assunzione di Elena Popescu.",
-        created_at: "2026-12-18T10:25:00+01:00",
-        read_at: null,
-        link: "/app/pratiche/p-142",
-      },
-      {
-        id: "n-480",
-        user_id: "u-1001",
-        title: "Benvenuta in Ondira",
-        body: "Cerca l'assistente giusto vicino a te: la ricerca è gratuita.",
-        created_at: "2026-12-10T09:00:00+01:00",
-        read_at: "2026-12-10T09:30:00+01:00",
-        link: null,
-      },
-      {
-        id: "n-610",
-        user_id: "u-3001",
-        title: "Contratto pronto per la firma",
-        body: "Il datore di lavoro ha firmato: ora tocca a te.",
-        created_at: "2026-12-20T11:06:00+01:00",
-        read_at: "2026-12-20T12:00:00+01:00",
-        link: null,
-      },
-    ],
-    billing: [
-      { family_id: "u-1001", commercial_state: "ESPLORA", search: null },
-      { family_id: "u-1002", commercial_state: "ESPLORA", search: null },
-    ],
   };
-}
+};

@@ -1,0 +1,51 @@
+import type { Clock } from "../clock";
+import type { Repo, SeedData } from "./repo";
+
+export interface Notification {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  created_at: string;
+  read_at: string | null;
+  link: string | null;
+}
+
+export class Notifications implements Repo {
+  private list: Notification[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  reset(seed: SeedData): void {
+    this.list = seed.notifications;
+  }
+
+  /** A user's notifications, newest first. */
+  ofUser(userId: string): Notification[] {
+    return this.list
+      .filter((n) => n.user_id === userId)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+  }
+
+  get(id: string): Notification | undefined {
+    return this.list.find((n) => n.id === id);
+  }
+
+  unreadCount(userId: string): number {
+    return this.list.filter((n) => n.user_id === userId && !n.read_at).length;
+  }
+
+  /** Marks one of the user's notifications read; false when it is not the user's. */
+  markRead(userId: string, id: string): { found: boolean; changed: boolean } {
+    const n = this.list.find((x) => x.id === id && x.user_id === userId);
+    if (!n) return { found: false, changed: false };
+    if (n.read_at) return { found: true, changed: false };
+    n.read_at = this.clock.iso();
+    return { found: true, changed: true };
+  }
+
+  markAllRead(userId: string): void {
+    const at = this.clock.iso();
+    for (const n of this.list) if (n.user_id === userId && !n.read_at) n.read_at = at;
+  }
+}

@@ -1,0 +1,24 @@
+import type { Persona } from "./personas";
+import type { Billing } from "./billing";
+import type { CaregiverProfile } from "./caregivers";
+import type { Contract } from "./contracts";
+import type { Notification } from "./notifications";
+import type { Practice } from "./practices";
+import type { User } from "./users";
+
+/** The demonstration data of every area; each area's seed file gives its own members. */
+export interface SeedData {
+  users: User[];
+  personas: Persona[];
+  practices: Practice[];
+  caregiverProfiles: CaregiverProfile[];
+  contracts: Contract[];
+  notifications: Notification[];
+  billing: Billing[];
+}
+
+/** One area's records. Only its repository changes them; routes go through its methods. */
+export interface Repo {
+  /** Forgets every change and starts again from the seed. */
+  reset(seed: SeedData): void;
+}

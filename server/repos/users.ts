@@ -1,0 +1,63 @@
+import type { Clock } from "../clock";
+import type { PasswordHash } from "../passwords";
+import type { Role, SearchZone } from "../../src/client/records";
+import type { Repo, SeedData } from "./repo";
+
+export interface FamilyRecord {
+  search_zone: SearchZone | null;
+  commercial_state: string;
+  path: "A" | "B" | null;
+  art9_granted: boolean;
+}
+
+export interface User {
+  id: string;
+  role: Role;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string | null;
+  password: PasswordHash | null;
+  /** The password still matches but may no longer sign in: a new one must be set. */
+  password_locked: boolean;
+  notification_prefs: { push: boolean; email: boolean; whatsapp: boolean };
+  pending_consents: string[];
+  onboarding_completed: boolean;
+  unread_messages: number;
+  family?: FamilyRecord;
+  caregiver?: { status: string };
+}
+
+export class Users implements Repo {
+  private byId = new Map<string, User>();
+
+  constructor(readonly clock: Clock) {}
+
+  reset(seed: SeedData): void {
+    this.byId = new Map(seed.users.map((u) => [u.id, u]));
+  }
+
+  get(id: string): User | undefined {
+    return this.byId.get(id);
+  }
+
+  /**
+   * The account named exactly as the client sends it: the e-mail in lower case or the
+   * mobile number in +39 form. Nothing is tidied here, so a client that forgets to
+   * normalise what was typed fails visibly.
+   */
+  byIdentifier(identifier: string): User | undefined {
+    for (const user of this.byId.values()) {
+      if (identifier.includes("@") ? user.email === identifier : user.phone === identifier) {
+        return user;
+      }
+    }
+    return undefined;
+  }
+
+  byEmail(email: string): User | undefined {
+    const lower = email.trim().toLowerCase();
+    for (const user of this.byId.values()) if (user.email === lower) return user;
+    return undefined;
+  }
+}

@@ -1,0 +1,9 @@
+import type { SeedData } from "../store";
+
+/** What every area's seed may need to know. */
+export interface SeedEnv {
+  demoPassword: string;
+}
+
+/** One area's seed: the members of the demonstration data that it owns. */
+export type AreaSeed<K extends keyof SeedData> = (env: SeedEnv) => Pick<SeedData, K>;

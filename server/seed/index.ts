@@ -1,0 +1,25 @@
+// Demonstration data: example people only, no real person behind any of them. Each area
+// keeps its own in a file here; a new area adds its file and one line below.
+import type { SeedData } from "../store";
+import { accountsSeed } from "./accounts";
+import { billingSeed } from "./billing";
+import { caregiversSeed } from "./caregivers";
+import { contractsSeed } from "./contracts";
+import type { SeedEnv } from "./env";
+import { notificationsSeed } from "./notifications";
+import { practicesSeed } from "./practices";
+
+export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
+export type { SeedEnv } from "./env";
+
+export function seedData(demoPassword: string): SeedData {
+  const env: SeedEnv = { demoPassword };
+  return {
+    ...accountsSeed(env),
+    ...practicesSeed(env),
+    ...caregiversSeed(env),
+    ...contractsSeed(env),
+    ...notificationsSeed(env),
+    ...billingSeed(env),
+  };
+}
