@@ -31,6 +31,12 @@ export async function phone(browser: Browser): Promise<Page> {
     locale: "it-IT",
     timezoneId: "Europe/Rome",
   });
+  // Every refusal of the page's security policy shows as a problem of the scenario.
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(`CSP: ${e.effectiveDirective} ${e.blockedURI || "inline"}`);
+    });
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("pageerror", (e) => problems.push(e.message));
@@ -42,6 +48,9 @@ export async function phone(browser: Browser): Promise<Page> {
   });
   page.on("response", (r) => {
     if (r.status() === 404) problems.push(`404 ${new URL(r.url()).pathname}`);
+    if (r.request().resourceType() === "document" && !r.headers()["content-security-policy"]) {
+      problems.push(`no security policy on ${new URL(r.url()).pathname}`);
+    }
   });
   (page as Page & { problems: string[] }).problems = problems;
   return page;
@@ -81,10 +90,15 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
+/** The stand-in's control interface, with the key it printed at start. */
 export async function control(path: string, body?: unknown, method = "POST"): Promise<unknown> {
+  const headers: Record<string, string> = {
+    "X-Ondira-Control-Key": process.env.E2E_CONTROL_KEY ?? "",
+  };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
   const res = await fetch(`${BASE}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);

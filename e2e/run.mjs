@@ -57,7 +57,12 @@ const out = join(root, "e2e", "out");
 mkdirSync(out, { recursive: true });
 exportWeb(base, join(out, "dist"));
 
-const { child } = await startServer({ port, staticDir: join(out, "dist"), testMode: true });
+const { child, controlKey } = await startServer({
+  port,
+  staticDir: join(out, "dist"),
+  apiUrl: base,
+  testMode: true,
+});
 let status = 1;
 try {
   const run = spawnSync(
@@ -76,7 +81,14 @@ try {
     {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, E2E_BASE: base, E2E_CHROMIUM: chromium, E2E_OUT: out },
+      env: {
+        ...process.env,
+        E2E_BASE: base,
+        E2E_CHROMIUM: chromium,
+        E2E_OUT: out,
+        // Only the scenarios get the key: it never reaches a page.
+        E2E_CONTROL_KEY: controlKey ?? "",
+      },
     },
   );
   status = run.status ?? 1;

@@ -18,12 +18,17 @@ while (!(await free(port))) port++;
 
 const address = `http://127.0.0.1:${port}`;
 const dist = join(root, "dist");
-exportWeb(address, dist);
-const { child } = await startServer({ port, staticDir: dist, stdio: "inherit" });
-console.log(`\nOndira è pronta: apri ${address}`);
-console.log("Profili dimostrativi: famiglia@demo.ondira.it, assistente@demo.ondira.it,");
+console.log("Preparo la versione web di Ondira (circa un minuto)…");
+exportWeb(address, dist, { verbose: false });
+const { child } = await startServer({ port, staticDir: dist, apiUrl: address, stdio: "inherit" });
+const password = process.env.ONDIRA_DEMO_PASSWORD ? "quella impostata" : "ondira-demo";
 console.log(
-  `lavoratore@demo.ondira.it — password: ${process.env.ONDIRA_DEMO_PASSWORD ? "(quella impostata)" : "ondira-demo"}`,
+  [
+    `Ondira è pronta: apri ${address}${port === wanted ? "" : ` (la porta ${wanted} era occupata)`}`,
+    "Accedi con famiglia@demo.ondira.it, assistente@demo.ondira.it, lavoratore@demo.ondira.it",
+    `o staff@demo.ondira.it, password ${password}, oppure con un profilo dimostrativo.`,
+    "Per fermarla premi Ctrl+C.",
+  ].join("\n"),
 );
 for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => child.kill(signal));
 child.once("exit", (code) => process.exit(code ?? 0));

@@ -7,25 +7,36 @@ export const root = join(import.meta.dirname, "..");
 
 const quiet = { EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
 
-/** Exports the web build pointed at `apiUrl` into `outDir`. */
-export function exportWeb(apiUrl, outDir) {
+/**
+ * Exports the web build pointed at `apiUrl` into `outDir`. The bundler's own report is shown
+ * only when the export fails (or with `verbose`), so a start prints just its own lines.
+ */
+export function exportWeb(apiUrl, outDir, { verbose = true } = {}) {
   const result = spawnSync(
     "npx",
     ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
     {
       cwd: root,
-      stdio: ["ignore", "inherit", "inherit"],
+      stdio: ["ignore", verbose ? "inherit" : "pipe", verbose ? "inherit" : "pipe"],
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, ...quiet, CI: "1", ONDIRA_API_URL: apiUrl },
     },
   );
-  if (result.status !== 0) throw new Error("Esportazione web non riuscita.");
+  if (result.status !== 0) {
+    if (!verbose) process.stderr.write(`${result.stdout ?? ""}${result.stderr ?? ""}`);
+    throw new Error("Esportazione web non riuscita.");
+  }
 }
 
+// Lines the service prints for whoever started it; they are read here, not shown.
+const READINESS = /^(ONDIRA_LISTENING \d+|ONDIRA_CONTROL_KEY \S+|Ondira: http:\/\/\S+)$/;
+
 /**
- * Starts the stand-in on `port` (0: any free port) serving `staticDir`;
- * resolves with the child process and the port it listens on.
+ * Starts the stand-in on `port` (0: any free port) serving `staticDir`, built for `apiUrl`;
+ * resolves with the child process, the port it listens on and, in test mode, its control key.
  */
-export function startServer({ port, staticDir, testMode = false, stdio = "pipe" }) {
+export function startServer({ port, staticDir, apiUrl = "", testMode = false, stdio = "pipe" }) {
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/main.ts")], {
     cwd: root,
     env: {
@@ -33,23 +44,30 @@ export function startServer({ port, staticDir, testMode = false, stdio = "pipe" 
       PORT: String(port),
       HOST: "127.0.0.1",
       ONDIRA_STATIC_DIR: staticDir,
+      ONDIRA_API_URL: apiUrl,
       ONDIRA_TEST_MODE: testMode ? "1" : "",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
-    let seen = "";
+    let pending = "";
     let ready = false;
+    let controlKey = null;
     // Keep reading after the port is known: an undrained pipe would stall the service.
     child.stdout.on("data", (chunk) => {
-      const text = chunk.toString();
-      if (stdio === "inherit") process.stdout.write(text);
-      if (ready) return;
-      seen += text;
-      const m = /ONDIRA_LISTENING (\d+)/.exec(seen) ?? /Ondira: http:\/\/[^:]+:(\d+)/.exec(seen);
-      if (m) {
-        ready = true;
-        resolve({ child, port: Number(m[1]) });
+      pending += chunk.toString();
+      const lines = pending.split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        const key = /^ONDIRA_CONTROL_KEY (\S+)$/.exec(line);
+        if (key) controlKey = key[1];
+        const listening =
+          /^ONDIRA_LISTENING (\d+)$/.exec(line) ?? /^Ondira: http:\/\/[^:]+:(\d+)$/.exec(line);
+        if (listening && !ready) {
+          ready = true;
+          resolve({ child, port: Number(listening[1]), controlKey });
+        }
+        if (stdio === "inherit" && !READINESS.test(line)) process.stdout.write(`${line}\n`);
       }
     });
     child.once("exit", (code) => reject(new Error(`Il servizio si è fermato (codice ${code}).`)));

@@ -1,5 +1,12 @@
 import { createHash } from "node:crypto";
-import { createReadStream, promises as fs, realpathSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  promises as fs,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from "node:fs";
 import path from "node:path";
 
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -51,6 +58,46 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
   return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] };
 }
 
+const FONT_FILE = /^(.+?)\.[0-9a-f]{32}\.(?:ttf|otf|woff2?)$/;
+
+/** The family an icon set registers its font under, as its module names it. */
+function iconFamily(name: string): string | null {
+  const module = path.join(__dirname, "..", "node_modules", "@expo", "vector-icons", "build");
+  try {
+    const source = readFileSync(path.join(module, `${name}.js`), "utf8");
+    return /createIconSet\([^,]+,\s*['"]([^'"]+)['"]/.exec(source)?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The font rules the app's font loader writes into a style element of its own when an icon
+ * font loads, one per font file of the build, exactly as it writes them.
+ */
+export function fontRules(root: string): string[] {
+  const rules: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      const m = entry.isFile() ? FONT_FILE.exec(entry.name) : null;
+      const family = m && iconFamily(m[1]);
+      if (!family) continue;
+      const uri = `/${path.relative(root, full).split(path.sep).join("/")}`;
+      rules.push(
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`,
+      );
+    }
+  };
+  try {
+    walk(path.join(root, "assets"));
+  } catch {
+    // A build without assets loads no fonts.
+  }
+  return rules;
+}
+
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** Where the page may connect: its own origin, the service and the service's WebSocket. */
@@ -71,12 +118,20 @@ export function connectSources(apiUrl: string | null, host: string | undefined):
   return [...new Set(sources)];
 }
 
-export function contentSecurityPolicy(html: string, connect: string[]): string {
+// The style element the view library creates empty and then fills through the style-sheet API.
+const EMPTY_STYLE = sha256("");
+
+export function contentSecurityPolicy(
+  html: string,
+  connect: string[],
+  fonts: string[] = [],
+): string {
   const { scripts, styles } = inlineHashes(html);
+  const generated = [EMPTY_STYLE, ...fonts.map(sha256)];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(" "),
-    ["style-src 'self'", ...styles].join(" "),
+    ["style-src 'self'", ...new Set([...styles, ...generated])].join(" "),
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     ["connect-src", ...connect].join(" "),
@@ -108,6 +163,7 @@ export function staticHandler(dir: string, options: StaticOptions = {}): StaticH
     throw new Error(`ONDIRA_STATIC_DIR non è una cartella leggibile: ${dir}`);
   }
   const inside = (p: string) => p === root || p.startsWith(root + path.sep);
+  const fonts = fontRules(root);
 
   // Resolves through symbolic links too, so a link cannot lead out of the folder.
   async function findFile(relative: string): Promise<string | null> {
@@ -134,7 +190,7 @@ export function staticHandler(dir: string, options: StaticOptions = {}): StaticH
     if (file.endsWith(".html")) {
       const html = await fs.readFile(file, "utf8");
       const connect = connectSources(options.apiUrl ?? null, request.headers.host);
-      reply.header("content-security-policy", contentSecurityPolicy(html, connect));
+      reply.header("content-security-policy", contentSecurityPolicy(html, connect, fonts));
       reply.header("content-length", String(Buffer.byteLength(html)));
       return request.method === "HEAD" ? reply.send() : reply.send(html);
     }

@@ -173,3 +173,56 @@ describe("reset", async () => {
     assert.equal((await getAs(app, fresh, "/api/auth/me")).json().unread_notifications, 1);
   });
 });
+
+describe("control interface in test mode", async () => {
+  const app = await makeApp({ testMode: true });
+  const origin = { origin: "https://altro-sito.example" };
+
+  it("answers no other origin: no CORS headers, not even to a preflight", async () => {
+    const preflight = await app.inject({
+      method: "OPTIONS",
+      url: "/__control/reset",
+      headers: {
+        ...origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-ondira-control-key",
+      },
+    });
+    assert.equal(preflight.headers["access-control-allow-origin"], undefined);
+    assert.equal(preflight.headers["access-control-allow-headers"], undefined);
+    const reset = await app.inject({
+      method: "POST",
+      url: "/__control/reset",
+      headers: { ...origin, ...controlHeaders(app) },
+    });
+    assert.equal(reset.statusCode, 200);
+    assert.equal(reset.headers["access-control-allow-origin"], undefined);
+    // The API itself stays open to the development server.
+    const api = await app.inject({ url: "/api/public/config", headers: origin });
+    assert.equal(api.headers["access-control-allow-origin"], "*");
+  });
+
+  for (const [name, key] of [
+    ["without the key", undefined],
+    ["with a wrong key", "x".repeat(43)],
+    ["with an empty key", ""],
+  ] as const) {
+    it(`refuses a request ${name} and changes nothing`, async () => {
+      const res = await app.inject({
+        method: "POST",
+        url: "/__control/fault",
+        headers: key === undefined ? {} : { "x-ondira-control-key": key },
+        payload: { path: "/api/public/config", status: 503 },
+      });
+      assert.equal(res.statusCode, 403);
+      assert.equal(typeof res.json().detail, "string");
+      assert.equal((await app.inject({ url: "/api/public/config" })).statusCode, 200);
+    });
+  }
+
+  it("makes a key of 32 random bytes for each app", async () => {
+    const other = await makeApp({ testMode: true });
+    assert.match(app.ondira.controlKey ?? "", /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(app.ondira.controlKey, other.ondira.controlKey);
+  });
+});

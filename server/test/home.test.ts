@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
-import { bearer, getAs, makeApp, signIn } from "./helpers";
+import { bearer, getAs, makeApp, postAs, signIn } from "./helpers";
 
 describe("home data by role", async () => {
   const app = await makeApp();
@@ -238,5 +240,26 @@ describe("unknown paths and public configuration", async () => {
     assert.equal(res.headers["access-control-allow-origin"], "*");
     assert.match(String(res.headers["access-control-allow-headers"]), /Authorization/);
     assert.equal(res.headers["access-control-allow-credentials"], undefined);
+  });
+});
+
+describe("the store's clock", async () => {
+  const now = Date.parse("2026-12-23T09:30:00Z");
+  const app = await makeApp({ now: () => now });
+
+  it("dates what the routes record", async () => {
+    const family = await signIn(app, SEED_EMAILS.family);
+    assert.equal((await postAs(app, family, "/api/notifications/n-501/read")).statusCode, 200);
+    const list = (await getAs(app, family, "/api/notifications")).json();
+    const read = list.items.find((n: { id: string }) => n.id === "n-501");
+    assert.equal(read.read_at, "2026-12-23T09:30:00.000Z");
+  });
+
+  it("is the only clock the routes read", () => {
+    const dir = path.join(__dirname, "..", "routes");
+    for (const file of readdirSync(dir)) {
+      const text = readFileSync(path.join(dir, file), "utf8");
+      assert.doesNotMatch(text, /new Date\(\s*\)|Date\.now\b/, file);
+    }
   });
 });

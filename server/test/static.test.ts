@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
 
+import { connectSources } from "../static";
 import { listen, makeApp } from "./helpers";
 
 // A web build in <tmp>/web, with a secret beside it that must never be served.
@@ -97,5 +99,85 @@ describe("without a web build", async () => {
     const res = await app.inject({ url: "/" });
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { detail: "Risorsa non trovata." });
+  });
+});
+
+describe("the page's security policy", async () => {
+  const page = [
+    "<!doctype html><html><head>",
+    '<style id="expo-reset">#root { display: flex; }</style>',
+    "<script>window.boot = 1;</script>",
+    '<script src="/_expo/static/js/entry-1a2b.js" defer></script>',
+    "</head><body><div id=root></div></body></html>",
+  ].join("\n");
+  const built = path.join(base, "built");
+  mkdirSync(built);
+  writeFileSync(path.join(built, "index.html"), page);
+  const fonts = path.join(built, "assets", "node_modules", "@expo", "vector-icons", "Fonts");
+  mkdirSync(fonts, { recursive: true });
+  writeFileSync(path.join(fonts, "Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf"), "");
+  const app = await makeApp({ staticDir: built, apiUrl: "http://127.0.0.1:8123" });
+  const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+  const directives = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(";")
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values] as const),
+    );
+
+  it("lets run only the build's own scripts and styles and its exact inline ones", async () => {
+    const res = await app.inject({ url: "/accedi" });
+    const csp = directives(res.headers["content-security-policy"]);
+    assert.deepEqual(csp.get("script-src"), ["'self'", sha("window.boot = 1;")]);
+    // The export's own style, the view library's empty sheet and the icon font's rule.
+    const fontRule =
+      '@font-face{font-family:"ionicons";src:url("/assets/node_modules/@expo/vector-icons/' +
+      'Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf");font-display:auto}';
+    assert.deepEqual(csp.get("style-src"), [
+      "'self'",
+      sha("#root { display: flex; }"),
+      sha(""),
+      sha(fontRule),
+    ]);
+    assert.deepEqual(csp.get("default-src"), ["'self'"]);
+    assert.deepEqual(csp.get("object-src"), ["'none'"]);
+    for (const values of csp.values()) assert.ok(!values.includes("'unsafe-inline'"));
+  });
+
+  it("connects only to the service and its WebSocket, and is never framed", async () => {
+    const res = await app.inject({ url: "/" });
+    const csp = directives(res.headers["content-security-policy"]);
+    assert.deepEqual(csp.get("connect-src"), [
+      "'self'",
+      "http://127.0.0.1:8123",
+      "ws://127.0.0.1:8123",
+    ]);
+    assert.deepEqual(csp.get("frame-ancestors"), ["'none'"]);
+    assert.equal(res.headers["x-frame-options"], "DENY");
+    assert.equal(res.headers["referrer-policy"], "no-referrer");
+  });
+
+  it("sends frame and referrer protection with every file", async () => {
+    const res = await makeApp({ staticDir: web }).then((a) =>
+      a.inject({ url: "/_expo/static/js/entry-1a2b.js" }),
+    );
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers["x-frame-options"], "DENY");
+    assert.equal(res.headers["referrer-policy"], "no-referrer");
+  });
+
+  it("without a known address allows the serving host's WebSocket only", () => {
+    assert.deepEqual(connectSources(null, "127.0.0.1:9000"), [
+      "'self'",
+      "ws://127.0.0.1:9000",
+      "wss://127.0.0.1:9000",
+    ]);
+    assert.deepEqual(connectSources(null, "evil.example; script-src *"), ["'self'"]);
+    assert.deepEqual(connectSources("https://api.ondira.it/", undefined), [
+      "'self'",
+      "https://api.ondira.it",
+      "wss://api.ondira.it",
+    ]);
   });
 });
