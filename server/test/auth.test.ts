@@ -4,7 +4,7 @@ import { describe, it } from "node:test";
 import { Clock } from "../clock";
 import { FAMILY_PHONE, SEED_EMAILS } from "../seed";
 import { Throttle } from "../throttle";
-import { bearer, getAs, makeApp, PASSWORD, signIn } from "./helpers";
+import { bearer, getAs, makeApp, PASSWORD, signIn, postAs } from "./helpers";
 
 describe("sign-in", async () => {
   const app = await makeApp();
@@ -241,12 +241,7 @@ describe("tokens", async () => {
   it("ends only the session that signs out", async () => {
     const first = await signIn(app, SEED_EMAILS.family);
     const second = await signIn(app, SEED_EMAILS.family);
-    const out = await app.inject({
-      method: "POST",
-      url: "/api/auth/logout",
-      headers: bearer(first),
-      payload: {},
-    });
+    const out = await postAs(app, first, "/api/auth/logout");
     assert.equal(out.statusCode, 200);
     assert.equal((await getAs(app, first, "/api/auth/me")).statusCode, 401);
     assert.equal((await getAs(app, second, "/api/auth/me")).statusCode, 200);

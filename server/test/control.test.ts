@@ -3,7 +3,6 @@ import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
 import {
-  bearer,
   getAs,
   listen,
   makeApp,
@@ -11,6 +10,7 @@ import {
   openLive,
   signIn,
   controlHeaders,
+  postAs,
 } from "./helpers";
 
 describe("control interface outside test mode", async () => {
@@ -147,12 +147,7 @@ describe("reset", async () => {
   it("brings back the seed, ends every session and clears the faults", async () => {
     const token = await signIn(app, SEED_EMAILS.family);
     const live = await openAuthedLive(port, token);
-    await app.inject({
-      method: "POST",
-      url: "/api/notifications/read-all",
-      headers: bearer(token),
-      payload: {},
-    });
+    await postAs(app, token, "/api/notifications/read-all");
     await app.inject({
       method: "POST",
       url: "/__control/fault",

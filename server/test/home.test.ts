@@ -95,22 +95,12 @@ describe("notifications", async () => {
     assert.equal(await unread(family), 1);
 
     // Someone else's notification cannot be marked nor opened as one's own.
-    const foreign = await app.inject({
-      method: "POST",
-      url: "/api/notifications/n-501/read",
-      headers: bearer(worker),
-      payload: {},
-    });
+    const foreign = await postAs(app, worker, "/api/notifications/n-501/read");
     assert.equal(foreign.statusCode, 404);
     assert.deepEqual((await getAs(app, worker, "/api/open/n-501")).json(), { mine: false });
     assert.equal(await unread(family), 1);
 
-    const read = await app.inject({
-      method: "POST",
-      url: "/api/notifications/n-501/read",
-      headers: bearer(family),
-      payload: {},
-    });
+    const read = await postAs(app, family, "/api/notifications/n-501/read");
     assert.equal(read.statusCode, 200);
     assert.equal(await unread(family), 0);
     assert.deepEqual((await getAs(app, family, "/api/open/n-501")).json(), {

@@ -3,7 +3,6 @@ import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
 import {
-  bearer,
   listen,
   makeApp,
   openAuthedLive,
@@ -11,6 +10,7 @@ import {
   settlesWithin,
   signIn,
   controlHeaders,
+  postAs,
 } from "./helpers";
 
 describe("live connection", async () => {
@@ -92,12 +92,7 @@ describe("live connection", async () => {
   it("pushes new counts when notifications are read", async () => {
     const token = await signIn(app, SEED_EMAILS.family);
     const live = await openAuthedLive(port, token);
-    await app.inject({
-      method: "POST",
-      url: "/api/notifications/read-all",
-      headers: bearer(token),
-      payload: {},
-    });
+    await postAs(app, token, "/api/notifications/read-all");
     assert.deepEqual(await live.next(), { type: "unread", messages: 2, notifications: 0 });
   });
 
@@ -110,12 +105,7 @@ describe("live connection", async () => {
   it("closes the connections of a session when it signs out, and forgets them", async () => {
     const token = await signIn(app, SEED_EMAILS.caregiver);
     const live = await openAuthedLive(port, token);
-    const out = await app.inject({
-      method: "POST",
-      url: "/api/auth/logout",
-      headers: bearer(token),
-      payload: {},
-    });
+    const out = await postAs(app, token, "/api/auth/logout");
     assert.equal(out.statusCode, 200);
     assert.equal(await live.closed, 4401);
     assert.equal(app.ondira.hub.count("u-2001"), 0);
