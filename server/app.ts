@@ -13,7 +13,7 @@ import { authRoutes } from "./routes/auth";
 import { billingRoutes } from "./routes/billing";
 import { caregiverRoutes } from "./routes/caregiver";
 import { configRoutes } from "./routes/config";
-import { controlRoutes } from "./routes/control";
+import { controlGuard, controlRoutes } from "./routes/control";
 import { geoRoutes } from "./routes/geo";
 import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
@@ -108,6 +108,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply;
     }
   });
+  if (controlKey) app.addHook("onRequest", controlGuard(controlKey));
   if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
@@ -143,7 +144,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);
-  if (controlKey) controlRoutes(app, ctx, controlKey);
+  if (controlKey) controlRoutes(app, ctx);
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));
 

@@ -215,6 +215,13 @@ describe("control interface in test mode", async () => {
     });
   }
 
+  it("guards every path under /__control, declared or not", async () => {
+    const url = "/__control/altro";
+    assert.equal((await app.inject({ method: "POST", url })).statusCode, 403);
+    const keyed = await app.inject({ method: "POST", url, headers: controlHeaders(app) });
+    assert.equal(keyed.statusCode, 404);
+  });
+
   it("makes a key of 32 random bytes for each app", async () => {
     const other = await makeApp({ testMode: true });
     assert.match(app.ondira.controlKey ?? "", /^[A-Za-z0-9_-]{43}$/);
