@@ -85,9 +85,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
 
-  // Any origin may call, with the bearer token as the only credential (no cookies), so the
-  // development server on another port can reach the API.
-  // The control interface is left out: no other page may call it.
+  // Any origin may call the API, with the bearer token as the only credential (no cookies), so
+  // the development server on another port can reach it. Not the control interface: no page
+  // but the stand-in's own tests may call that.
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/__control")) {
       reply.header("cache-control", "no-store");
@@ -153,22 +153,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   return app;
 }
 
-const CLIENT_ERRORS: Record<string, [number, string]> = {
-  HPE_HEADER_OVERFLOW: [431, TEXT.headersTooLarge],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, TEXT.timeout],
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", TEXT.headersTooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", TEXT.timeout],
 };
 
 /** Answers an unreadable request in the service's own words, echoing nothing of it. */
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) return;
-  const [status, detail] = CLIENT_ERRORS[error.code ?? ""] ?? [400, TEXT.badRequest];
+  const [status, reason, detail] = CLIENT_ERRORS[error.code ?? ""] ?? [
+    400,
+    "Bad Request",
+    TEXT.badRequest,
+  ];
   const body = JSON.stringify({ detail });
-  const reason =
-    status === 431
-      ? "Request Header Fields Too Large"
-      : status === 408
-        ? "Request Timeout"
-        : "Bad Request";
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\n` +
       "Connection: close\r\n" +

@@ -37,6 +37,7 @@ interface Window {
  */
 export class Throttle {
   private windows = new Map<string, Window>();
+  private nextSweep = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -46,6 +47,11 @@ export class Throttle {
   /** Counts one attempt; gives the seconds to wait when it is over the limit, else 0. */
   take(key: string): number {
     const now = this.clock.now();
+    // Once per window every ended window is dropped, so none outlives it for long.
+    if (now >= this.nextSweep) {
+      this.dropEnded(now);
+      this.nextSweep = now + this.limits.windowMs;
+    }
     let window = this.windows.get(key);
     if (window && window.endsAt <= now) {
       this.windows.delete(key);
@@ -78,11 +84,15 @@ export class Throttle {
 
   private makeRoom(now: number): void {
     if (this.windows.size < this.limits.maxEntries) return;
-    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+    this.dropEnded(now);
     // Windows are kept in the order they began: the oldest goes first.
     for (const key of this.windows.keys()) {
       if (this.windows.size < this.limits.maxEntries) break;
       this.windows.delete(key);
     }
+  }
+
+  private dropEnded(now: number): void {
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
   }
 }

@@ -319,17 +319,17 @@ describe("sign-in throttle", () => {
     assert.equal((await login(SEED_EMAILS.staff, PASSWORD)).statusCode, 429);
   });
 
-  it("drops expired windows to make room", () => {
+  it("forgets windows once they have ended, with or without a full table", () => {
     let now = 0;
     const throttle = new Throttle(new Clock(() => now), {
       attempts: 1,
       windowMs: 1000,
-      maxEntries: 2,
+      maxEntries: 100,
     });
-    throttle.take("a");
-    throttle.take("b");
+    for (const key of ["a", "b", "c"]) throttle.take(key);
+    assert.equal(throttle.take("a"), 1);
     now = 1000;
-    throttle.take("c");
+    throttle.take("d");
     assert.equal(throttle.size, 1);
     assert.equal(throttle.take("a"), 0);
   });
