@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-// The service the app talks to when the build names no other (a build setting).
+// The service the app talks to when the build names no other (a build setting); the one
+// default address of the app: the client reads only this configuration.
 const DEFAULT_API_URL = "https://api.ondira.it";
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -19,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: "metro",
     output: "single",
+    // The page's language: screen readers and the browser read the texts as Italian.
+    lang: "it",
     favicon: "./assets/favicon.png",
   },
   plugins: [

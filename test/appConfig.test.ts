@@ -18,6 +18,8 @@ it("roots the router at src/routes and names the app", () => {
   expect(c.plugins).toContainEqual(["expo-router", { root: "./src/routes" }]);
   expect(c).toMatchObject({ name: "Ondira", scheme: "ondira", orientation: "portrait" });
   expect(c.android?.package).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+  // The exported page's <html lang>: read aloud as Italian.
+  expect(c.web?.lang).toBe("it");
 });
 
 it.each([

@@ -13,10 +13,12 @@ function apiUrlFor(extra: Record<string, unknown> | undefined): string {
 
 describe("the service address", () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
-    ["the built-in one without a configuration", undefined, "https://api.ondira.it"],
-    ["the built-in one for an empty address", { apiUrl: "" }, "https://api.ondira.it"],
-    ["the built-in one for blanks", { apiUrl: "   " }, "https://api.ondira.it"],
-    ["the built-in one for a value that is no text", { apiUrl: 8080 }, "https://api.ondira.it"],
+    // The app configuration holds the one default; the client keeps no address of its own,
+    // so without one its paths stay on the page's origin.
+    ["none without a configuration", undefined, ""],
+    ["none for an empty address", { apiUrl: "" }, ""],
+    ["none for blanks", { apiUrl: "   " }, ""],
+    ["none for a value that is no text", { apiUrl: 8080 }, ""],
     ["the given one", { apiUrl: "http://10.0.2.2:8000" }, "http://10.0.2.2:8000"],
     ["the given one without trailing slashes", { apiUrl: "https://x.it//" }, "https://x.it"],
     ["the given one without blanks", { apiUrl: " https://x.it/ " }, "https://x.it"],

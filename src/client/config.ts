@@ -1,12 +1,11 @@
 import Constants from "expo-constants";
 
-// Used only when the build names no service address.
-const DEFAULT_API_URL = "https://api.ondira.it";
-
+// The app configuration always names the service (its own default included); the client
+// keeps no address of its own. Without one, paths stay relative to where the app is served.
 function readApiUrl(): string {
   const extra = Constants.expoConfig?.extra as { apiUrl?: unknown } | undefined;
   const given = typeof extra?.apiUrl === "string" ? extra.apiUrl.trim() : "";
-  return (given || DEFAULT_API_URL).replace(/\/+$/, "");
+  return given.replace(/\/+$/, "");
 }
 
 /** The service's base address, without a trailing slash; fixed for the run. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { C, R } from "./theme";
+import { C, F, R } from "./theme";
 
 export type BadgeTone = "brand" | "ok" | "warn" | "err" | "gold";
 
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  text: { fontSize: 13, lineHeight: 17, fontWeight: "700" },
+  text: { fontSize: F.sm, lineHeight: 17, fontWeight: "700" },
 });

@@ -2,15 +2,15 @@ import { Children, type ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
-import { C, R, S } from "./theme";
+import { C, F, R, S } from "./theme";
 
 export type BannerTone = "info" | "ok" | "warn" | "err";
 
 const TONES: Record<BannerTone, { bg: string; fg: string; border: string; icon: IconName }> = {
   info: { bg: C.ott50, fg: C.ott900, border: C.ott100, icon: "information-circle-outline" },
-  ok: { bg: C.ok50, fg: "#14513A", border: "#BFE3CF", icon: "checkmark-circle-outline" },
-  warn: { bg: C.warn50, fg: C.warn, border: "#F1D79A", icon: "warning-outline" },
-  err: { bg: C.err50, fg: C.err, border: "#F2C4C1", icon: "alert-circle-outline" },
+  ok: { bg: C.ok50, fg: C.okText, border: C.okLine, icon: "checkmark-circle-outline" },
+  warn: { bg: C.warn50, fg: C.warn, border: C.warnLine, icon: "warning-outline" },
+  err: { bg: C.err50, fg: C.err, border: C.errLine, icon: "alert-circle-outline" },
 };
 
 export type BannerProps = {
@@ -45,6 +45,6 @@ export function Banner({ tone = "info", title, action, children, style }: Banner
 const styles = StyleSheet.create({
   banner: { flexDirection: "row", gap: S.sm, borderRadius: R.md, padding: S.md, borderWidth: 1 },
   column: { flex: 1, gap: S.xs },
-  title: { fontWeight: "700", fontSize: 16, lineHeight: 21 },
-  text: { fontSize: 15, lineHeight: 21 },
+  title: { fontWeight: "700", fontSize: F.lg, lineHeight: 21 },
+  text: { fontSize: F.md, lineHeight: 21 },
 });

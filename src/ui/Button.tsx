@@ -10,7 +10,7 @@ import {
 
 import { GoldFill } from "./GoldFill";
 import { tapLight } from "./haptics";
-import { C, R, S } from "./theme";
+import { C, F, R, RIPPLE, S } from "./theme";
 
 export type ButtonVariant = "primary" | "gold" | "secondary" | "ghost" | "danger";
 
@@ -28,11 +28,11 @@ export type ButtonProps = {
 };
 
 const LOOK: Record<ButtonVariant, { bg: string; fg: string; border: string }> = {
-  primary: { bg: C.ott700, fg: "#FFFFFF", border: C.ott700 },
+  primary: { bg: C.ott700, fg: C.white, border: C.ott700 },
   gold: { bg: C.oro, fg: C.ott950, border: C.oro },
-  secondary: { bg: "#FFFFFF", fg: C.ott800, border: C.line },
+  secondary: { bg: C.white, fg: C.ott800, border: C.line },
   ghost: { bg: "transparent", fg: C.ott700, border: "transparent" },
-  danger: { bg: C.err, fg: "#FFFFFF", border: C.err },
+  danger: { bg: C.err, fg: C.white, border: C.err },
 };
 
 export function Button({
@@ -63,7 +63,7 @@ export function Button({
         tapLight();
         onPress?.();
       }}
-      android_ripple={{ color: "rgba(0,0,0,0.12)" }}
+      android_ripple={{ color: RIPPLE }}
       style={[
         styles.base,
         { backgroundColor: look.bg, borderColor: look.border, minHeight: lg ? 54 : 44 },
@@ -73,7 +73,7 @@ export function Button({
     >
       {variant === "gold" ? <GoldFill /> : null}
       {loading ? <ActivityIndicator size="small" color={look.fg} testID="button-spinner" /> : icon}
-      <Text style={[styles.title, { color: look.fg, fontSize: lg ? 17 : 15 }]}>{title}</Text>
+      <Text style={[styles.title, { color: look.fg, fontSize: lg ? F.xl : F.md }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: S.sm,
     borderRadius: R.md,
     paddingHorizontal: S.xl,
     borderWidth: 1,

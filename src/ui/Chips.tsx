@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import type { Option } from "@/vocabulary";
+
 import { toggleChip } from "./choice";
 import { tick } from "./haptics";
-import type { Option } from "./Option";
-import { C, R, TEXT } from "./theme";
+import { C, R, S, TEXT } from "./theme";
 
 export type ChipsProps<V extends string> = {
   options: readonly Option<V>[];
@@ -47,17 +48,17 @@ export function Chips<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  wrap: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
   // 42 high; the hit slop brings the touch to 44.
   pill: {
     minHeight: 42,
     borderRadius: R.pill,
-    paddingHorizontal: 16,
+    paddingHorizontal: S.lg,
     justifyContent: "center",
     borderWidth: 1,
   },
   on: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  off: { backgroundColor: "#FFFFFF", borderColor: C.line },
-  labelOn: { color: "#FFFFFF", fontWeight: "700" },
+  off: { backgroundColor: C.white, borderColor: C.line },
+  labelOn: { color: C.white, fontWeight: "700" },
   labelOff: { color: C.ink, fontWeight: "500" },
 });

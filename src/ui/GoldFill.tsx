@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { C, R } from "./theme";
 
-const COLORS = ["#D6BC80", C.oro, C.oro, C.oro600] as const;
+const COLORS = [C.oroLight, C.oro, C.oro, C.oro600] as const;
 const STOPS = [0, 0.4, 0.7, 1] as const;
 
 /** The gold gradient, filling its parent and letting touches through. */

@@ -2,7 +2,7 @@ import { useState, type Ref } from "react";
 import { StyleSheet, TextInput, type TextInputProps } from "react-native";
 
 import { useFieldLink } from "./fieldContext";
-import { C, PLACEHOLDER, R } from "./theme";
+import { C, F, PLACEHOLDER, R } from "./theme";
 
 export type InputProps = TextInputProps & { invalid?: boolean; ref?: Ref<TextInput> };
 
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 52,
     borderRadius: R.md,
-    fontSize: 17,
+    fontSize: F.xl,
     color: C.ink,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
   },
   multi: { paddingVertical: 12, textAlignVertical: "top" },
   readOnly: { backgroundColor: C.ott50, color: C.muted },

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Circle, G, Path } from "react-native-svg";
 
+import { C } from "./theme";
+
 export type LogoVariant = "marchio" | "breve" | "orizzontale" | "verticale";
 
 // Height over width of each artwork.
@@ -18,9 +20,6 @@ const WIDTH: Record<LogoVariant, number> = {
   orizzontale: 300,
   verticale: 200,
 };
-
-const TEAL = "#17586E";
-const GOLD = "#B99648";
 
 // The mark on a 100-wide board: a crescent opening to the upper right, a four-point star in its bite.
 const MOON = "M42.81 14.02A40 40 0 1 0 82.75 63.93A32 32 0 0 1 42.81 14.02Z";
@@ -43,7 +42,7 @@ function Mark({ ink, transform }: { ink: string; transform?: string }) {
   return (
     <G transform={transform}>
       <Path d={MOON} fill={ink} />
-      <Path d={STAR} fill={GOLD} />
+      <Path d={STAR} fill={C.oro} />
     </G>
   );
 }
@@ -115,7 +114,7 @@ export function Logo({ size = 64, variant = "marchio", light = false, style }: L
       style={[{ width: size, height }, styles.box, style]}
     >
       <Svg width={size} height={height} viewBox={`0 0 ${w} ${h}`}>
-        <Art variant={variant} ink={light ? "#FFFFFF" : TEAL} />
+        <Art variant={variant} ink={light ? C.white : C.brand} />
       </Svg>
     </View>
   );

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     gap: S.md,
     paddingHorizontal: S.lg,
     paddingVertical: S.sm,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
   },
   disabled: { opacity: 0.55 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   day: { width: 52, minHeight: 40, justifyContent: "center" },
   cell: { flex: 1, height: 40, borderRadius: 10, borderWidth: 1 },
   on: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  off: { backgroundColor: "#FFFFFF", borderColor: C.line },
+  off: { backgroundColor: C.white, borderColor: C.line },
 });

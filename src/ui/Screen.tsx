@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { padding: S.lg, paddingBottom: S.xxl * 2, gap: S.lg },
   footer: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.line,
     padding: S.lg,

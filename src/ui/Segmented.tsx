@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import type { Option } from "@/vocabulary";
+
 import { tick } from "./haptics";
-import type { Option } from "./Option";
-import { C, R, shadow } from "./theme";
+import { C, F, R, S, shadow } from "./theme";
 
 export type SegmentedProps<V extends string> = {
   value: V | null | undefined;
@@ -43,17 +44,23 @@ export function Segmented<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: "row", backgroundColor: C.ott50, borderRadius: R.md, padding: 4, gap: 4 },
+  track: {
+    flexDirection: "row",
+    backgroundColor: C.ott50,
+    borderRadius: R.md,
+    padding: S.xs,
+    gap: S.xs,
+  },
   option: {
     flex: 1,
     minHeight: 44,
-    borderRadius: R.md - 4,
+    borderRadius: R.md - S.xs,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 6,
   },
-  on: { backgroundColor: "#FFFFFF", ...shadow },
-  label: { fontSize: 15 },
+  on: { backgroundColor: C.white, ...shadow },
+  label: { fontSize: F.md },
   labelOn: { fontWeight: "700", color: C.ott900 },
   labelOff: { fontWeight: "500", color: C.muted },
 });

@@ -8,12 +8,13 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import type { Option } from "@/vocabulary";
+
 import { tick } from "./haptics";
 import { Icon } from "./Icon";
-import type { Option } from "./Option";
 import { SheetFrame } from "./SheetFrame";
 import { T } from "./T";
-import { C, S } from "./theme";
+import { C, F, S } from "./theme";
 import { Trigger } from "./Trigger";
 
 export type SelectFieldProps<V extends string> = {
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.lg,
   },
   divider: { borderTopWidth: 1, borderTopColor: C.ott50 },
-  label: { flex: 1, fontSize: 17, paddingVertical: S.sm },
+  label: { flex: 1, fontSize: F.xl, paddingVertical: S.sm },
   labelOn: { fontWeight: "700", color: C.ott800 },
   labelOff: { fontWeight: "400", color: C.ink },
 });

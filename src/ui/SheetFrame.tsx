@@ -11,7 +11,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { NATIVE_DRIVER } from "./nativeDriver";
-import { C, R } from "./theme";
+import { C, R, S, VEIL } from "./theme";
 
 export type SheetFrameProps = {
   open: boolean;
@@ -81,9 +81,9 @@ export function SheetFrame({ open, onClose, maxShare = 0.9, children }: SheetFra
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: "flex-end" },
-  veil: { backgroundColor: "rgba(7,42,51,0.35)" },
+  veil: { backgroundColor: VEIL },
   sheet: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
     borderTopLeftRadius: R.xl,
     borderTopRightRadius: R.xl,
     overflow: "hidden",
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     backgroundColor: C.line,
-    marginTop: 8,
-    marginBottom: 4,
+    marginTop: S.sm,
+    marginBottom: S.xs,
   },
 });

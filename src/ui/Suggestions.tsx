@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
     borderRadius: R.md,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
     overflow: "hidden",
   },
   row: {

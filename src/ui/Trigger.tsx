@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useFieldLink } from "./fieldContext";
 import { Icon, type IconName } from "./Icon";
-import { C, PLACEHOLDER, R } from "./theme";
+import { C, F, PLACEHOLDER, R, S } from "./theme";
 
 export type TriggerFaceProps = {
   label: string;
@@ -74,11 +74,11 @@ const styles = StyleSheet.create({
   face: {
     minHeight: 52,
     borderRadius: R.md,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.white,
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: S.sm,
     overflow: "hidden",
   },
-  text: { flex: 1, fontSize: 17 },
+  text: { flex: 1, fontSize: F.xl },
 });

@@ -1,8 +1,9 @@
-export { C, R, S, shadow, PLACEHOLDER, TEXT, type TextVariant } from "./theme";
+export { C, F, R, S, shadow, PLACEHOLDER, RIPPLE, TEXT, VEIL, type TextVariant } from "./theme";
+export { FONT } from "./font";
 export { T, type TProps } from "./T";
 export { Icon, type IconName } from "./Icon";
 export { tapLight, tick } from "./haptics";
-export type { Option } from "./Option";
+export type { Option } from "@/vocabulary";
 
 export { Screen, type ScreenProps } from "./Screen";
 export { Card, type CardProps } from "./Card";

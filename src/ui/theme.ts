@@ -26,7 +26,20 @@ export const C = {
   ok50: "#E8F5EE",
   warn: "#8A5A00",
   warn50: "#FFF4DB",
+  white: "#FFFFFF",
+  // Banner text and borders that the tones above would draw too faint.
+  okText: "#14513A",
+  okLine: "#BFE3CF",
+  warnLine: "#F1D79A",
+  errLine: "#F2C4C1",
+  // Start of the gold gradient and the brand mark's own teal.
+  oroLight: "#D6BC80",
+  brand: "#17586E",
 } as const;
+
+/** See-through layers: the veil behind a sheet and the press ripple on filled buttons. */
+export const VEIL = "rgba(7,42,51,0.35)";
+export const RIPPLE = "rgba(0,0,0,0.12)";
 
 /** Placeholder text of entries and pickers. */
 export const PLACEHOLDER = "#8AA0A8";
@@ -35,9 +48,12 @@ export const R = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
 
+/** Font sizes; the text styles below and the controls' own texts pick from these. */
+export const F = { xs: 12, sm: 13, md: 15, lg: 16, xl: 17, xxl: 20, xxxl: 28 } as const;
+
 /** The one elevation: cards and the selected segment. */
 export const shadow: ViewStyle = {
-  shadowColor: "#0B3D4A",
+  shadowColor: C.ott900,
   shadowOpacity: 0.08,
   shadowRadius: 14,
   shadowOffset: { width: 0, height: 6 },
@@ -47,11 +63,17 @@ export const shadow: ViewStyle = {
 export type TextVariant = "title" | "h2" | "h3" | "body" | "small" | "label" | "caption";
 
 export const TEXT: Record<TextVariant, TextStyle> = {
-  title: { fontSize: 28, lineHeight: 34, fontWeight: "800", letterSpacing: -0.3, color: C.ott900 },
-  h2: { fontSize: 20, lineHeight: 26, fontWeight: "700", color: C.ott900 },
-  h3: { fontSize: 17, lineHeight: 23, fontWeight: "700", color: C.ink },
-  body: { fontSize: 17, lineHeight: 24, color: C.ink },
-  small: { fontSize: 15, lineHeight: 21, color: C.ink },
-  label: { fontSize: 15, lineHeight: 20, fontWeight: "600", color: C.ink },
-  caption: { fontSize: 13, lineHeight: 18, color: C.muted },
+  title: {
+    fontSize: F.xxxl,
+    lineHeight: 34,
+    fontWeight: "800",
+    letterSpacing: -0.3,
+    color: C.ott900,
+  },
+  h2: { fontSize: F.xxl, lineHeight: 26, fontWeight: "700", color: C.ott900 },
+  h3: { fontSize: F.xl, lineHeight: 23, fontWeight: "700", color: C.ink },
+  body: { fontSize: F.xl, lineHeight: 24, color: C.ink },
+  small: { fontSize: F.md, lineHeight: 21, color: C.ink },
+  label: { fontSize: F.md, lineHeight: 20, fontWeight: "600", color: C.ink },
+  caption: { fontSize: F.sm, lineHeight: 18, color: C.muted },
 };

@@ -212,7 +212,8 @@ export const L = {
 
 export type LabelTable = keyof typeof L;
 
-export type Option = { value: string; label: string };
+/** A choice: the code sent to the server and the Italian text shown. */
+export type Option<V extends string = string> = { value: V; label: string };
 
 const EMPTY = "—";
 
