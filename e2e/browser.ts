@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
+import { AxeBuilder } from "@axe-core/playwright";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 export const BASE = process.env.E2E_BASE ?? "http://127.0.0.1:8080";
@@ -83,11 +84,28 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+const BLOCKING = new Set(["serious", "critical"]);
+
+/** Fails when axe finds a serious or critical fault on the screen as it stands. */
+export async function checkA11y(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
+    .filter((v) => BLOCKING.has(v.impact ?? ""))
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(" ")}: ${v.help}`),
+    );
+  if (faults.length > 0) {
+    throw new Error(`accessibility on ${where}:\n  ${faults.join("\n  ")}`);
+  }
+}
+
+/** Saves what the screen shows, then checks it with axe. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = join(OUT, "screenshots");
   mkdirSync(dir, { recursive: true });
   await settled(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
+  await checkA11y(page, name);
 }
 
 /** The stand-in's control interface, with the key it printed at start. */

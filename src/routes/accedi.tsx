@@ -129,7 +129,7 @@ export default function Accedi() {
               spellCheck={false}
               autoComplete="username"
               textContentType="username"
-              placeholder="giulia.rossi@email.it oppure 333 123 4567"
+              placeholder="tu@email.it oppure 333 123 4567"
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
@@ -165,7 +165,7 @@ export default function Accedi() {
             </Banner>
           ) : null}
           <Button title="Accedi" onPress={send} loading={submit.busy} disabled={!ready} />
-          <Card onPress={toReset} accessibilityLabel="Primo accesso o password dimenticata?">
+          <Card onPress={toReset}>
             <T v="h3">Primo accesso o password dimenticata?</T>
             <T v="small" muted>
               Ti mandiamo un codice per verificare la tua e-mail o il tuo cellulare, poi scegli la

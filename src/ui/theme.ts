@@ -49,7 +49,7 @@ export const R = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
 
 /** Font sizes; the text styles below and the controls' own texts pick from these. */
-export const F = { xs: 12, sm: 13, md: 15, lg: 16, xl: 17, xxl: 20, xxxl: 28 } as const;
+export const F = { xxs: 11, xs: 12, sm: 13, md: 15, lg: 16, xl: 17, xxl: 20, xxxl: 28 } as const;
 
 /** The one elevation: cards and the selected segment. */
 export const shadow: ViewStyle = {

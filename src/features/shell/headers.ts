@@ -1,10 +1,11 @@
-import { C } from "@/ui";
+import { C, FONT } from "@/ui";
 
-/** The header look every stack shares: background colour, no shadow, bold title. */
+/** The header look every stack shares: background colour, no shadow, bold title in the app's font. */
 export const headerLook = {
   headerStyle: { backgroundColor: C.bg },
   headerShadowVisible: false,
-  headerTitleStyle: { fontWeight: "700" as const, color: C.ott900 },
+  headerTitleStyle: { ...FONT, fontWeight: "700" as const, color: C.ott900 },
+  headerBackTitleStyle: FONT,
   headerTintColor: C.ott900,
   contentStyle: { backgroundColor: C.bg },
 };

@@ -1,4 +1,4 @@
 export { headerLook } from "./headers";
 export { HomeBack } from "./HomeBack";
 export { Pending } from "./Pending";
-export { hasTab, tabsRedirect, type TabName } from "./tabs";
+export { hasTab, tabTitleSize, tabsRedirect, type TabName } from "./tabs";

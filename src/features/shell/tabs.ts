@@ -1,4 +1,5 @@
 import type { Me } from "@/session";
+import { F } from "@/ui";
 
 export type TabName = "index" | "cerca" | "messaggi" | "pratiche" | "documenti" | "profilo";
 
@@ -22,4 +23,14 @@ export function tabsRedirect(me: Me | null): "/accedi" | "/consensi" | "/benvenu
   if (Array.isArray(me.pending_consents) && me.pending_consents.length > 0) return "/consensi";
   if (me.role === "family" && me.onboarding_completed !== true) return "/benvenuto";
   return null;
+}
+
+// Below this room per tab (the item keeps 5 on each side) the titles take the smaller size, so
+// "Messaggi" stays whole among five tabs on a 320-point phone.
+const TITLE_ROOM = 64;
+const ITEM_PADDING = 10;
+
+/** The size of the tab titles for a bar of `count` tabs across `width` points. */
+export function tabTitleSize(width: number, count: number): number {
+  return width / Math.max(count, 1) - ITEM_PADDING < TITLE_ROOM ? F.xxs : F.xs;
 }

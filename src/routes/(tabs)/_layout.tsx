@@ -1,9 +1,10 @@
 import { Redirect, Tabs } from "expo-router";
+import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { hasTab, headerLook, tabsRedirect, type TabName } from "@/features/shell";
+import { hasTab, headerLook, tabTitleSize, tabsRedirect, type TabName } from "@/features/shell";
 import { useSession, useUnread } from "@/session";
-import { badgeText, C, Icon, type IconName } from "@/ui";
+import { badgeText, C, FONT, Icon, type IconName } from "@/ui";
 
 const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
   { name: "index", title: "Home", icon: "home-outline" },
@@ -18,9 +19,12 @@ export default function TabsLayout() {
   const { me } = useSession();
   const { messages } = useUnread();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const away = tabsRedirect(me);
   if (away) return <Redirect href={away} />;
   const role = String(me?.role ?? "");
+  const shown = TAB_LIST.filter((t) => hasTab(role, t.name)).length;
+  const titleSize = tabTitleSize(width, shown);
 
   return (
     <Tabs
@@ -36,7 +40,7 @@ export default function TabsLayout() {
           paddingTop: 4,
           paddingBottom: 4 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
+        tabBarLabelStyle: { ...FONT, fontSize: titleSize, fontWeight: "600" },
       }}
     >
       {TAB_LIST.map(({ name, title, icon }) => (
@@ -49,7 +53,7 @@ export default function TabsLayout() {
             headerShown: name === "profilo",
             tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
             tabBarBadge: name === "messaggi" && messages > 0 ? badgeText(messages) : undefined,
-            tabBarBadgeStyle: { backgroundColor: C.err, color: "#FFFFFF" },
+            tabBarBadgeStyle: { ...FONT, backgroundColor: C.err, color: C.white },
             tabBarButtonTestID: `tab-${name}`,
           }}
         />

@@ -1,0 +1,114 @@
+import assert from "node:assert/strict";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+
+import type { Browser, Page } from "playwright-core";
+
+import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control("reset");
+  page = await phone(browser);
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** Saves and checks the screen (axe runs in `shot`), and the page logged nothing wrong. */
+async function finish(name: string) {
+  await shot(page, name);
+  assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+}
+
+/** The smallest phones in use are 320 points wide. */
+async function narrow() {
+  await page.setViewportSize({ width: 320, height: 640 });
+}
+
+/** The tab titles that the bar draws cut short or past their tab, with their widths. */
+function cutTabTitles(p: Page): Promise<string[]> {
+  return p.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="tab-"]')).flatMap((tab) =>
+      Array.from(tab.querySelectorAll<HTMLElement>("*"))
+        .filter((el) => el.children.length === 0 && (el.textContent ?? "").length > 1)
+        .filter(
+          (el) =>
+            el.scrollWidth > el.clientWidth ||
+            el.getBoundingClientRect().right > tab.getBoundingClientRect().right + 0.5,
+        )
+        .map((el) => `${el.textContent} (${el.scrollWidth} in ${el.clientWidth})`),
+    ),
+  );
+}
+
+/** Whether the placeholder of an entry fits its text box, measured in the entry's own font. */
+function placeholderFits(p: Page, testId: string): Promise<boolean> {
+  return p.getByTestId(testId).evaluate((input: HTMLInputElement) => {
+    const css = getComputedStyle(input);
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+    const box = input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+    return ctx.measureText(input.placeholder).width <= box;
+  });
+}
+
+describe("the page for assistive technology", () => {
+  it("says it is Italian and passes axe on the sign-in screen", async () => {
+    await page.goto(BASE);
+    await page.getByTestId("identifier").waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), "it");
+    await finish("accedi");
+  });
+});
+
+describe("a 320-point-wide phone", () => {
+  it("shows the whole sign-in placeholder", async () => {
+    await narrow();
+    await page.goto(BASE);
+    await page.getByTestId("identifier").waitFor();
+    assert.ok(await placeholderFits(page, "identifier"), "the placeholder fits");
+    await finish("accedi-320");
+  });
+
+  // Each role's widest bar: the family has five tabs, the others four.
+  for (const [who, email, tabs] of [
+    ["family", "famiglia@demo.ondira.it", ["index", "cerca", "messaggi", "pratiche", "profilo"]],
+    ["caregiver", "assistente@demo.ondira.it", ["index", "messaggi", "documenti", "profilo"]],
+    ["worker", "lavoratore@demo.ondira.it", ["index", "pratiche", "documenti", "profilo"]],
+  ] as const) {
+    it(`shows the ${who}'s tab titles whole, in the font of the rest`, async () => {
+      await narrow();
+      await signInWithPassword(page, email);
+      for (const t of tabs) await page.getByTestId(`tab-${t}`).waitFor();
+      await page.getByTestId("tab-profilo").click();
+      await page.getByRole("heading", { name: "Profilo" }).waitFor();
+      assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
+      // The computed font of the header title, a tab title and a button's text.
+      const fonts = await page.evaluate(() =>
+        [
+          ['[role="heading"]', "Profilo"],
+          ['[data-testid="tab-profilo"] *', "Profilo"],
+          ['[role="button"] *', "Esci"],
+        ].map(([where, text]) => {
+          const el = Array.from(document.querySelectorAll(where)).find(
+            (e) => e.children.length === 0 && e.textContent === text,
+          );
+          return el ? getComputedStyle(el).fontFamily : "";
+        }),
+      );
+      const [heading, tab, body] = fonts;
+      assert.ok(body, "the button's text was found");
+      assert.deepEqual({ heading, tab }, { heading: body, tab: body }, "one font stack");
+      await page.getByTestId("tab-index").click();
+      await finish(`${who}-320`);
+    });
+  }
+});
