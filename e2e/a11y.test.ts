@@ -90,7 +90,6 @@ describe("a 320-point-wide phone", () => {
       for (const t of tabs) await page.getByTestId(`tab-${t}`).waitFor();
       await page.getByTestId("tab-profilo").click();
       await page.getByRole("heading", { name: "Profilo" }).waitFor();
-      assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
       // The computed font of the header title, a tab title and a button's text.
       const fonts = await page.evaluate(() =>
         [
@@ -107,6 +106,8 @@ describe("a 320-point-wide phone", () => {
       const [heading, tab, body] = fonts;
       assert.ok(body, "the button's text was found");
       assert.deepEqual({ heading, tab }, { heading: body, tab: body }, "one font stack");
+      assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
+      await shot(page, `${who}-320-profilo`);
       await page.getByTestId("tab-index").click();
       await finish(`${who}-320`);
     });
