@@ -69,6 +69,47 @@ describe("the page for assistive technology", () => {
   });
 });
 
+describe("the screens there are today, each checked by axe as it is shot", () => {
+  it("passes on the signed-out screens and the not-found page", async () => {
+    await page.goto(`${BASE}/password`);
+    await page.getByText("Password").first().waitFor();
+    await shot(page, "password");
+    await page.goto(`${BASE}/registrati`);
+    await page
+      .getByText(/Registra/)
+      .first()
+      .waitFor();
+    await shot(page, "registrati");
+    await page.goto(`${BASE}/non-esiste`);
+    await page.getByRole("heading", { name: "Pagina non trovata" }).waitFor();
+    await finish("non-trovata");
+  });
+
+  it("passes on the family's tabs and on a screen pushed above them", async () => {
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByRole("button", { name: /^Notifiche/ }).click();
+    await page.getByRole("heading", { name: "Notifiche" }).waitFor();
+    await shot(page, "notifiche");
+    await page.goBack();
+    for (const [tab, title] of [
+      ["cerca", "Cerca"],
+      ["messaggi", "Messaggi"],
+      ["pratiche", "Pratiche"],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByText(title, { exact: true }).first().waitFor();
+      if (tab !== "pratiche") await shot(page, `famiglia-${tab}`);
+    }
+    await finish("famiglia-pratiche");
+  });
+
+  it("passes on the staff's home", async () => {
+    await signInWithPassword(page, "staff@demo.ondira.it");
+    await page.getByRole("heading", { name: /Buongiorno|Buon pomeriggio|Buonasera/ }).waitFor();
+    await finish("staff-home");
+  });
+});
+
 describe("a 320-point-wide phone", () => {
   it("shows the whole sign-in placeholder", async () => {
     await narrow();
