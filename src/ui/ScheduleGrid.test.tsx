@@ -34,12 +34,12 @@ describe("ScheduleGrid", () => {
   it("switches a whole day on in shift order and off again to an empty list", () => {
     const onChange = jest.fn();
     render(<Harness initial={{}} onChange={onChange} />);
-    fireEvent.press(screen.getByRole("button", { name: "Tutto Lunedì" }));
+    fireEvent.press(screen.getByRole("button", { name: "Lun, tutto Lunedì" }));
     expect(onChange).toHaveBeenLastCalledWith({
       mon: ["morning", "afternoon", "evening", "night"],
     });
     expect(screen.getByRole("checkbox", { name: "Lunedì Pomeriggio" })).toBeChecked();
-    fireEvent.press(screen.getByRole("button", { name: "Tutto Lunedì" }));
+    fireEvent.press(screen.getByRole("button", { name: "Lun, tutto Lunedì" }));
     expect(onChange).toHaveBeenLastCalledWith({ mon: [] });
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(2);
   });
@@ -55,7 +55,7 @@ describe("ScheduleGrid", () => {
   it("fills a day with three shifts on instead of emptying it", () => {
     const onChange = jest.fn();
     render(<ScheduleGrid value={{ sat: ["night", "morning", "evening"] }} onChange={onChange} />);
-    fireEvent.press(screen.getByRole("button", { name: "Tutto Sabato" }));
+    fireEvent.press(screen.getByRole("button", { name: "Sab, tutto Sabato" }));
     expect(onChange).toHaveBeenCalledWith({ sat: ["morning", "afternoon", "evening", "night"] });
   });
 

@@ -29,11 +29,13 @@ export function ScheduleGrid({ value, onChange, style }: ScheduleGridProps) {
       </View>
       {DAYS.map((d) => {
         const long = lbl("daysLong", d);
+        const short = lbl("days", d);
         return (
           <View key={d} style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Tutto ${long}`}
+              // The name starts with what the cell shows, so voice control finds it by its text.
+              accessibilityLabel={`${short}, tutto ${long}`}
               hitSlop={GAP / 2}
               onPress={() => {
                 tick();
@@ -41,7 +43,7 @@ export function ScheduleGrid({ value, onChange, style }: ScheduleGridProps) {
               }}
               style={styles.day}
             >
-              <T v="label">{lbl("days", d)}</T>
+              <T v="label">{short}</T>
             </Pressable>
             {SHIFTS.map((s) => {
               const on = hasShift(value, d, s);
