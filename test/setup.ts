@@ -44,3 +44,18 @@ jest.mock("@react-native-community/datetimepicker", () => ({
 // The phone's FormData: a file part stays the {uri, name, type} the form was given
 // (Node's own would flatten it to text).
 global.FormData = jest.requireActual("react-native/Libraries/Network/FormData").default;
+
+// The bundler leaves the root's +native-intent out of the routes; the router tests' file
+// reader does not, and would refuse it as a route.
+jest.mock("expo-router/build/testing-library/require-context-ponyfill", () => {
+  const read = jest.requireActual("expo-router/build/testing-library/require-context-ponyfill")
+    .default as (...args: unknown[]) => ((id: string) => unknown) & { keys: () => string[] };
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = read(...args);
+      const keys = context.keys().filter((k) => !/^\.\/\+native-intent\.[tj]sx?$/.test(k));
+      return Object.assign((id: string) => context(id), context, { keys: () => keys });
+    },
+  };
+});

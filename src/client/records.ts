@@ -99,9 +99,98 @@ export interface Notification {
   [member: string]: unknown;
 }
 
+/** The family's invoicing details. */
+export interface BillingProfile {
+  holder: string;
+  tax_code: string;
+  vat_number?: string | null;
+  street: string;
+  zip: string;
+  city: string;
+  province: string;
+  sdi_code?: string | null;
+  pec?: string | null;
+  courtesy_email: string;
+  [member: string]: unknown;
+}
+
+/** Price of a hiring bought today, in cents. */
+export interface PracticeQuote {
+  one_off: number;
+  discount: number;
+  discount_reason?: string;
+  first_month: number;
+  total_today: number;
+  discount_deadline?: string | null;
+  [member: string]: unknown;
+}
+
 export interface BillingOverview {
   commercial_state?: string;
   search?: { cancel_at_period_end?: boolean; current_period_end?: string } | null;
+  payroll?: { current_period_end?: string } | null;
+  payment_method?: { brand?: string; last4?: string; exp?: string } | null;
+  billing_profile?: BillingProfile | null;
+  can_subscribe_search?: boolean;
+  can_buy_practice?: boolean;
+  practice_quote?: PracticeQuote;
+  [member: string]: unknown;
+}
+
+export type Product = "search" | "practice";
+
+/** What a purchase asks for; optional members are left out, never null. */
+export interface CheckoutRequest {
+  product: Product;
+  practice_id?: string | number;
+  caregiver_id?: string | number;
+  coupon?: string;
+  immediate_execution?: boolean;
+}
+
+export interface CheckoutAnswer {
+  checkout_url: string;
+  session_id: string;
+  [member: string]: unknown;
+}
+
+export interface CouponAnswer {
+  valid: boolean;
+  description: string;
+  [member: string]: unknown;
+}
+
+export interface OrderLine {
+  label: string;
+  amount: number;
+}
+
+/** A payment session: the order and whether it can still be paid. */
+export interface PaymentSession {
+  status: "paid" | "expired" | string;
+  lines: OrderLine[];
+  total: number;
+  vat?: { taxable: number; rate: number; vat: number } | null;
+  recurring_note?: string | null;
+  [member: string]: unknown;
+}
+
+/** The card data sent to pay a session or to replace the saved card. */
+export interface CardBody {
+  card_number: string;
+  exp_month: number;
+  exp_year: number;
+  cvc: string;
+  holder: string;
+}
+
+export interface Payment {
+  id: string | number;
+  description?: string;
+  amount?: number;
+  created_at?: string;
+  status?: "succeeded" | "failed" | "refunded" | string;
+  invoice?: { number: string; pdf_url: string } | null;
   [member: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
+import * as WebBrowser from "expo-web-browser";
 import { useEffect } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -10,6 +11,8 @@ import { LiveProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// In the browser a payment page's popup returns here: this hands its address to the opener.
+WebBrowser.maybeCompleteAuthSession();
 
 export default function Layout() {
   return (
