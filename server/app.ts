@@ -9,11 +9,13 @@ import type { Context } from "./context";
 import { ApiFailure, TEXT } from "./errors";
 import { Faults } from "./faults";
 import { Hub } from "./hub";
+import { RequestLog } from "./requestLog";
 import { authRoutes } from "./routes/auth";
 import { billingRoutes } from "./routes/billing";
 import { caregiverRoutes } from "./routes/caregiver";
 import { configRoutes } from "./routes/config";
 import { controlGuard, controlRoutes } from "./routes/control";
+import { documentRoutes } from "./routes/documents";
 import { geoRoutes } from "./routes/geo";
 import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
@@ -67,6 +69,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     faults: new Faults(),
     demoPassword,
     controlKey,
+    requests: options.testMode ? new RequestLog() : null,
   };
 
   // No request logging: bodies and headers carry passwords and tokens.
@@ -109,6 +112,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
   if (controlKey) app.addHook("onRequest", controlGuard(controlKey));
+  if (ctx.requests) {
+    // Before the faults, so a request they delay or drop is logged all the same.
+    app.addHook("onRequest", ctx.requests.start());
+    app.addHook("preHandler", ctx.requests.body());
+  }
   if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
@@ -141,6 +149,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   practiceRoutes(app, ctx);
   billingRoutes(app, ctx);
   caregiverRoutes(app, ctx);
+  documentRoutes(app, ctx);
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);

@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import { forbidden, unauthorized } from "./errors";
 import type { Faults } from "./faults";
 import type { Hub } from "./hub";
+import type { RequestLog } from "./requestLog";
 import type { Role, Store, User } from "./store";
 
 export interface Context {
@@ -12,6 +13,8 @@ export interface Context {
   demoPassword: string;
   /** The key every control request must carry; none outside test mode. */
   controlKey: string | null;
+  /** What the API was sent, for browser tests; only in test mode. */
+  requests: RequestLog | null;
 }
 
 export interface Caller {

@@ -4,6 +4,7 @@ import { BillingAccounts } from "./repos/billing";
 import { Caregivers } from "./repos/caregivers";
 import { Contracts } from "./repos/contracts";
 import { Devices } from "./repos/devices";
+import { Documents } from "./repos/documents";
 import { Notifications } from "./repos/notifications";
 import { Personas } from "./repos/personas";
 import { Practices } from "./repos/practices";
@@ -17,6 +18,7 @@ export type { Billing } from "./repos/billing";
 export type { CaregiverProfile } from "./repos/caregivers";
 export type { Contract } from "./repos/contracts";
 export type { PushDevice } from "./repos/devices";
+export type { StoredDocument, StoredFile } from "./repos/documents";
 export type { Notification } from "./repos/notifications";
 export type { Persona } from "./repos/personas";
 export type { Practice } from "./repos/practices";
@@ -38,6 +40,7 @@ export class Store {
   readonly caregivers = new Caregivers();
   readonly contracts = new Contracts();
   readonly notifications: Notifications;
+  readonly documents: Documents;
   readonly billing = new BillingAccounts();
   readonly devices = new Devices();
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
@@ -52,6 +55,7 @@ export class Store {
     this.users = new Users(this.clock);
     this.sessions = new Sessions(this.clock);
     this.notifications = new Notifications(this.clock);
+    this.documents = new Documents(this.clock);
     this.signInsByAccount = new Throttle(this.clock, options.signInLimits);
     this.signInsByUnknown = new Throttle(this.clock, options.signInLimits);
     this.reset();
@@ -65,6 +69,7 @@ export class Store {
       this.practices,
       this.caregivers,
       this.contracts,
+      this.documents,
       this.notifications,
       this.billing,
       this.devices,

@@ -18,6 +18,10 @@ export class Contracts implements Repo {
     this.list = seed.contracts;
   }
 
+  get(id: string): Contract | undefined {
+    return this.list.find((c) => c.id === id);
+  }
+
   ofWorker(userId: string): Contract[] {
     return this.list.filter((c) => c.worker_id === userId);
   }

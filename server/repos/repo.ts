@@ -2,6 +2,7 @@ import type { Persona } from "./personas";
 import type { Billing } from "./billing";
 import type { CaregiverProfile } from "./caregivers";
 import type { Contract } from "./contracts";
+import type { StoredDocument } from "./documents";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
 import type { User } from "./users";
@@ -13,6 +14,7 @@ export interface SeedData {
   practices: Practice[];
   caregiverProfiles: CaregiverProfile[];
   contracts: Contract[];
+  documents: StoredDocument[];
   notifications: Notification[];
   billing: Billing[];
 }

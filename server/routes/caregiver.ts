@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import { notFound } from "../errors";
+import { contractPdfPath } from "./documents";
 
 export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
   const profileOf = (userId: string) => {
@@ -31,8 +32,9 @@ export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Shared by caregivers (who have none until hired) and hired workers.
+  // Staff sign no contracts of their own: an empty list.
   app.get("/api/caregiver/contracts", async (request): Promise<R.Contract[]> => {
-    const user = requireUser(ctx, request, ["caregiver", "worker"]);
+    const user = requireUser(ctx, request, ["caregiver", "worker", "staff"]);
     return ctx.store.contracts.ofWorker(user.id).map((c) => ({
       id: c.id,
       practice_number: c.practice_number,
@@ -40,6 +42,7 @@ export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
       signatures: c.signatures.map((s) => ({ ...s })),
       can_sign: c.can_sign,
       hash_original: c.hash_original,
+      pdf_url: contractPdfPath(c),
     }));
   });
 }

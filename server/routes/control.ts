@@ -35,7 +35,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/__control/reset", async () => {
     ctx.hub.closeAll();
     ctx.faults.clear();
+    ctx.requests?.clear();
     ctx.store.reset();
+    return { ok: true };
+  });
+
+  // What the API was sent since the last reset: method, path, whether a token came (never the
+  // token), the JSON body without secrets or the multipart parts with file names, types, sizes.
+  app.get("/__control/requests", async () => ({ requests: ctx.requests?.all() ?? [] }));
+
+  app.delete("/__control/requests", async () => {
+    ctx.requests?.clear();
     return { ok: true };
   });
 

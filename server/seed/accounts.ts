@@ -10,6 +10,7 @@ export const SEED_EMAILS = {
   worker: "lavoratore@demo.ondira.it",
   staff: "staff@demo.ondira.it",
   locked: "bloccato@demo.ondira.it",
+  management: "gestione@demo.ondira.it",
 } as const;
 
 export const FAMILY_PHONE = "+393331234567";
@@ -119,6 +120,27 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
         commercial_state: "ESPLORA",
         path: "A",
         art9_granted: false,
+      },
+    },
+    {
+      // The family whose hiring of the demonstration worker is being signed.
+      id: "u-1003",
+      role: "family",
+      first_name: "Giorgio",
+      last_name: "Marino",
+      email: SEED_EMAILS.management,
+      phone: null,
+      password: pw(SEED_EMAILS.management),
+      password_locked: false,
+      notification_prefs: { ...DEFAULT_PREFS },
+      pending_consents: [],
+      onboarding_completed: true,
+      unread_messages: 0,
+      family: {
+        search_zone: null,
+        commercial_state: "GESTIONE",
+        path: "A",
+        art9_granted: true,
       },
     },
   ];

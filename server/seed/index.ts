@@ -5,6 +5,7 @@ import { accountsSeed } from "./accounts";
 import { billingSeed } from "./billing";
 import { caregiversSeed } from "./caregivers";
 import { contractsSeed } from "./contracts";
+import { documentsSeed } from "./documents";
 import type { SeedEnv } from "./env";
 import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
@@ -19,6 +20,7 @@ export function seedData(demoPassword: string): SeedData {
     ...practicesSeed(env),
     ...caregiversSeed(env),
     ...contractsSeed(env),
+    ...documentsSeed(env),
     ...notificationsSeed(env),
     ...billingSeed(env),
   };

@@ -32,7 +32,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       status: "IN_FIRMA",
       kind: "ccnl",
       origin: "marketplace",
-      family_id: null,
+      family_id: "u-1003",
       worker_id: "u-3001",
       worker_name: "Giulia Ferraro",
       created_at: "2026-11-27T15:40:00+01:00",
