@@ -58,12 +58,16 @@ export default function Carica() {
       edges={["bottom"]}
       style={styles.page}
       footer={
-        <Button
-          title="Carica il documento"
-          disabled={!canUpload(entries)}
-          loading={submit.busy}
-          onPress={send}
-        />
+        // Beside the button, so the failure of a press is seen however far the form scrolled.
+        <View style={styles.footer}>
+          {submit.message ? <Banner tone="err">{submit.message}</Banner> : null}
+          <Button
+            title="Carica il documento"
+            disabled={!canUpload(entries)}
+            loading={submit.busy}
+            onPress={send}
+          />
+        </View>
       }
     >
       <T muted>I file vengono cifrati e li vede solo lo staff di verifica Tarvello.</T>
@@ -115,16 +119,11 @@ export default function Carica() {
           ) : null}
         </>
       ) : null}
-
-      {submit.message ? (
-        <View accessibilityLiveRegion="polite">
-          <Banner tone="err">{submit.message}</Banner>
-        </View>
-      ) : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   page: { gap: S.lg },
+  footer: { gap: S.md },
 });

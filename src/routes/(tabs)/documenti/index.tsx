@@ -164,6 +164,6 @@ export default function Documenti() {
 const styles = StyleSheet.create({
   page: { gap: S.xl },
   add: { color: C.ott700 },
-  rows: { paddingVertical: 0, gap: 0 },
+  rows: { padding: 0, gap: 0, overflow: "hidden" },
   closing: { textAlign: "center" },
 });
