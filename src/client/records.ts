@@ -211,3 +211,58 @@ export interface Page<T> {
   page: number;
   page_size: number;
 }
+
+/** The answer of a sign-up start: what the code step needs. */
+export interface PendingSignup {
+  signup_id: string;
+  email_masked?: string;
+  phone_masked?: string;
+  resend_in?: number;
+  [member: string]: unknown;
+}
+
+/** The answer of a code request: when another may be asked for, and how long a code lives. */
+export interface CodeSent {
+  masked?: string;
+  ttl?: number;
+  resend_in?: number;
+  [member: string]: unknown;
+}
+
+/** An invitation of a worker, as its link shows it. */
+export interface Invitation {
+  worker: { first_name: string; phone_masked: string; [member: string]: unknown };
+  family_name: string;
+  practice_number: string;
+  has_account: boolean;
+  [member: string]: unknown;
+}
+
+/** One legal text in the list of texts. */
+export interface LegalSummary {
+  kind: string;
+  title: string;
+  required: boolean;
+  [member: string]: unknown;
+}
+
+/** One legal text in full. */
+export interface LegalText {
+  kind?: string;
+  title: string;
+  version: string | number;
+  body_md?: string | null;
+  summary?: string | null;
+  [member: string]: unknown;
+}
+
+/** The user's standing for one consent kind. */
+export interface Consent {
+  kind: string;
+  accepted_at?: string | null;
+  version?: string | number | null;
+  current_version?: string | number | null;
+  required?: boolean;
+  revocable?: boolean;
+  [member: string]: unknown;
+}

@@ -1,5 +1,148 @@
-import { Pending } from "@/features/shell";
+import { router, useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { ApiError, post, useSubmit, type FieldErrors, type PendingSignup } from "@/client";
+import {
+  ALREADY_REGISTERED,
+  EMPTY_SIGNUP,
+  RoleChoice,
+  SignupCodes,
+  SignupFormStep,
+  signupBody,
+  signupProblems,
+  useCountdown,
+  type SignupForm,
+  type SignupRole,
+} from "@/features/accounts";
+import { sessionAnswer, useSession } from "@/session";
+import { C, Logo, S, T } from "@/ui";
 
 export default function Registrati() {
-  return <Pending title="Registrati" />;
+  const { ruolo } = useLocalSearchParams<{ ruolo?: string }>();
+  const { signIn } = useSession();
+  const [role, setRole] = useState<SignupRole | null>(ruolo === "assistente" ? "caregiver" : null);
+  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [pending, setPending] = useState<PendingSignup | null>(null);
+  const [emailCode, setEmailCode] = useState("");
+  const [smsCode, setSmsCode] = useState("");
+  const countdown = useCountdown();
+  const submit = useSubmit();
+
+  const change = (key: keyof SignupForm, value: string) => {
+    setForm((f) => ({ ...f, [key]: value }));
+    setErrors(({ [key]: _gone, ...rest }) => rest);
+    submit.clear();
+  };
+
+  const start = () => {
+    if (submit.busy || !role) return;
+    const found = signupProblems(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    void submit.run(async () => {
+      try {
+        const answer = await post<PendingSignup>("/api/signup/start", signupBody(role, form));
+        setPending(answer);
+        countdown.start(answer?.resend_in);
+      } catch (e) {
+        if (e instanceof ApiError && e.fields) setErrors(e.fields);
+        throw e;
+      }
+    });
+  };
+
+  const verify = () => {
+    if (submit.busy || !pending || emailCode.length !== 6 || smsCode.length !== 6) return;
+    void submit.run(async () => {
+      const answer = await post("/api/signup/verify", {
+        signup_id: pending.signup_id,
+        email_code: emailCode,
+        sms_code: smsCode,
+      });
+      await signIn(sessionAnswer(answer));
+      router.replace("/consensi");
+    });
+  };
+
+  const resend = (channel: "email" | "sms") => {
+    // Nothing new while a request runs or the countdown holds it back.
+    if (submit.busy || countdown.left > 0 || !pending) return;
+    void submit.run(async () => {
+      const answer = await post<{ resend_in?: number }>("/api/signup/resend", {
+        signup_id: pending.signup_id,
+        channel,
+      });
+      countdown.start(answer?.resend_in);
+    });
+  };
+
+  const error =
+    submit.code === "already_registered" ? ALREADY_REGISTERED : (submit.message ?? null);
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={["top"]} style={styles.band}>
+        <Logo light size={52} />
+        <T v="h2" accessibilityRole="header" style={styles.title}>
+          Crea il tuo account
+        </T>
+      </SafeAreaView>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {pending ? (
+          <SignupCodes
+            pending={pending}
+            emailCode={emailCode}
+            smsCode={smsCode}
+            onEmailCode={(v) => {
+              setEmailCode(v);
+              submit.clear();
+            }}
+            onSmsCode={(v) => {
+              setSmsCode(v);
+              submit.clear();
+            }}
+            error={error}
+            busy={submit.busy}
+            countdown={countdown.left}
+            onVerify={verify}
+            onResend={resend}
+          />
+        ) : role ? (
+          <SignupFormStep
+            role={role}
+            form={form}
+            errors={errors}
+            error={error}
+            busy={submit.busy}
+            onChange={change}
+            onChangeRole={() => setRole(null)}
+            onSubmit={start}
+          />
+        ) : (
+          <RoleChoice onPick={setRole} onSignIn={() => router.replace("/accedi")} />
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  band: {
+    backgroundColor: C.ott900,
+    alignItems: "center",
+    paddingTop: S.lg,
+    paddingBottom: S.lg,
+    gap: S.sm,
+  },
+  title: { color: "#FFFFFF" },
+  fill: { flex: 1 },
+  content: { padding: S.lg, paddingBottom: S.xxl * 2, gap: S.lg },
+});

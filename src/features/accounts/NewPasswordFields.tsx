@@ -10,7 +10,10 @@ export interface NewPasswordFieldsProps {
   onChangeRepeat: (text: string) => void;
   label?: string;
   error?: string | null;
+  /** An error of the repetition from a check, shown when the live mismatch is not. */
+  repeatError?: string | null;
   onSubmit?: () => void;
+  testIDs?: [string, string];
 }
 
 /** The pair of entries for choosing a password, with its live checklist. */
@@ -21,25 +24,31 @@ export function NewPasswordFields({
   onChangeRepeat,
   label,
   error,
+  repeatError,
   onSubmit,
+  testIDs,
 }: NewPasswordFieldsProps) {
   const mismatch = repeat !== "" && repeat !== value;
+  const repeatShown = mismatch ? "Le due password non coincidono." : (repeatError ?? null);
   return (
     <>
       <Field label={label ?? "Scegli la password"} required error={error}>
-        <PasswordInput value={value} onChangeText={onChange} isNew invalid={!!error} />
+        <PasswordInput
+          testID={testIDs?.[0]}
+          value={value}
+          onChangeText={onChange}
+          isNew
+          invalid={!!error}
+        />
         <PasswordChecklist value={value} />
       </Field>
-      <Field
-        label="Ripeti la password"
-        required
-        error={mismatch ? "Le due password non coincidono." : null}
-      >
+      <Field label="Ripeti la password" required error={repeatShown}>
         <PasswordInput
+          testID={testIDs?.[1]}
           value={repeat}
           onChangeText={onChangeRepeat}
           isNew
-          invalid={mismatch}
+          invalid={!!repeatShown}
           onSubmit={onSubmit}
         />
       </Field>

@@ -5,3 +5,21 @@ export { PasswordInput, type PasswordInputProps } from "./PasswordInput";
 export { Portraits } from "./Portraits";
 export { CaregiverPanel } from "./CaregiverPanel";
 export { DemoProfiles, type DemoPersona } from "./DemoProfiles";
+export { CodeInput, type CodeInputProps } from "./CodeInput";
+export { useCountdown } from "./useCountdown";
+export { MdText } from "./MdText";
+export { parseMd, spans, type MdBlock, type MdSpan } from "./parseMd";
+export { resetMinutes, resetNotice } from "./resetText";
+export { inviteEmptying } from "./inviteFailure";
+export { acceptedKinds, consentsBlocked, flip, initialTicks, offeredTexts } from "./consents";
+export {
+  ALREADY_REGISTERED,
+  EMPTY_SIGNUP,
+  signupBody,
+  signupProblems,
+  type SignupForm,
+  type SignupRole,
+} from "./signup";
+export { RoleChoice, SignupCodes, SignupFormStep, TextLink } from "./SignupSteps";
+export { safePath } from "./safePath";
+export { ConsentBox, type ConsentBoxProps } from "./ConsentBox";

@@ -1,0 +1,49 @@
+import type { Ref } from "react";
+import { StyleSheet, type TextInput } from "react-native";
+
+import { Input } from "@/ui";
+
+export interface CodeInputProps {
+  value: string;
+  onChange: (digits: string) => void;
+  /** Offered to the one-time-code autofill from SMS. */
+  sms?: boolean;
+  invalid?: boolean;
+  onSubmit?: () => void;
+  ref?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** A six-digit code: the number pad, digits only. */
+export function CodeInput({
+  value,
+  onChange,
+  sms,
+  invalid,
+  onSubmit,
+  ref,
+  testID,
+}: CodeInputProps) {
+  return (
+    <Input
+      ref={ref}
+      testID={testID}
+      value={value}
+      onChangeText={(t) => onChange(t.replace(/\D/g, "").slice(0, 6))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={6}
+      placeholder="••••••"
+      autoComplete={sms ? "sms-otp" : "one-time-code"}
+      textContentType="oneTimeCode"
+      invalid={invalid}
+      returnKeyType={onSubmit ? "go" : "done"}
+      onSubmitEditing={onSubmit}
+      style={styles.code}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { fontSize: 26, letterSpacing: 8, textAlign: "center", fontWeight: "700" },
+});
