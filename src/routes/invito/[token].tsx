@@ -137,8 +137,7 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
           <View style={styles.promises}>
             {PROMISES.map((p) => (
               <T key={p} v="small">
-                {"✓ "}
-                {p}
+                {`✓ ${p}`}
               </T>
             ))}
           </View>
