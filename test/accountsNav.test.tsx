@@ -1,0 +1,129 @@
+import * as SecureStore from "expo-secure-store";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import { setToken } from "@/client";
+import { socket } from "@/session";
+
+import { fakeApi, type RouteAnswer } from "./fakeFetch";
+import { FakeSocket } from "./fakeSocket";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+type Nav = { routes: { name: string; state?: Nav }[]; index?: number };
+
+/** The names of the root stack's screens, bottom first. */
+function rootStack(): string[] {
+  let state = screen.getRouterState() as unknown as Nav | undefined;
+  // The router wraps the root stack in a route of its own.
+  if (state?.routes.length === 1 && state.routes[0].name === "__root")
+    state = state.routes[0].state;
+  return (state?.routes ?? []).map((r) => r.name);
+}
+
+const worker = (pending: string[]) => ({
+  id: 7,
+  role: "worker",
+  first_name: "Irina",
+  pending_consents: pending,
+  session_token: "fresh",
+});
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+function serve(extra: Record<string, RouteAnswer>) {
+  store.clear();
+  setToken(null);
+  return fakeApi({
+    "GET /api/me/consents": { json: [] },
+    "GET /api/legal": { json: [] },
+    "GET /api/public/config": { json: {} },
+    ...extra,
+  });
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
+const type = (id: string, v: string) => fireEvent.changeText(screen.getByTestId(id), v);
+
+beforeEach(() => FakeSocket.install());
+afterEach(() => socket.stop());
+
+it.each<[string, string[], string[]]>([
+  ["with consents pending", ["tos"], ["consensi"]],
+  ["with nothing pending", [], ["consensi"]],
+])(
+  "a sign-up %s ends on one consent screen and nothing signed-out under it",
+  async (_n, pending, stack) => {
+    serve({
+      "POST /api/signup/start": { json: { signup_id: "s", email_masked: "a", phone_masked: "b" } },
+      "POST /api/signup/verify": { json: { ...worker(pending), role: "caregiver" } },
+      "GET /api/auth/me": { json: { ...worker(pending), role: "caregiver" } },
+    });
+    renderRouter("./src/routes", { initialUrl: "/registrati?ruolo=assistente" });
+    await screen.findByTestId("first_name");
+    type("first_name", "Ana");
+    type("last_name", "Popescu");
+    type("email", "ana@esempio.it");
+    type("phone", "3331234567");
+    type("password", "segreta12");
+    type("password2", "segreta12");
+    press("Continua");
+    await screen.findByTestId("email_code");
+    type("email_code", "123456");
+    type("sms_code", "123456");
+    press("Verifica e continua");
+    await waitFor(() => expect(screen).toHavePathname("/consensi"));
+    await act(async () => {});
+    console.log(JSON.stringify(rootStack()));
+    expect(rootStack().filter((n) => n === top)).toHaveLength(1);
+    expect(rootStack()).not.toContain("registrati");
+    expect(rootStack()).not.toContain("accedi");
+  },
+);
+
+it("a reset ends on the tabs with nothing signed-out under it", async () => {
+  serve({
+    "POST /api/auth/password/forgot": { json: { masked: "x", ttl: 600, resend_in: 60 } },
+    "POST /api/auth/password/reset": { json: { ...worker([]) } },
+  });
+  renderRouter("./src/routes", { initialUrl: "/accedi" });
+  await screen.findByTestId("identifier");
+  type("identifier", "irina@esempio.it");
+  fireEvent.press(screen.getByRole("button", { name: "Primo accesso o password dimenticata?" }));
+  await screen.findByTestId("contact");
+  press("Mandami il codice");
+  await screen.findByTestId("code");
+  type("code", "123456");
+  type("password", "nuova1234");
+  type("password2", "nuova1234");
+  press("Salva la password ed entra");
+  await waitFor(() => expect(screen).toHavePathname("/"));
+  await act(async () => {});
+  expect(rootStack()).toEqual(["(tabs)"]);
+});
+
+it("an invitation ends on one consent screen", async () => {
+  serve({
+    "GET /api/invites/t1": {
+      json: {
+        worker: { first_name: "Irina", phone_masked: "+39 •••" },
+        family_name: "Rossi",
+        practice_number: "1",
+        has_account: true,
+      },
+    },
+    "POST /api/invites/t1/start": { json: { resend_in: 60 } },
+    "POST /api/invites/t1/verify": { json: worker(["tos"]) },
+  });
+  renderRouter("./src/routes", { initialUrl: "/invito/t1" });
+  fireEvent.press(await screen.findByText(/^Ricevi il codice/));
+  await screen.findByTestId("code");
+  type("code", "123456");
+  type("password", "vecchia1");
+  press("Conferma ed entra");
+  await waitFor(() => expect(screen).toHavePathname("/consensi"));
+  await act(async () => {});
+  expect(rootStack()).toEqual(["consensi"]);
+});
