@@ -76,10 +76,7 @@ it.each<[string, string[], string[]]>([
     press("Verifica e continua");
     await waitFor(() => expect(screen).toHavePathname("/consensi"));
     await act(async () => {});
-    console.log(JSON.stringify(rootStack()));
-    expect(rootStack().filter((n) => n === top)).toHaveLength(1);
-    expect(rootStack()).not.toContain("registrati");
-    expect(rootStack()).not.toContain("accedi");
+    expect(rootStack()).toEqual(stack);
   },
 );
 
