@@ -10,6 +10,7 @@ import { ApiFailure, TEXT } from "./errors";
 import { Faults } from "./faults";
 import { Hub } from "./hub";
 import { RequestLog } from "./requestLog";
+import { accountControlRoutes, accountRoutes } from "./routes/accounts";
 import { authRoutes } from "./routes/auth";
 import { billingRoutes } from "./routes/billing";
 import { caregiverRoutes } from "./routes/caregiver";
@@ -17,6 +18,7 @@ import { configRoutes } from "./routes/config";
 import { controlGuard, controlRoutes } from "./routes/control";
 import { documentRoutes } from "./routes/documents";
 import { geoRoutes } from "./routes/geo";
+import { legalRoutes } from "./routes/legal";
 import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
 import { practiceRoutes } from "./routes/practices";
@@ -145,6 +147,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   configRoutes(app);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  legalRoutes(app, ctx);
   liveRoutes(app, ctx);
   practiceRoutes(app, ctx);
   billingRoutes(app, ctx);
@@ -153,7 +157,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);
-  if (controlKey) controlRoutes(app, ctx);
+  if (controlKey) {
+    controlRoutes(app, ctx);
+    accountControlRoutes(app, ctx);
+  }
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));
 

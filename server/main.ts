@@ -16,11 +16,18 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     apiUrl: settings.apiUrl,
   });
+  // The codes a real service would send by e-mail or SMS, for whoever tries the app here.
+  app.ondira.store.codes.onSend = (m) =>
+    console.log(`Codice ${m.channel === "sms" ? "SMS" : "e-mail"} per ${m.to}: ${m.code}`);
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
+  const origin = `http://${shownHost(settings.host)}:${port}`;
   // For the browser tests' runner, which reads it from the pipe before the address.
   if (app.ondira.controlKey) console.log(`ONDIRA_CONTROL_KEY ${app.ondira.controlKey}`);
-  console.log(`Ondira: http://${shownHost(settings.host)}:${port}`);
+  console.log(`Ondira: ${origin}`);
+  for (const invite of app.ondira.store.invites.all()) {
+    console.log(`Invito per ${invite.worker_first_name}: ${origin}/invito/${invite.token}`);
+  }
   if (settings.testMode || settings.port === 0) console.log(`ONDIRA_LISTENING ${port}`);
 
   const stop = () => {

@@ -1,6 +1,10 @@
 import type { Me } from "../src/client/records";
 import { Clock } from "./clock";
 import { BillingAccounts } from "./repos/billing";
+import { Codes } from "./repos/codes";
+import { Invites } from "./repos/invites";
+import { Legal } from "./repos/legal";
+import { Signups } from "./repos/signups";
 import { Caregivers } from "./repos/caregivers";
 import { Contracts } from "./repos/contracts";
 import { Devices } from "./repos/devices";
@@ -43,6 +47,10 @@ export class Store {
   readonly documents: Documents;
   readonly billing = new BillingAccounts();
   readonly devices = new Devices();
+  readonly codes: Codes;
+  readonly signups: Signups;
+  readonly invites = new Invites();
+  readonly legal: Legal;
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -56,6 +64,9 @@ export class Store {
     this.sessions = new Sessions(this.clock);
     this.notifications = new Notifications(this.clock);
     this.documents = new Documents(this.clock);
+    this.codes = new Codes(this.clock);
+    this.signups = new Signups(this.clock);
+    this.legal = new Legal(this.clock);
     this.signInsByAccount = new Throttle(this.clock, options.signInLimits);
     this.signInsByUnknown = new Throttle(this.clock, options.signInLimits);
     this.reset();
@@ -73,6 +84,10 @@ export class Store {
       this.notifications,
       this.billing,
       this.devices,
+      this.codes,
+      this.signups,
+      this.invites,
+      this.legal,
     ];
   }
 
@@ -108,7 +123,7 @@ export class Store {
       phone: user.phone ?? "",
       has_password: user.password !== null,
       notification_prefs: { ...user.notification_prefs },
-      pending_consents: [...user.pending_consents],
+      pending_consents: this.legal.pending(user.id, user.role),
       onboarding_completed: user.onboarding_completed,
       unread_messages: user.unread_messages,
       unread_notifications: this.notifications.unreadCount(user.id),

@@ -3,6 +3,8 @@ import type { Billing } from "./billing";
 import type { CaregiverProfile } from "./caregivers";
 import type { Contract } from "./contracts";
 import type { StoredDocument } from "./documents";
+import type { Invite } from "./invites";
+import type { LegalDoc } from "./legal";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
 import type { User } from "./users";
@@ -17,6 +19,8 @@ export interface SeedData {
   documents: StoredDocument[];
   notifications: Notification[];
   billing: Billing[];
+  legal: LegalDoc[];
+  invites: Invite[];
 }
 
 /** One area's records. Only its repository changes them; routes go through its methods. */

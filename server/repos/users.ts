@@ -55,6 +55,18 @@ export class Users implements Repo {
     return undefined;
   }
 
+  add(user: User): void {
+    this.byId.set(user.id, user);
+  }
+
+  /** A new password, which also lifts a lock on the old one. */
+  setPassword(id: string, password: PasswordHash): void {
+    const user = this.byId.get(id);
+    if (!user) return;
+    user.password = password;
+    user.password_locked = false;
+  }
+
   byEmail(email: string): User | undefined {
     const lower = email.trim().toLowerCase();
     for (const user of this.byId.values()) if (user.email === lower) return user;

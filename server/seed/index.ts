@@ -7,10 +7,13 @@ import { caregiversSeed } from "./caregivers";
 import { contractsSeed } from "./contracts";
 import { documentsSeed } from "./documents";
 import type { SeedEnv } from "./env";
+import { invitesSeed } from "./invites";
+import { legalSeed } from "./legal";
 import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
 
 export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
+export { INVITES } from "./invites";
 export type { SeedEnv } from "./env";
 
 export function seedData(demoPassword: string): SeedData {
@@ -23,5 +26,7 @@ export function seedData(demoPassword: string): SeedData {
     ...documentsSeed(env),
     ...notificationsSeed(env),
     ...billingSeed(env),
+    ...legalSeed(env),
+    ...invitesSeed(env),
   };
 }

@@ -1,0 +1,36 @@
+import type { Repo, SeedData } from "./repo";
+
+/** A family's invitation of the worker already in its home. */
+export interface Invite {
+  token: string;
+  family_id: string;
+  family_name: string;
+  practice_number: string;
+  worker_first_name: string;
+  worker_last_name: string;
+  worker_phone: string;
+  used: boolean;
+}
+
+export class Invites implements Repo {
+  private byToken = new Map<string, Invite>();
+
+  reset(seed: SeedData): void {
+    this.byToken = new Map(seed.invites.map((i) => [i.token, { ...i }]));
+  }
+
+  /** An invitation that can still be accepted. */
+  open(token: string): Invite | undefined {
+    const found = this.byToken.get(token);
+    return found && !found.used ? found : undefined;
+  }
+
+  markUsed(token: string): void {
+    const found = this.byToken.get(token);
+    if (found) found.used = true;
+  }
+
+  all(): readonly Invite[] {
+    return [...this.byToken.values()];
+  }
+}

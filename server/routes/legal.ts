@@ -1,0 +1,57 @@
+import type { FastifyInstance } from "fastify";
+
+import type { Consent, LegalSummary, LegalText } from "../../src/client/records";
+import { bearerToken, requireCaller, type Context } from "../context";
+import { invalidInput, notFound } from "../errors";
+import { CONSENT_KINDS, requiredKinds, type ConsentKind } from "../repos/legal";
+
+const NO_TEXT = "Testo non trovato.";
+
+export function legalRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  // Open to everyone; a signed-in caller learns which texts its role requires.
+  app.get("/api/legal", async (request): Promise<LegalSummary[]> => {
+    const token = bearerToken(request);
+    const role = (token && store.session(token)?.user.role) || "caregiver";
+    const required = requiredKinds(role);
+    return store.legal.all().map((d) => ({
+      kind: d.kind,
+      title: d.title,
+      required: required.includes(d.kind),
+    }));
+  });
+
+  app.get("/api/legal/:kind", async (request): Promise<LegalText> => {
+    const { kind } = request.params as { kind: string };
+    const doc = store.legal.doc(kind);
+    if (!doc) throw notFound(NO_TEXT);
+    return {
+      kind: doc.kind,
+      title: doc.title,
+      version: doc.version,
+      body_md: doc.body_md,
+      summary: doc.summary,
+    };
+  });
+
+  app.get("/api/me/consents", async (request): Promise<Consent[]> => {
+    const { user } = requireCaller(ctx, request);
+    return store.legal.consents(user.id, user.role);
+  });
+
+  app.post("/api/me/consents", async (request): Promise<Consent[]> => {
+    const { user } = requireCaller(ctx, request);
+    const body = request.body as { accepted?: unknown } | null;
+    const accepted = body?.accepted;
+    const known = (k: unknown): k is ConsentKind =>
+      typeof k === "string" && (CONSENT_KINDS as readonly string[]).includes(k);
+    if (!Array.isArray(accepted) || !accepted.every(known)) {
+      throw invalidInput([
+        { loc: ["body", "accepted"], msg: "Valore non valido", type: "value_error" },
+      ]);
+    }
+    store.legal.accept(user.id, accepted);
+    return store.legal.consents(user.id, user.role);
+  });
+}
