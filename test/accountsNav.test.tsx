@@ -15,8 +15,10 @@ jest.mock("expo-splash-screen", () => ({
 type Nav = { routes: { name: string; state?: Nav }[]; index?: number };
 
 /** The names of the root stack's screens, bottom first. */
+let app: ReturnType<typeof renderRouter>;
+
 function rootStack(): string[] {
-  let state = screen.getRouterState() as unknown as Nav | undefined;
+  let state = app.getRouterState() as unknown as Nav | undefined;
   // The router wraps the root stack in a route of its own.
   if (state?.routes.length === 1 && state.routes[0].name === "__root")
     state = state.routes[0].state;
@@ -61,7 +63,7 @@ it.each<[string, string[], string[]]>([
       "POST /api/signup/verify": { json: { ...worker(pending), role: "caregiver" } },
       "GET /api/auth/me": { json: { ...worker(pending), role: "caregiver" } },
     });
-    renderRouter("./src/routes", { initialUrl: "/registrati?ruolo=assistente" });
+    app = renderRouter("./src/routes", { initialUrl: "/registrati?ruolo=assistente" });
     await screen.findByTestId("first_name");
     type("first_name", "Ana");
     type("last_name", "Popescu");
@@ -85,7 +87,7 @@ it("a reset ends on the tabs with nothing signed-out under it", async () => {
     "POST /api/auth/password/forgot": { json: { masked: "x", ttl: 600, resend_in: 60 } },
     "POST /api/auth/password/reset": { json: { ...worker([]) } },
   });
-  renderRouter("./src/routes", { initialUrl: "/accedi" });
+  app = renderRouter("./src/routes", { initialUrl: "/accedi" });
   await screen.findByTestId("identifier");
   type("identifier", "irina@esempio.it");
   fireEvent.press(screen.getByRole("button", { name: "Primo accesso o password dimenticata?" }));
@@ -114,7 +116,7 @@ it("an invitation ends on one consent screen", async () => {
     "POST /api/invites/t1/start": { json: { resend_in: 60 } },
     "POST /api/invites/t1/verify": { json: worker(["tos"]) },
   });
-  renderRouter("./src/routes", { initialUrl: "/invito/t1" });
+  app = renderRouter("./src/routes", { initialUrl: "/invito/t1" });
   fireEvent.press(await screen.findByText(/^Ricevi il codice/));
   await screen.findByTestId("code");
   type("code", "123456");
