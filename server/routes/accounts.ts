@@ -198,6 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       user.caregiver = { status: "BOZZA" };
     }
     store.users.add(user);
+    if (signup.role === "caregiver") store.caregivers.open(user.id);
     return signedIn(user);
   });
 

@@ -9,14 +9,17 @@ Ondira – Assistenza e Cura è il servizio di **Tarvello srl** che mette in con
 con assistenti familiari verificati.
 
 ### Cosa offre Ondira
+
 - la ricerca di assistenti con profilo verificato;
 - la gestione della **pratica di assunzione** e del contratto;
 - le buste paga e i contributi, mese per mese.
 
 ### Prezzi
+
 I prezzi dei piani sono indicati nell'app prima di ogni pagamento.
 
 #### Responsabilità
+
 Tarvello non è parte del rapporto di lavoro tra famiglia e assistente.`;
 
 const PRIVACY = `## Informativa Privacy (art. 13 GDPR)
@@ -24,11 +27,13 @@ const PRIVACY = `## Informativa Privacy (art. 13 GDPR)
 **Titolare del trattamento**: Tarvello srl, Milano.
 
 ### Quali dati trattiamo
+
 * dati di contatto: nome, e-mail, cellulare;
 * dati della pratica: contratto, buste paga;
 * dati di uso dell'app.
 
 ### I tuoi diritti
+
 Puoi chiedere l'accesso, la rettifica e la cancellazione dei tuoi dati
 dal Centro privacy dell'app.`;
 

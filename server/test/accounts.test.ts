@@ -77,6 +77,9 @@ describe("sign-up", async () => {
     const user = ok.json();
     assert.equal(user.role, "caregiver");
     assert.deepEqual(user.pending_consents, ["tos", "privacy", "art9"]);
+    // Its home has an empty profile to show.
+    const profile = await getAs(app, user.session_token, "/api/caregiver/profile");
+    assert.equal(profile.json().status, "BOZZA");
     // The new account signs in with its password.
     assert.ok(await signIn(app, SIGNUP.email, SIGNUP.password));
     // Used codes do not work twice.

@@ -65,7 +65,11 @@ export default function Consensi() {
     void submit.run(async () => {
       await post("/api/me/consents", { accepted: acceptedKinds(ticks) });
       await refresh();
-      router.replace(role === "family" ? "/benvenuto" : "/(tabs)");
+      // The welcome flow is gone through once: a family asked again for a new version of a
+      // text goes back to its tabs.
+      router.replace(
+        role === "family" && me?.onboarding_completed !== true ? "/benvenuto" : "/(tabs)",
+      );
     });
   };
 

@@ -6,6 +6,7 @@ import Consensi from "@/routes/consensi";
 import Legale from "@/routes/legale/[kind]";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
+import type { Me } from "@/client";
 import { makeMe } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/render";
 
@@ -27,7 +28,11 @@ const given = (kind: string, version = 1, current = 1) => ({
 // tos current, privacy given for an older version, fea (never shown) current.
 const CONSENTS = [given("fea"), given("tos"), given("privacy", 1, 2)];
 
-function open(role: "family" | "caregiver", routes: Record<string, RouteAnswer> = {}) {
+function open(
+  role: "family" | "caregiver",
+  routes: Record<string, RouteAnswer> = {},
+  over: Partial<Me> = {},
+) {
   const api = fakeApi({
     "GET /api/legal": { json: LEGAL },
     "GET /api/me/consents": { json: CONSENTS },
@@ -35,7 +40,7 @@ function open(role: "family" | "caregiver", routes: Record<string, RouteAnswer> 
     ...routes,
   });
   const r = renderWithProviders(Consensi, {
-    me: makeMe(role),
+    me: makeMe(role, over),
     route: "/consensi",
     routes: {
       benvenuto: () => <Text>benvenuto</Text>,
@@ -101,9 +106,11 @@ describe("what shows", () => {
 describe("sending", () => {
   it("sends the service's kinds first, hidden ones too, then the taps, and keeps ticks on failure", async () => {
     let n = 0;
-    const { api, session } = open("family", {
-      "POST /api/me/consents": () => (++n === 1 ? { status: 500 } : { json: { ok: true } }),
-    });
+    const { api, session } = open(
+      "family",
+      { "POST /api/me/consents": () => (++n === 1 ? { status: 500 } : { json: { ok: true } }) },
+      { onboarding_completed: false },
+    );
     await screen.findByTestId("consent-tos");
     fireEvent.press(box("whatsapp"));
     fireEvent.press(box("privacy"));
@@ -121,6 +128,13 @@ describe("sending", () => {
       accepted: ["fea", "tos", "whatsapp", "privacy"],
     });
     expect(session.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends a family that finished its welcome back to the tabs, not through it again", async () => {
+    open("family", { "GET /api/me/consents": { json: [given("tos"), given("privacy", 2, 2)] } });
+    await screen.findByTestId("consent-tos");
+    fireEvent.press(continua());
+    await waitFor(() => expect(screen).toHavePathname("/"));
   });
 
   it("waits for the refresh before leaving; a caregiver goes to the tabs", async () => {

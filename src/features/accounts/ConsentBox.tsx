@@ -34,6 +34,7 @@ export function ConsentBox({ text, ticked, onToggle, onRead }: ConsentBoxProps) 
         testID={`consent-${text.kind}`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={`${declaration}${text.required ? " (obbligatorio)" : ""}`}
         onPress={() => {
           tick();
