@@ -92,7 +92,7 @@ describe("signing up", () => {
     await button("Continua").click();
     await page.getByText(/^Ultimo passo/).waitFor();
     await page.getByText("e***@esempio.it").waitFor();
-    await page.getByText("+39340 ••• 234").waitFor();
+    await page.getByText("+39 340 ••• 234").waitFor();
     await page.getByText("Tra 60 s").waitFor();
     await shot(page, "registrati-codici");
 

@@ -39,7 +39,7 @@ export function mask(contact: string): string {
     const [name, domain] = contact.split("@");
     return `${name.slice(0, 1)}***@${domain}`;
   }
-  return `${contact.slice(0, 6)} ••• ${contact.slice(-3)}`;
+  return `${contact.slice(0, 3)} ${contact.slice(3, 6)} ••• ${contact.slice(-3)}`;
 }
 
 function tooSoon(wait: number): ApiFailure {

@@ -1,4 +1,5 @@
 import { parseMd, type MdBlock } from "./parseMd";
+import { legalSeed } from "../../../server/seed/legal";
 
 const p = (text: string) => ({ type: "paragraph", spans: [{ text, bold: false }] }) as MdBlock;
 
@@ -71,5 +72,25 @@ describe("parseMd", () => {
     ["nothing", "", []],
   ])("%s", (_name, md, blocks) => {
     expect(parseMd(md)).toEqual(blocks);
+  });
+});
+
+describe("the demonstration texts", () => {
+  // Together they show every form the markup has, so the browser scenarios see each drawn.
+  it("use headings of both sizes, lists, bold and plain paragraphs", () => {
+    const { legal } = legalSeed({ demoPassword: "x" });
+    const blocks = legal.flatMap((d) => parseMd(d.body_md));
+    const kinds = new Set(
+      blocks.map((b) =>
+        b.type === "heading" ? `h${b.level}` : b.type === "list" ? "list" : "paragraph",
+      ),
+    );
+    expect([...kinds].sort()).toEqual(["h2", "h3", "list", "paragraph"]);
+    const spansOf = (b: MdBlock) =>
+      b.type === "list" ? b.items.flat() : b.type === "paragraph" ? b.spans : [];
+    expect(blocks.flatMap(spansOf).some((s) => s.bold)).toBe(true);
+    const fea = legal.find((d) => d.kind === "fea");
+    expect(fea?.body_md).toBe("");
+    expect(fea?.summary).not.toBe("");
   });
 });

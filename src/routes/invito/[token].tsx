@@ -120,6 +120,9 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
     <View style={styles.column}>
       <View style={styles.mark}>
         <Icon name="hand-left-outline" size={30} color={C.ott950} />
+        <View style={styles.heart}>
+          <Icon name="heart" size={14} color={C.err} />
+        </View>
       </View>
       <T v="title" accessibilityRole="header">
         Ciao {invite.worker?.first_name ?? ""}!
@@ -228,6 +231,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  heart: { position: "absolute", right: 10, top: 10 },
   bold: { fontWeight: "700" },
   promises: { gap: S.sm },
 });
