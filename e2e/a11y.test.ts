@@ -75,10 +75,7 @@ describe("the screens there are today, each checked by axe as it is shot", () =>
     await page.getByText("Password").first().waitFor();
     await shot(page, "password");
     await page.goto(`${BASE}/registrati`);
-    await page
-      .getByText(/Registra/)
-      .first()
-      .waitFor();
+    await page.getByText("Chi sei?").waitFor();
     await shot(page, "registrati");
     await page.goto(`${BASE}/non-esiste`);
     await page.getByRole("heading", { name: "Pagina non trovata" }).waitFor();

@@ -3,6 +3,8 @@ import { StyleSheet, type TextInput } from "react-native";
 
 import { Input } from "@/ui";
 
+import { SMS_AUTOFILL } from "./otpAutofill";
+
 export interface CodeInputProps {
   value: string;
   onChange: (digits: string) => void;
@@ -34,7 +36,7 @@ export function CodeInput({
       inputMode="numeric"
       maxLength={6}
       placeholder="••••••"
-      autoComplete={sms ? "sms-otp" : "one-time-code"}
+      autoComplete={sms ? SMS_AUTOFILL : "one-time-code"}
       textContentType="oneTimeCode"
       invalid={invalid}
       returnKeyType={onSubmit ? "go" : "done"}

@@ -4,6 +4,7 @@ import { Text } from "react-native";
 import Invito from "@/routes/invito/[token]";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
+import { focusOf } from "../../../test/focus";
 import { renderWithProviders } from "../../../test/render";
 
 const INVITE = {
@@ -94,7 +95,7 @@ describe("sending the code", () => {
     expect(screen.getByText(/Firma dal telefono con un codice SMS/)).toBeOnTheScreen();
   });
 
-  it("counts down from 60 when resend_in is absent, inert meanwhile, and focuses the code", async () => {
+  it("counts down from 60 when resend_in is absent, inert meanwhile", async () => {
     const { api } = await toOtp({ "POST /api/invites/abc/start": { json: {} } });
     expect(screen.getByText("Nuovo SMS tra 60 s")).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1000));
@@ -107,6 +108,17 @@ describe("sending the code", () => {
     expect(api.bodies("POST /api/invites/abc/start")).toHaveLength(2);
     expect(screen.getByTestId("code").props.value).toBe("123456");
   });
+});
+
+it("moves the focus to the code 300 ms after the code is sent", async () => {
+  open();
+  fireEvent.press(await screen.findByText(/^Ricevi il codice al/));
+  await screen.findByTestId("code");
+  const focus = focusOf("code");
+  await act(async () => jest.advanceTimersByTime(299));
+  expect(focus).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(focus).toHaveBeenCalledTimes(1);
 });
 
 describe("confirming", () => {

@@ -4,6 +4,7 @@ import { Text } from "react-native";
 import Password from "@/routes/password";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
+import { focusOf } from "../../../test/focus";
 import { renderWithProviders } from "../../../test/render";
 
 const USER = { id: 1, role: "family", session_token: "tok" };
@@ -28,18 +29,6 @@ async function toReset(url = "/password?dest=giulia%40esempio.it", routes = {}) 
   press("Mandami il codice");
   await screen.findByText("Codice e nuova password");
   return r;
-}
-
-/** The focus call of an entry's instance, cleared. */
-function focusOf(testID: string): jest.Mock {
-  let node = screen.getByTestId(testID) as {
-    instance?: { focus?: unknown };
-    parent: unknown;
-  } | null;
-  while (node && typeof node.instance?.focus !== "function") node = node.parent as typeof node;
-  const focus = node?.instance?.focus as jest.Mock;
-  focus.mockClear();
-  return focus;
 }
 
 beforeEach(() => jest.useFakeTimers());
