@@ -124,7 +124,7 @@ describe("signing up", () => {
     await button("Non hai un account? Registrati").click();
     await page.getByText("Chi sei?").waitFor();
     await shot(page, "registrati-ruolo");
-    await page.getByRole("button", { name: /^Cerco assistenza/ }).click();
+    await page.getByRole("button", { name: /Cerco assistenza/ }).click();
     const values: Record<string, string> = {
       first_name: "Laura",
       last_name: "Rossi",

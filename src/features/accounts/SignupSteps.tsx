@@ -31,7 +31,6 @@ function Choice({
         onPress();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${text}${extra ? ` ${extra}` : ""}`}
       android_ripple={{ color: C.ott100 }}
       style={[styles.choice, gold && styles.gold]}
     >
