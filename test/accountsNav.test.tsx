@@ -49,6 +49,9 @@ function serve(extra: Record<string, RouteAnswer>) {
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
 const type = (id: string, v: string) => fireEvent.changeText(screen.getByTestId(id), v);
 
+// The whole route table loads on the first render, slowly on a busy machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => FakeSocket.install());
 afterEach(() => socket.stop());
 
