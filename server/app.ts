@@ -21,6 +21,7 @@ import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
 import { practiceRoutes } from "./routes/practices";
 import { pushRoutes } from "./routes/push";
+import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
 import { staticHandler } from "./static";
@@ -61,7 +62,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ? options.controlKey || randomBytes(32).toString("base64url")
     : null;
   const ctx: Context = {
-    store: new Store(() => seedData(demoPassword), {
+    store: new Store(() => seedData(demoPassword, { testMode: !!options.testMode }), {
       now: options.now,
       signInLimits: options.signInLimits,
     }),
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoPassword,
     controlKey,
     requests: options.testMode ? new RequestLog() : null,
+    map: null,
   };
 
   // No request logging: bodies and headers carry passwords and tokens.
@@ -143,7 +145,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ detail: TEXT.notFound });
   });
 
-  configRoutes(app);
+  configRoutes(app, ctx);
   authRoutes(app, ctx);
   liveRoutes(app, ctx);
   practiceRoutes(app, ctx);
@@ -153,7 +155,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);
-  if (controlKey) controlRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  if (controlKey) {
+    controlRoutes(app, ctx);
+    searchControlRoutes(app, ctx);
+  }
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));
 

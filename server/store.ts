@@ -8,6 +8,7 @@ import { Documents } from "./repos/documents";
 import { Notifications } from "./repos/notifications";
 import { Personas } from "./repos/personas";
 import { Practices } from "./repos/practices";
+import { Directory } from "./repos/search";
 import type { Repo, SeedData } from "./repos/repo";
 import { Sessions } from "./repos/sessions";
 import { Users, type User } from "./repos/users";
@@ -43,6 +44,7 @@ export class Store {
   readonly documents: Documents;
   readonly billing = new BillingAccounts();
   readonly devices = new Devices();
+  readonly directory = new Directory();
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -73,6 +75,7 @@ export class Store {
       this.notifications,
       this.billing,
       this.devices,
+      this.directory,
     ];
   }
 

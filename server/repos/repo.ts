@@ -5,6 +5,7 @@ import type { Contract } from "./contracts";
 import type { StoredDocument } from "./documents";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
+import type { DirectorySeed } from "./search";
 import type { User } from "./users";
 
 /** The demonstration data of every area; each area's seed file gives its own members. */
@@ -17,6 +18,7 @@ export interface SeedData {
   documents: StoredDocument[];
   notifications: Notification[];
   billing: Billing[];
+  directory: DirectorySeed;
 }
 
 /** One area's records. Only its repository changes them; routes go through its methods. */

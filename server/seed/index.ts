@@ -9,12 +9,13 @@ import { documentsSeed } from "./documents";
 import type { SeedEnv } from "./env";
 import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
+import { searchSeed } from "./search";
 
 export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
 export type { SeedEnv } from "./env";
 
-export function seedData(demoPassword: string): SeedData {
-  const env: SeedEnv = { demoPassword };
+export function seedData(demoPassword: string, options: { testMode?: boolean } = {}): SeedData {
+  const env: SeedEnv = { demoPassword, testMode: options.testMode };
   return {
     ...accountsSeed(env),
     ...practicesSeed(env),
@@ -23,5 +24,6 @@ export function seedData(demoPassword: string): SeedData {
     ...documentsSeed(env),
     ...notificationsSeed(env),
     ...billingSeed(env),
+    ...searchSeed(env),
   };
 }
