@@ -170,8 +170,15 @@ function caregivers(options: { testMode?: boolean }): DirectoryCaregiver[] {
   Object.assign(list[0], { home: offset(ROMA, 0.4, 1), public_point: offset(ROMA, 0.45, 1.2) });
   list[1].years_experience = 0;
   list[2].services = ["live_in", "hourly", "night", "weekend", "companionship"];
-  list[3].public_point = null;
-  list[4].public_point = null;
+  // Kept off the map, and out of the team search, so every team member has a pin.
+  for (const i of [3, 4]) {
+    Object.assign(list[i], {
+      public_point: null,
+      services: ["hourly", "companionship"],
+      skills: ["meals"],
+      languages: [{ code: "it", level: "native" }],
+    });
+  }
   Object.assign(list[5], {
     id: HIRED_ID,
     display_name: "Ioana M.",

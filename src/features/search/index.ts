@@ -33,3 +33,4 @@ export {
   type Zone,
 } from "./query";
 export { compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
+export { openLink } from "./openLink";

@@ -1,11 +1,17 @@
-import * as Linking from "expo-linking";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ApiError, apiPath, errMsg, post, useApi, type CaregiverCardRecord } from "@/client";
-import { CardProfile, FavoriteButton, fullDistance, mailtoUrl, telUrl } from "@/features/search";
+import {
+  CardProfile,
+  FavoriteButton,
+  fullDistance,
+  mailtoUrl,
+  openLink,
+  telUrl,
+} from "@/features/search";
 import { Avatar, Badge, Banner, Button, C, Icon, Loader, R, S, showAlert, T } from "@/ui";
 import { formatDate } from "@/vocabulary";
 
@@ -19,7 +25,7 @@ function cardPath(id: unknown): { path: string | null; refused?: unknown } {
 }
 
 function open(url: string | null) {
-  if (url) void Linking.openURL(url).catch(() => undefined);
+  if (url) openLink(url);
 }
 
 export default function Scheda() {
