@@ -5,7 +5,7 @@ import { after, afterEach, before, beforeEach, describe, it } from "node:test";
 
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import { control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 const HOSTILE = '</script><img src=x onerror="parent.__pwned=1">Ana';

@@ -111,7 +111,11 @@ export default function Scheda() {
               </T>
             </View>
           ) : null}
-          {c.hired ? <Badge tone="ok">Assunto/a da te</Badge> : null}
+          {c.hired ? (
+            <Badge tone="ok" style={styles.badge}>
+              Assunto/a da te
+            </Badge>
+          ) : null}
           <FavoriteButton id={String(c.id)} initial={c.favorite} />
         </View>
 
@@ -157,6 +161,7 @@ const styles = StyleSheet.create({
   body: { padding: S.lg, gap: S.lg, paddingBottom: S.xxl },
   header: { alignItems: "center", gap: S.sm },
   center: { textAlign: "center" },
+  badge: { alignSelf: "center" },
   pinRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   verified: {
     flexDirection: "row",

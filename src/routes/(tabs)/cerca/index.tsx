@@ -203,7 +203,7 @@ export default function Cerca() {
             onSelect={setSelected}
           />
           {chosen ? (
-            <View style={styles.floating}>
+            <View style={styles.floatingCard}>
               <CaregiverCard key={chosen.id} item={chosen} />
               <Pressable
                 accessibilityRole="button"
@@ -275,6 +275,7 @@ const styles = StyleSheet.create({
   pad: { paddingVertical: S.md },
   listBody: { padding: S.lg, gap: S.md, flexGrow: 1 },
   floating: { position: "absolute", left: S.lg, right: S.lg, bottom: S.lg, alignItems: "center" },
+  floatingCard: { position: "absolute", left: S.md, right: S.md, bottom: S.md },
   closeCard: {
     position: "absolute",
     top: -16,
