@@ -105,7 +105,7 @@ describe("search list", () => {
       .getByText(/, con tutti i criteri scelti$/)
       .waitFor();
     assert.ok(sent.at(-1)?.includes("services=night%2Chourly"), sent.at(-1));
-    await page.getByRole("button", { name: "Filtri", exact: true }).getByText("2").waitFor();
+    assert.equal(await page.getByTestId("filter-count").innerText(), "2");
     await finish("cerca-elenco");
   });
 

@@ -24,6 +24,7 @@ import { pushRoutes } from "./routes/push";
 import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
+import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
 import { staticHandler } from "./static";
 import { Store } from "./store";
 import type { ThrottleLimits } from "./throttle";
@@ -56,7 +57,10 @@ const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept";
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD;
   const serveStatic = options.staticDir
-    ? staticHandler(options.staticDir, { apiUrl: options.apiUrl ?? null })
+    ? staticHandler(options.staticDir, {
+        apiUrl: options.apiUrl ?? null,
+        mapTiles: () => ctx.map?.tile_url ?? DEFAULT_TILE_URL,
+      })
     : null;
   const controlKey = options.testMode
     ? options.controlKey || randomBytes(32).toString("base64url")

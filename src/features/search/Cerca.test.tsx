@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { FlatList, Text } from "react-native";
 
 import type { CaregiverSummary } from "@/client";
@@ -145,7 +145,7 @@ describe("Cerca", () => {
     await waitFor(() => expect(searches(api)).toHaveLength(2));
     expect(searches(api)[1]).toContain("services=night%2Chourly");
     await screen.findByText("1 assistente verificato entro 10 km, con tutti i criteri scelti");
-    expect(within(screen.getByRole("button", { name: "Filtri" })).getByText("2")).toBeTruthy();
+    expect(screen.getByTestId("filter-count")).toHaveTextContent("2");
 
     fireEvent.press(screen.getByRole("button", { name: "Filtri" }));
     fireEvent.press(screen.getByText("Mostra i risultati"));

@@ -31,6 +31,7 @@ function FilterChip({ label, on, onPress }: { label: string; on: boolean; onPres
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       hitSlop={1}
       onPress={onPress}
       style={[styles.pill, on ? styles.on : styles.off]}

@@ -35,14 +35,7 @@ export function TeamBlock({ teams, requirements = [] }: TeamBlockProps) {
               const covers = m.covers ?? [];
               return (
                 <View key={m.id} style={styles.member}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Apri la scheda di ${m.display_name}`}
-                    onPress={() =>
-                      router.push({ pathname: "/cerca/[id]", params: { id: String(m.id) } })
-                    }
-                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  >
+                  <View style={styles.row}>
                     <Avatar src={m.photo_url} name={m.display_name} size={52} />
                     <View style={styles.flex}>
                       <View style={styles.nameRow}>
@@ -68,7 +61,16 @@ export function TeamBlock({ teams, requirements = [] }: TeamBlockProps) {
                       {professions.length > 0 ? <T v="caption">{professions.join(" · ")}</T> : null}
                     </View>
                     <Icon name="chevron-forward" size={18} color={C.muted} />
-                  </Pressable>
+                    {/* Over the row, not around it: the row's name is its label alone. */}
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Apri la scheda di ${m.display_name}`}
+                      onPress={() =>
+                        router.push({ pathname: "/cerca/[id]", params: { id: String(m.id) } })
+                      }
+                      style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+                    />
+                  </View>
                   {covers.length > 0 ? (
                     <View style={styles.covers}>
                       <T v="caption">Copre:</T>
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   member: { gap: S.xs },
   row: { flexDirection: "row", alignItems: "center", gap: S.md, minHeight: 56 },
-  pressed: { opacity: 0.85 },
+  pressed: { backgroundColor: "rgba(18, 94, 110, 0.08)" },
   nameRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   name: { flexShrink: 1 },
   covers: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.xs },

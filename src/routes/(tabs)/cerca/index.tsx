@@ -141,18 +141,30 @@ export default function Cerca() {
             onChange={setRadius}
             style={styles.flex}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Filtri"
-            onPress={() => {
-              setPending(applied);
-              setFiltersOpen(true);
-            }}
-            style={[styles.filters, active && styles.filtersOn]}
-          >
-            <Icon name="options-outline" size={22} color={active ? "#FFFFFF" : C.ott800} />
-            {active ? <T style={styles.filterCount}>{String(count)}</T> : null}
-          </Pressable>
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Filtri"
+              onPress={() => {
+                setPending(applied);
+                setFiltersOpen(true);
+              }}
+              style={[styles.filters, active && styles.filtersOn, active && styles.filtersWide]}
+            >
+              <Icon
+                name="options-outline"
+                size={22}
+                color={active ? "#FFFFFF" : C.ott800}
+                style={active ? styles.filterIcon : undefined}
+              />
+            </Pressable>
+            {/* Beside the button's name, not in it: the name stays "Filtri". */}
+            {active ? (
+              <T style={styles.filterCount} pointerEvents="none" testID="filter-count">
+                {String(count)}
+              </T>
+            ) : null}
+          </View>
         </View>
         <Segmented
           value={view}
@@ -271,7 +283,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.sm,
   },
   filtersOn: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  filterCount: { color: "#FFFFFF", fontWeight: "800", fontSize: 15 },
+  filtersWide: { minWidth: 64 },
+  filterIcon: { marginRight: 18 },
+  filterCount: {
+    position: "absolute",
+    right: 14,
+    top: 15,
+    color: "#FFFFFF",
+    fontWeight: "800",
+    fontSize: 15,
+  },
   pad: { paddingVertical: S.md },
   listBody: { padding: S.lg, gap: S.md, flexGrow: 1 },
   floating: { position: "absolute", left: S.lg, right: S.lg, bottom: S.lg, alignItems: "center" },
