@@ -238,3 +238,46 @@ describe("zone, card, favourites and writing", async () => {
     assert.equal((await app.inject({ url: "/api/public/config" })).json().map, undefined);
   });
 });
+
+describe("the map in the page's policy", () => {
+  it("admits the configured tile server, its sub-domains only when the template has them", async () => {
+    const { tileSource } = await import("../static");
+    assert.equal(
+      tileSource("https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png"),
+      "https://*.tile.openstreetmap.org",
+    );
+    assert.equal(
+      tileSource("https://tiles.example.test:8443/{z}/{x}/{y}.png"),
+      "https://tiles.example.test:8443",
+    );
+    for (const bad of [
+      "http://tiles.example.test/{z}.png",
+      "https://{z}.example/{x}.png",
+      "tiles",
+      "",
+    ]) {
+      assert.equal(tileSource(bad), null, bad);
+    }
+  });
+
+  it("names both pinned files and hashes the map page's own script and style", async () => {
+    const { contentSecurityPolicy, mapSources } = await import("../static");
+    const policy = contentSecurityPolicy(
+      "<html></html>",
+      ["'self'"],
+      [],
+      mapSources("https://{s}.t.example/{z}/{x}/{y}.png"),
+    );
+    const part = (name: string) => policy.split("; ").find((p) => p.startsWith(`${name} `)) ?? "";
+    assert.match(
+      part("script-src"),
+      /https:\/\/unpkg\.com\/leaflet@1\.9\.4\/dist\/leaflet\.js 'sha256-/,
+    );
+    assert.match(
+      part("style-src"),
+      /https:\/\/unpkg\.com\/leaflet@1\.9\.4\/dist\/leaflet\.css 'sha256-/,
+    );
+    assert.equal(part("img-src"), "img-src 'self' data: blob: https://*.t.example");
+    assert.doesNotMatch(policy, /unpkg\.com\/?[ ;]|unpkg\.com\/leaflet@1\.9\.4\/[ ;]/);
+  });
+});
