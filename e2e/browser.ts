@@ -18,6 +18,9 @@ export function launch(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // A sandboxed frame (the search map) in a process of its own escapes request routing,
+      // and the scenarios serve the map's files through it.
+      "--disable-features=IsolateSandboxedIframes",
     ],
   });
 }

@@ -23,8 +23,10 @@ import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
 import { practiceRoutes } from "./routes/practices";
 import { pushRoutes } from "./routes/push";
+import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
+import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
 import { staticHandler } from "./static";
 import { Store } from "./store";
 import type { ThrottleLimits } from "./throttle";
@@ -57,13 +59,16 @@ const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept";
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD;
   const serveStatic = options.staticDir
-    ? staticHandler(options.staticDir, { apiUrl: options.apiUrl ?? null })
+    ? staticHandler(options.staticDir, {
+        apiUrl: options.apiUrl ?? null,
+        mapTiles: () => ctx.map?.tile_url ?? DEFAULT_TILE_URL,
+      })
     : null;
   const controlKey = options.testMode
     ? options.controlKey || randomBytes(32).toString("base64url")
     : null;
   const ctx: Context = {
-    store: new Store(() => seedData(demoPassword), {
+    store: new Store(() => seedData(demoPassword, { testMode: !!options.testMode }), {
       now: options.now,
       signInLimits: options.signInLimits,
     }),
@@ -72,6 +77,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoPassword,
     controlKey,
     requests: options.testMode ? new RequestLog() : null,
+    map: null,
   };
 
   // No request logging: bodies and headers carry passwords and tokens.
@@ -145,7 +151,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ detail: TEXT.notFound });
   });
 
-  configRoutes(app);
+  configRoutes(app, ctx);
   authRoutes(app, ctx);
   accountRoutes(app, ctx);
   legalRoutes(app, ctx);
@@ -157,9 +163,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);
+  searchRoutes(app, ctx);
   if (controlKey) {
     controlRoutes(app, ctx);
     accountControlRoutes(app, ctx);
+    searchControlRoutes(app, ctx);
   }
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));

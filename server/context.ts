@@ -15,6 +15,8 @@ export interface Context {
   controlKey: string | null;
   /** What the API was sent, for browser tests; only in test mode. */
   requests: RequestLog | null;
+  /** The public configuration's map, when a scenario sets one. */
+  map: { tile_url: string; attribution: string } | null;
 }
 
 export interface Caller {

@@ -11,6 +11,8 @@ import path from "node:path";
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 
+import { LEAFLET_CSS, LEAFLET_JS, MAP_SCRIPT, MAP_STYLE } from "../src/features/search/mapAssets";
+
 import { TEXT } from "./errors";
 
 const MIME: Record<string, string> = {
@@ -121,18 +123,50 @@ export function connectSources(apiUrl: string | null, host: string | undefined):
 // The style element the view library creates empty and then fills through the style-sheet API.
 const EMPTY_STYLE = sha256("");
 
+/** The tile server's origin from an address template; "{s}." becomes the sub-domain wildcard. */
+export function tileSource(template: string): string | null {
+  const lead = "https://{s}.";
+  const wild = template.startsWith(lead);
+  let url: URL;
+  try {
+    url = new URL(wild ? `https://${template.slice(lead.length)}` : template);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" || /[{}%]/.test(url.host)) return null;
+  return `https://${wild ? "*." : ""}${url.host}`;
+}
+
+/**
+ * What the search map's frame needs, which inherits the page's policy: the two pinned Leaflet
+ * files, the page's own script and style, and the tiles of the configured server.
+ */
+export function mapSources(tileTemplate: string): {
+  scripts: string[];
+  styles: string[];
+  images: string[];
+} {
+  const tiles = tileSource(tileTemplate);
+  return {
+    scripts: [LEAFLET_JS, sha256(MAP_SCRIPT)],
+    styles: [LEAFLET_CSS, sha256(MAP_STYLE)],
+    images: tiles ? [tiles] : [],
+  };
+}
+
 export function contentSecurityPolicy(
   html: string,
   connect: string[],
   fonts: string[] = [],
+  map?: { scripts: string[]; styles: string[]; images: string[] },
 ): string {
   const { scripts, styles } = inlineHashes(html);
   const generated = [EMPTY_STYLE, ...fonts.map(sha256)];
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scripts].join(" "),
-    ["style-src 'self'", ...new Set([...styles, ...generated])].join(" "),
-    "img-src 'self' data: blob:",
+    ["script-src 'self'", ...scripts, ...(map?.scripts ?? [])].join(" "),
+    ["style-src 'self'", ...new Set([...styles, ...generated]), ...(map?.styles ?? [])].join(" "),
+    ["img-src 'self' data: blob:", ...(map?.images ?? [])].join(" "),
     "font-src 'self' data:",
     ["connect-src", ...connect].join(" "),
     "object-src 'none'",
@@ -145,6 +179,8 @@ export function contentSecurityPolicy(
 export interface StaticOptions {
   /** The service's address the build was made for; none: the same host that serves it. */
   apiUrl?: string | null;
+  /** The map tiles' address template in force, read for each page. */
+  mapTiles?: () => string;
 }
 
 export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
@@ -190,7 +226,8 @@ export function staticHandler(dir: string, options: StaticOptions = {}): StaticH
     if (file.endsWith(".html")) {
       const html = await fs.readFile(file, "utf8");
       const connect = connectSources(options.apiUrl ?? null, request.headers.host);
-      reply.header("content-security-policy", contentSecurityPolicy(html, connect, fonts));
+      const map = options.mapTiles ? mapSources(options.mapTiles()) : undefined;
+      reply.header("content-security-policy", contentSecurityPolicy(html, connect, fonts, map));
       reply.header("content-length", String(Buffer.byteLength(html)));
       return request.method === "HEAD" ? reply.send() : reply.send(html);
     }

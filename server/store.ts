@@ -12,6 +12,7 @@ import { Documents } from "./repos/documents";
 import { Notifications } from "./repos/notifications";
 import { Personas } from "./repos/personas";
 import { Practices } from "./repos/practices";
+import { Directory } from "./repos/search";
 import type { Repo, SeedData } from "./repos/repo";
 import { Sessions } from "./repos/sessions";
 import { Users, type User } from "./repos/users";
@@ -51,6 +52,7 @@ export class Store {
   readonly signups: Signups;
   readonly invites = new Invites();
   readonly legal: Legal;
+  readonly directory = new Directory();
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -88,6 +90,7 @@ export class Store {
       this.signups,
       this.invites,
       this.legal,
+      this.directory,
     ];
   }
 

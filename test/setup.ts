@@ -59,3 +59,9 @@ jest.mock("expo-router/build/testing-library/require-context-ponyfill", () => {
     },
   };
 });
+
+// The web view's native module does not exist under Jest: a plain view stands in.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  return { __esModule: true, WebView: View, default: View };
+});

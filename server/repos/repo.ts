@@ -7,6 +7,7 @@ import type { Invite } from "./invites";
 import type { LegalDoc } from "./legal";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
+import type { DirectorySeed } from "./search";
 import type { User } from "./users";
 
 /** The demonstration data of every area; each area's seed file gives its own members. */
@@ -21,6 +22,7 @@ export interface SeedData {
   billing: Billing[];
   legal: LegalDoc[];
   invites: Invite[];
+  directory: DirectorySeed;
 }
 
 /** One area's records. Only its repository changes them; routes go through its methods. */

@@ -37,6 +37,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.faults.clear();
     ctx.requests?.clear();
     ctx.store.reset();
+    ctx.map = null;
     return { ok: true };
   });
 

@@ -53,7 +53,7 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
       onboarding_completed: true,
       unread_messages: 2,
       family: {
-        search_zone: { lat: 45.4642, lon: 9.19, label: "Milano (MI)", radius_km: 15 },
+        search_zone: { lat: 41.9028, lon: 12.4964, label: "Roma", radius_km: 10 },
         commercial_state: "ESPLORA",
         path: "A",
         art9_granted: true,
@@ -151,7 +151,7 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
       {
         key: "famiglia",
         label: "Laura Rossi, famiglia",
-        description: "Cerca una badante per la madre a Milano. Ha una pratica da pagare.",
+        description: "Cerca una badante per la madre a Roma. Ha una pratica da pagare.",
         role: "family",
         email: SEED_EMAILS.family,
       },

@@ -3,6 +3,8 @@ import type { SeedData } from "../store";
 /** What every area's seed may need to know. */
 export interface SeedEnv {
   demoPassword: string;
+  /** Test mode only: records that exist to prove the client safe against them. */
+  testMode?: boolean;
 }
 
 /** One area's seed: the members of the demonstration data that it owns. */

@@ -11,13 +11,14 @@ import { invitesSeed } from "./invites";
 import { legalSeed } from "./legal";
 import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
+import { searchSeed } from "./search";
 
 export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
 export { INVITES } from "./invites";
 export type { SeedEnv } from "./env";
 
-export function seedData(demoPassword: string): SeedData {
-  const env: SeedEnv = { demoPassword };
+export function seedData(demoPassword: string, options: { testMode?: boolean } = {}): SeedData {
+  const env: SeedEnv = { demoPassword, testMode: options.testMode };
   return {
     ...accountsSeed(env),
     ...practicesSeed(env),
@@ -28,5 +29,6 @@ export function seedData(demoPassword: string): SeedData {
     ...billingSeed(env),
     ...legalSeed(env),
     ...invitesSeed(env),
+    ...searchSeed(env),
   };
 }

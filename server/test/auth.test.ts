@@ -187,7 +187,7 @@ describe("the signed-in user record", async () => {
       unread_messages: 2,
       unread_notifications: 1,
       family: {
-        search_zone: { lat: 45.4642, lon: 9.19, label: "Milano (MI)", radius_km: 15 },
+        search_zone: { lat: 41.9028, lon: 12.4964, label: "Roma", radius_km: 10 },
         commercial_state: "ESPLORA",
         path: "A",
         art9_granted: true,

@@ -6,6 +6,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
 
+import {
+  LEAFLET_CSS,
+  LEAFLET_JS,
+  MAP_SCRIPT,
+  MAP_STYLE,
+} from "../../src/features/search/mapAssets";
 import { connectSources } from "../static";
 import { listen, makeApp } from "./helpers";
 
@@ -129,7 +135,13 @@ describe("the page's security policy", async () => {
   it("lets run only the build's own scripts and styles and its exact inline ones", async () => {
     const res = await app.inject({ url: "/accedi" });
     const csp = directives(res.headers["content-security-policy"]);
-    assert.deepEqual(csp.get("script-src"), ["'self'", sha("window.boot = 1;")]);
+    // Then what the search map's frame, which inherits this policy, runs: Leaflet pinned, its own.
+    assert.deepEqual(csp.get("script-src"), [
+      "'self'",
+      sha("window.boot = 1;"),
+      LEAFLET_JS,
+      sha(MAP_SCRIPT),
+    ]);
     // The export's own style, the view library's empty sheet and the icon font's rule.
     const fontRule =
       '@font-face{font-family:"ionicons";src:url("/assets/node_modules/@expo/vector-icons/' +
@@ -139,6 +151,14 @@ describe("the page's security policy", async () => {
       sha("#root { display: flex; }"),
       sha(""),
       sha(fontRule),
+      LEAFLET_CSS,
+      sha(MAP_STYLE),
+    ]);
+    assert.deepEqual(csp.get("img-src"), [
+      "'self'",
+      "data:",
+      "blob:",
+      "https://*.tile.openstreetmap.org",
     ]);
     assert.deepEqual(csp.get("default-src"), ["'self'"]);
     assert.deepEqual(csp.get("object-src"), ["'none'"]);

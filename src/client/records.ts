@@ -266,3 +266,83 @@ export interface Consent {
   revocable?: boolean;
   [member: string]: unknown;
 }
+
+/** A point a caregiver chose to show on the map. */
+export interface GeoPoint {
+  lat: number;
+  lon: number;
+}
+
+/** One caregiver as search results, teams and favourites list them. */
+export interface CaregiverSummary {
+  id: string;
+  display_name: string;
+  photo_url?: string | null;
+  verified?: boolean;
+  area_label?: string;
+  distance_km?: number | null;
+  professions?: string[];
+  years_experience?: number | null;
+  favorite?: boolean;
+  bio_short?: string;
+  services?: string[];
+  public_point?: GeoPoint | null;
+  /** Requirement keys this member meets; team members only. */
+  covers?: string[];
+  [member: string]: unknown;
+}
+
+/** A caregiver's full card as a family sees it. */
+export interface CaregiverCardRecord {
+  id: string;
+  display_name: string;
+  photo_url?: string | null;
+  area_label?: string;
+  distance_km?: number | null;
+  verified?: boolean;
+  verified_at?: string | null;
+  hired?: boolean;
+  favorite?: boolean;
+  unlocked?: boolean;
+  contacts?: { full_name?: string; phone?: string; email?: string } | null;
+  conversation_id?: string | null;
+  bio?: string;
+  professions?: string[];
+  years_experience?: number;
+  services?: string[];
+  skills?: string[];
+  languages?: { code: string; level: string }[];
+  has_license?: boolean;
+  has_car?: boolean;
+  schedule?: Record<string, string[]>;
+  experiences?: { recipient_type?: string; period?: string; duties?: string }[];
+  [member: string]: unknown;
+}
+
+/** A requirement the service derived from a search's filters. */
+export interface SearchRequirement {
+  key: string;
+  kind?: string | null;
+  value?: string | null;
+  day?: string | null;
+  shift?: string | null;
+  [member: string]: unknown;
+}
+
+/** Caregivers who together cover every requirement of a search. */
+export interface SearchTeam {
+  members: CaregiverSummary[];
+  [member: string]: unknown;
+}
+
+/** One page of a caregiver search. */
+export interface SearchAnswer {
+  items: CaregiverSummary[];
+  total: number;
+  page?: number;
+  page_size: number;
+  center?: GeoPoint | null;
+  teams?: SearchTeam[];
+  requirements?: SearchRequirement[];
+  [member: string]: unknown;
+}

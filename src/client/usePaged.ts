@@ -21,6 +21,8 @@ export interface Paged<T> {
   items: T[];
   /** The answer's `total` (numbered pages), once one has arrived. */
   total: number | undefined;
+  /** The last page answer accepted for the current list, as the service sent it. */
+  answer: unknown;
   /** The first page is loading and nothing is held yet. */
   loading: boolean;
   loadingMore: boolean;
@@ -72,6 +74,7 @@ export function usePaged<T>(
   const idOf = (options.idOf ?? defaultId) as (item: T) => unknown;
   const [items, setItems] = useState<T[]>([]);
   const [total, setTotal] = useState<number | undefined>(undefined);
+  const [answer, setAnswer] = useState<unknown>(undefined);
   const [loading, setLoading] = useState<boolean>(!!path);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -155,6 +158,7 @@ export function usePaged<T>(
           s.more = all !== undefined && size > 0 && n * size < all;
           s.page = n;
           setTotal(all);
+          setAnswer(answer);
         }
         hold(first ? merge([], page, id, false) : merge(s.items, page, id, !!c?.prepend));
         s.failed = false;
@@ -187,6 +191,7 @@ export function usePaged<T>(
     /* eslint-disable react-hooks/set-state-in-effect */
     setItems([]);
     setTotal(undefined);
+    setAnswer(undefined);
     setHasMore(false);
     setError(undefined);
     /* eslint-enable react-hooks/set-state-in-effect */
@@ -216,6 +221,7 @@ export function usePaged<T>(
   return {
     items,
     total,
+    answer,
     loading: loading && items.length === 0,
     loadingMore,
     refreshing,

@@ -43,7 +43,7 @@ function shareOf(control: ReactNode): number {
 /** A bottom sheet for a screen's own dialog. It never closes itself: the screen owns `open`. */
 export function Sheet({ open, onClose, title, subtitle, footer, children }: SheetProps) {
   return (
-    <SheetFrame open={open} onClose={onClose}>
+    <SheetFrame open={open} onClose={onClose} label={title}>
       <View style={styles.header}>
         <View style={styles.titles}>
           {title ? (

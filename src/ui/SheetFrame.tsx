@@ -18,11 +18,13 @@ export type SheetFrameProps = {
   onClose: () => void;
   /** Tallest share of the window the sheet may take. */
   maxShare?: number;
+  /** The dialog's name for assistive technology (the sheet's title). */
+  label?: string;
   children?: ReactNode;
 };
 
 /** Veil, sliding white panel and grab handle shared by every bottom sheet. */
-export function SheetFrame({ open, onClose, maxShare = 0.9, children }: SheetFrameProps) {
+export function SheetFrame({ open, onClose, maxShare = 0.9, label, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown] = useState(() => new Animated.Value(0));
@@ -51,6 +53,7 @@ export function SheetFrame({ open, onClose, maxShare = 0.9, children }: SheetFra
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={label}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>

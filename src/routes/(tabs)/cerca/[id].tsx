@@ -1,5 +1,191 @@
-import { Pending } from "@/features/shell";
+import { router, Stack, useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ApiError, apiPath, errMsg, post, useApi, type CaregiverCardRecord } from "@/client";
+import {
+  CardProfile,
+  FavoriteButton,
+  fullDistance,
+  mailtoUrl,
+  openLink,
+  telUrl,
+} from "@/features/search";
+import { Avatar, Badge, Banner, Button, C, Icon, Loader, R, S, showAlert, T } from "@/ui";
+import { formatDate } from "@/vocabulary";
+
+/** The card's path, or the failure an id that names no resource gives. */
+function cardPath(id: unknown): { path: string | null; refused?: unknown } {
+  try {
+    return { path: apiPath`/api/caregivers/${id}` };
+  } catch (e) {
+    return { path: null, refused: e };
+  }
+}
+
+function open(url: string | null) {
+  if (url) openLink(url);
+}
 
 export default function Scheda() {
-  return <Pending title="Scheda" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { path, refused } = cardPath(id);
+  const card = useApi<CaregiverCardRecord>(path);
+  const [writing, setWriting] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  if (card.loading) return <Loader />;
+  const c = card.data;
+  if (!c || typeof c !== "object") {
+    const failure = refused ?? card.error;
+    return (
+      <View style={styles.failed}>
+        <Banner tone="err" title="Scheda non disponibile">
+          {failure ? errMsg(failure) : "Errore imprevisto"}
+        </Banner>
+      </View>
+    );
+  }
+
+  const unlocked = c.unlocked === true && !!c.contacts;
+  const title = unlocked && c.contacts?.full_name ? c.contacts.full_name : c.display_name;
+  const distance = fullDistance(c.distance_km);
+  const phone = unlocked ? telUrl(c.contacts?.phone) : null;
+  const mail = unlocked ? mailtoUrl(c.contacts?.email) : null;
+
+  const write = async () => {
+    if (c.conversation_id) {
+      router.push({ pathname: "/messaggi/[id]", params: { id: String(c.conversation_id) } });
+      return;
+    }
+    if (writing) return;
+    setWriting(true);
+    try {
+      const answer = await post<{ id?: unknown }>("/api/chat/conversations", {
+        caregiver_id: c.id,
+      });
+      const conversation = answer?.id;
+      if (typeof conversation !== "string" && typeof conversation !== "number") {
+        throw new Error("no conversation");
+      }
+      router.push({ pathname: "/messaggi/[id]", params: { id: String(conversation) } });
+    } catch (e) {
+      if (e instanceof ApiError && e.code === "plan_required") {
+        showAlert(
+          "Serve la Ricerca attiva",
+          "Per scrivere agli assistenti attiva la Ricerca (39 €/mese, disdici quando vuoi).",
+          [
+            { text: "Non ora", style: "cancel" },
+            { text: "Vedi i piani", onPress: () => router.push("/piani") },
+          ],
+        );
+      } else {
+        showAlert("Non riuscito", errMsg(e));
+      }
+    } finally {
+      setWriting(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: c.display_name }} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <Avatar src={c.photo_url} name={c.display_name} size={112} />
+          <T v="title" accessibilityRole="header" style={styles.center}>
+            {title}
+          </T>
+          <View style={styles.pinRow}>
+            <Icon name="location-outline" size={16} color={C.muted} />
+            <T v="small" muted>
+              {`${c.area_label ?? ""}${distance ? ` · ${distance}` : ""}`}
+            </T>
+          </View>
+          {c.verified ? (
+            <View style={styles.verified}>
+              <Icon name="shield-checkmark" size={16} color={C.ott700} />
+              <T v="caption" style={styles.verifiedText}>
+                {`Verificato da Tarvello${c.verified_at ? ` il ${formatDate(c.verified_at)}` : ""}`}
+              </T>
+            </View>
+          ) : null}
+          {c.hired ? (
+            <Badge tone="ok" style={styles.badge}>
+              Assunto/a da te
+            </Badge>
+          ) : null}
+          <FavoriteButton id={String(c.id)} initial={c.favorite} />
+        </View>
+
+        {unlocked ? (
+          <View style={styles.contacts}>
+            <T v="h3">Contatti</T>
+            {phone ? (
+              <Button
+                title={c.contacts?.phone ?? ""}
+                variant="secondary"
+                icon={<Icon name="call-outline" size={20} color={C.ott800} />}
+                onPress={() => open(phone)}
+              />
+            ) : null}
+            {mail ? (
+              <Button
+                title={c.contacts?.email ?? ""}
+                variant="secondary"
+                icon={<Icon name="mail-outline" size={20} color={C.ott800} />}
+                onPress={() => open(mail)}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
+        <CardProfile card={c} />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: S.md + insets.bottom }]}>
+        <Button
+          title={c.conversation_id ? "Apri la conversazione" : "Scrivi un messaggio"}
+          icon={<Icon name="chatbubble-ellipses-outline" size={20} color="#FFFFFF" />}
+          loading={writing}
+          onPress={() => void write()}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  failed: { flex: 1, padding: S.lg, backgroundColor: C.bg },
+  body: { padding: S.lg, gap: S.lg, paddingBottom: S.xxl },
+  header: { alignItems: "center", gap: S.sm },
+  center: { textAlign: "center" },
+  badge: { alignSelf: "center" },
+  pinRow: { flexDirection: "row", alignItems: "center", gap: 4 },
+  verified: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    backgroundColor: C.ott50,
+    borderRadius: R.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  verifiedText: { color: C.ott800, fontWeight: "600" },
+  contacts: {
+    backgroundColor: C.ok50,
+    borderColor: "#BFE3CF",
+    borderWidth: 1,
+    borderRadius: R.lg,
+    padding: S.lg,
+    gap: S.sm,
+  },
+  bottom: {
+    paddingHorizontal: S.lg,
+    paddingTop: S.md,
+    backgroundColor: C.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+  },
+});

@@ -1,0 +1,36 @@
+export { CaregiverCard, professionLine, type CaregiverCardProps } from "./CaregiverCard";
+export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";
+export { FilterSheet, type FilterSheetProps } from "./FilterSheet";
+export { SearchMap, type SearchMapProps } from "./SearchMap";
+export { TeamBlock, type TeamBlockProps } from "./TeamBlock";
+export { ZoneSheet, zoneOf, type ZoneSheetProps } from "./ZoneSheet";
+export { CardProfile } from "./CardProfile";
+export { useSearch, type SearchState } from "./useSearch";
+export {
+  buildMapPage,
+  DEFAULT_TILES,
+  mapPoints,
+  pageKey,
+  selectedId,
+  tilesOf,
+  type MapData,
+  type MapPoint,
+  type Tiles,
+} from "./mapPage";
+export {
+  filterCount,
+  hasMore,
+  initialRadius,
+  mapItems,
+  NO_FILTERS,
+  RADII,
+  searchCaption,
+  searchQuery,
+  shownTeams,
+  toggleCode,
+  type Filters,
+  type Radius,
+  type Zone,
+} from "./query";
+export { compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
+export { openLink } from "./openLink";
