@@ -344,5 +344,85 @@ export interface SearchAnswer {
   center?: GeoPoint | null;
   teams?: SearchTeam[];
   requirements?: SearchRequirement[];
+
+/** Where a caregiver lives; `lat`/`lon` null until an address is picked. */
+export interface Domicile {
+  street: string;
+  zip: string;
+  city: string;
+  province: string;
+  lat: number | null;
+  lon: number | null;
+  [member: string]: unknown;
+}
+
+/** The half of a caregiver profile only the staff sees. */
+export interface CaregiverIdentity {
+  tax_code?: string;
+  birth_date?: string;
+  birth_place?: string;
+  sex?: string;
+  citizenship?: string;
+  domicile?: Domicile;
+  bio?: string;
+  [member: string]: unknown;
+}
+
+export interface CaregiverReference {
+  name: string;
+  phone: string;
+  relation: string;
+  [member: string]: unknown;
+}
+
+export interface CaregiverRate {
+  min: number;
+  max: number;
+  unit?: "hour" | "month" | string;
+  [member: string]: unknown;
+}
+
+/** The half of a caregiver profile families see (references aside). */
+export interface CaregiverProfessional {
+  comuni: { istat: string; name: string; [member: string]: unknown }[];
+  travel_radius_km?: number;
+  has_license?: boolean;
+  has_car?: boolean;
+  services: string[];
+  schedule: Record<string, string[]>;
+  professions: string[];
+  years_experience?: number;
+  skills: string[];
+  languages: { code: string; level: string; [member: string]: unknown }[];
+  rate?: CaregiverRate;
+  references: CaregiverReference[];
+  [member: string]: unknown;
+}
+
+export interface CaregiverPhoto {
+  url: string;
+  status: "pending" | "rejected" | string;
+  [member: string]: unknown;
+}
+
+/** The caregiver's own profile as the sign-up and the card editor read and write it. */
+export interface CaregiverProfileRecord extends CaregiverProfile {
+  identity?: CaregiverIdentity;
+  professional?: CaregiverProfessional;
+  photo?: CaregiverPhoto | null;
+}
+
+/** A hired worker's data for the contract and the payslips. */
+export interface WorkerData {
+  tax_code?: string;
+  birth_date?: string;
+  birth_place?: string;
+  sex?: string;
+  citizenship?: string;
+  street?: string;
+  zip?: string;
+  city?: string;
+  province?: string;
+  iban?: string | null;
   [member: string]: unknown;
 }

@@ -1,5 +1,258 @@
-import { Pending } from "@/features/shell";
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  ApiError,
+  errMsg,
+  get,
+  post,
+  put,
+  type CaregiverDocument,
+  type CaregiverPhoto,
+  type CaregiverProfileRecord,
+} from "@/client";
+import {
+  AvailabilityFields,
+  BioField,
+  checkAvailability,
+  checkIdentity,
+  checkSkills,
+  checkZone,
+  documentChecklist,
+  firstError,
+  firstStep,
+  IdentityFields,
+  missingText,
+  normalizeProfile,
+  PhotoCard,
+  photoAndDocumentsReady,
+  ProgressSteps,
+  refusalErrors,
+  SIGNUP_STEPS,
+  SkillsFields,
+  ZoneFields,
+  DocumentChecklist,
+  type Errors,
+  type Identity,
+  type Professional,
+} from "@/features/caregiver";
+import { useSession } from "@/session";
+import { Banner, Button, Loader, S, Screen, showAlert, T } from "@/ui";
+
+const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
+const NAMES = SIGNUP_STEPS.map((s) => s.name);
+const CONTACT = "Non inserire numeri di telefono, e-mail o link.";
+const NO_ERRORS: Errors = {};
+
+const readMissing = (p: { missing?: unknown } | null | undefined): string[] =>
+  Array.isArray(p?.missing) ? (p.missing as string[]) : [];
+
+async function loadDocuments(): Promise<CaregiverDocument[]> {
+  try {
+    const list = await get<unknown>("/api/caregiver/documents");
+    return Array.isArray(list) ? (list as CaregiverDocument[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 export default function Iscrizione() {
-  return <Pending title="La tua iscrizione" />;
+  const { me, refresh } = useSession();
+  const [loaded, setLoaded] = useState(false);
+  const [step, setStep] = useState(0);
+  const [idt, setIdt] = useState<Identity | null>(null);
+  const [pro, setPro] = useState<Professional | null>(null);
+  const [photo, setPhoto] = useState<CaregiverPhoto | null>(null);
+  const [documents, setDocuments] = useState<CaregiverDocument[]>([]);
+  const [missing, setMissing] = useState<string[]>([]);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        const profile = await get<CaregiverProfileRecord>("/api/caregiver/profile");
+        if (!alive.current) return;
+        if (!EDITABLE.includes(String(profile.status))) {
+          router.replace("/(tabs)");
+          return;
+        }
+        const halves = normalizeProfile(profile);
+        setIdt(halves.idt);
+        setPro(halves.pro);
+        setPhoto(profile.photo ?? null);
+        setMissing(readMissing(profile));
+        setStep(firstStep(halves.idt, halves.pro));
+        setLoaded(true);
+        const docs = await loadDocuments();
+        if (alive.current) setDocuments(docs);
+      } catch (e) {
+        if (!alive.current) return;
+        setLoaded(true);
+        showAlert("Profilo non disponibile", errMsg(e));
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  if (!loaded || !idt || !pro) return <Loader />;
+
+  const clearErrors = () => setErrors(NO_ERRORS);
+  const editIdentity = (next: Identity) => {
+    setIdt(next);
+    clearErrors();
+  };
+  const editProfessional = (patch: Partial<Professional>) => {
+    setPro((held) => (held ? { ...held, ...patch } : held));
+    clearErrors();
+  };
+
+  // Only one press acts at a time, also two in the same frame.
+  const once = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const checks = [checkIdentity(idt), checkZone(pro), checkAvailability(pro), checkSkills(pro)];
+  const bodies = [{ identity: idt }, { professional: pro }, { professional: pro }];
+
+  const next = () =>
+    once(async () => {
+      const found = step < 4 ? checks[step] : NO_ERRORS;
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      try {
+        if (step < 4) {
+          await put("/api/caregiver/profile", bodies[step] ?? { identity: idt, professional: pro });
+        } else {
+          setMissing(readMissing(await get<CaregiverProfileRecord>("/api/caregiver/profile")));
+        }
+        if (alive.current) setStep(step + 1);
+      } catch (e) {
+        if (!alive.current) return;
+        setErrors(refusalErrors(e, CONTACT));
+        showAlert("Dati non salvati", errMsg(e));
+      }
+    });
+
+  const send = () =>
+    once(async () => {
+      try {
+        await post("/api/caregiver/submit");
+        await refresh();
+        showAlert(
+          "Profilo inviato",
+          "Lo staff Tarvello lo verifica di solito in 1–2 giorni lavorativi. Ti avvisiamo appena è pronto.",
+        );
+        router.replace("/(tabs)");
+      } catch (e) {
+        if (!alive.current) return;
+        const data = e instanceof ApiError ? e.data : undefined;
+        const list = (data as { missing?: unknown } | undefined)?.missing;
+        if (Array.isArray(list)) setMissing(list as string[]);
+        showAlert("Non ancora inviabile", errMsg(e));
+      }
+    });
+
+  const back = () => {
+    clearErrors();
+    setStep(step - 1);
+  };
+
+  const fullName = [me?.first_name, me?.last_name].filter(Boolean).join(" ");
+  const lines = documentChecklist(documents, idt.citizenship);
+  const ready = photoAndDocumentsReady(photo, documents, idt.citizenship);
+  const message = firstError(errors);
+
+  const footer = (
+    <View style={styles.footer}>
+      {step > 0 ? (
+        <Button title="Indietro" variant="secondary" onPress={back} style={styles.back} />
+      ) : null}
+      {step < 5 ? (
+        <Button
+          title={step === 4 ? "Vai al riepilogo" : "Avanti"}
+          onPress={() => void next()}
+          loading={saving}
+          disabled={step === 4 && !ready}
+          style={styles.main}
+        />
+      ) : (
+        <Button
+          title="Invia per la verifica"
+          onPress={() => void send()}
+          loading={saving}
+          disabled={missing.length > 0}
+          style={styles.main}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <Screen footer={footer} edges={["bottom"]}>
+      <ProgressSteps step={step} names={NAMES} />
+      <T v="h2" accessibilityRole="header">
+        {SIGNUP_STEPS[step].heading(me?.first_name ?? "")}
+      </T>
+      {step === 0 ? (
+        <IdentityFields value={idt} onChange={editIdentity} errors={errors} onEdit={clearErrors} />
+      ) : null}
+      {step === 1 ? <ZoneFields value={pro} onChange={editProfessional} errors={errors} /> : null}
+      {step === 2 ? (
+        <AvailabilityFields value={pro} onChange={editProfessional} errors={errors} />
+      ) : null}
+      {step === 3 ? (
+        <>
+          <SkillsFields value={pro} onChange={editProfessional} errors={errors} />
+          <BioField
+            value={idt.bio}
+            onChange={(bio) => editIdentity({ ...idt, bio })}
+            error={errors.bio}
+          />
+        </>
+      ) : null}
+      {step === 4 ? (
+        <>
+          <PhotoCard photo={photo} name={fullName} onPhoto={setPhoto} />
+          <DocumentChecklist
+            lines={lines}
+            onUpload={() => router.push("/documenti/carica")}
+            onReload={() => void loadDocuments().then((d) => alive.current && setDocuments(d))}
+          />
+        </>
+      ) : null}
+      {step === 5 ? (
+        missing.length > 0 ? (
+          <Banner tone="warn" title="Prima di inviare manca">
+            {missingText(missing)}
+          </Banner>
+        ) : (
+          <Banner tone="ok" title="Tutto pronto">
+            Invia il profilo: lo staff Tarvello lo verifica e ti avvisa.
+          </Banner>
+        )
+      ) : null}
+      {message ? <Banner tone="err">{message}</Banner> : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: "row", gap: S.sm },
+  back: { flex: 1 },
+  main: { flex: 2 },
+});
