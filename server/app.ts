@@ -22,6 +22,7 @@ import { legalRoutes } from "./routes/legal";
 import { liveRoutes } from "./routes/live";
 import { notificationRoutes } from "./routes/notifications";
 import { practiceRoutes } from "./routes/practices";
+import { profileRoutes } from "./routes/profile";
 import { pushRoutes } from "./routes/push";
 import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { seedData } from "./seed";
@@ -160,6 +161,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   billingRoutes(app, ctx);
   caregiverRoutes(app, ctx);
   documentRoutes(app, ctx);
+  profileRoutes(app, ctx);
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
   geoRoutes(app);

@@ -14,6 +14,8 @@ export type ErrorBody = {
   code?: string;
   fields?: Record<string, string>;
   retry_after?: number;
+  /** What still stops a submission, as item codes. */
+  missing?: string[];
 };
 
 export class ApiFailure extends Error {

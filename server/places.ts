@@ -32,6 +32,15 @@ export const COMUNI: Comune[] = [
   { istat: "092009", belfiore: "B354", name: "Cagliari", province: "CA", cap: "09124", lat: 39.2238, lon: 9.1217 },
   { istat: "058079", belfiore: "G811", name: "Pomezia", province: "RM", cap: "00071", lat: 41.6693, lon: 12.5016 },
   { istat: "015209", belfiore: "I690", name: "Sesto San Giovanni", province: "MI", cap: "20099", lat: 45.5357, lon: 9.2381 },
+  { istat: "015077", belfiore: "C707", name: "Cinisello Balsamo", province: "MI", cap: "20092", lat: 45.5582, lon: 9.2147 },
+  { istat: "015081", belfiore: "C895", name: "Cologno Monzese", province: "MI", cap: "20093", lat: 45.5286, lon: 9.2783 },
+  { istat: "015205", belfiore: "I577", name: "Segrate", province: "MI", cap: "20054", lat: 45.4929, lon: 9.2956 },
+  { istat: "015011", belfiore: "A473", name: "Assago", province: "MI", cap: "20057", lat: 45.4079, lon: 9.1254 },
+  { istat: "015182", belfiore: "H264", name: "Rho", province: "MI", cap: "20017", lat: 45.5286, lon: 9.0403 },
+  { istat: "058120", belfiore: "M297", name: "Fiumicino", province: "RM", cap: "00054", lat: 41.7713, lon: 12.2326 },
+  { istat: "058047", belfiore: "E263", name: "Guidonia Montecelio", province: "RM", cap: "00012", lat: 41.9961, lon: 12.7226 },
+  { istat: "063060", belfiore: "G964", name: "Pozzuoli", province: "NA", cap: "80078", lat: 40.8227, lon: 14.1217 },
+  { istat: "063022", belfiore: "B990", name: "Casoria", province: "NA", cap: "80026", lat: 40.9066, lon: 14.2906 },
 ];
 
 export interface Street {

@@ -16,6 +16,7 @@ import { Directory } from "./repos/search";
 import type { Repo, SeedData } from "./repos/repo";
 import { Sessions } from "./repos/sessions";
 import { Users, type User } from "./repos/users";
+import { Workers } from "./repos/workers";
 import { Throttle, type ThrottleLimits } from "./throttle";
 
 export type { Role, SearchZone } from "../src/client/records";
@@ -29,6 +30,7 @@ export type { Persona } from "./repos/personas";
 export type { Practice } from "./repos/practices";
 export type { Repo, SeedData } from "./repos/repo";
 export type { FamilyRecord, User } from "./repos/users";
+export type { WorkerData, WorkerRecord } from "./repos/workers";
 
 export interface StoreOptions {
   now?: () => number;
@@ -53,6 +55,7 @@ export class Store {
   readonly invites = new Invites();
   readonly legal: Legal;
   readonly directory = new Directory();
+  readonly workers = new Workers();
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -91,6 +94,7 @@ export class Store {
       this.invites,
       this.legal,
       this.directory,
+      this.workers,
     ];
   }
 

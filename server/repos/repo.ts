@@ -9,6 +9,7 @@ import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
 import type { DirectorySeed } from "./search";
 import type { User } from "./users";
+import type { WorkerRecord } from "./workers";
 
 /** The demonstration data of every area; each area's seed file gives its own members. */
 export interface SeedData {
@@ -23,6 +24,7 @@ export interface SeedData {
   legal: LegalDoc[];
   invites: Invite[];
   directory: DirectorySeed;
+  workerData: WorkerRecord[];
 }
 
 /** One area's records. Only its repository changes them; routes go through its methods. */

@@ -12,20 +12,6 @@ export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
     return profile;
   };
 
-  app.get("/api/caregiver/profile", async (request): Promise<R.CaregiverProfile> => {
-    const user = requireUser(ctx, request, ["caregiver"]);
-    const p = profileOf(user.id);
-    return {
-      status: p.status,
-      ...(p.verified_at ? { verified_at: p.verified_at } : {}),
-      ...(p.status_note ? { status_note: p.status_note } : {}),
-      completion: p.completion,
-      missing: [...p.missing],
-      first_name: user.first_name,
-      last_name: user.last_name,
-    };
-  });
-
   app.get("/api/caregiver/stats", async (request): Promise<R.CaregiverStats> => {
     const user = requireUser(ctx, request, ["caregiver"]);
     return { ...profileOf(user.id).stats };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
-import { notFound } from "../errors";
+import { notFound, readQuery } from "../errors";
 import { COMUNI, STREETS, fold, type Comune } from "../places";
 
 const MAX_RESULTS = 10;
@@ -73,6 +73,25 @@ export function searchAddresses(text: string) {
   return [...towns, ...streets].slice(0, MAX_RESULTS);
 }
 
+/** Great-circle distance in kilometres. */
+function distanceKm(a: Comune, b: Comune): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lon - a.lon) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/** The other municipalities within `km` of one, nearest first. */
+export function nearbyComuni(istat: string, km: number) {
+  const from = COMUNI.find((c) => c.istat === istat);
+  if (!from) throw notFound(NO_PLACE);
+  return COMUNI.filter((c) => c !== from)
+    .map((c) => ({ istat: c.istat, name: c.name, km: Math.round(distanceKm(from, c) * 10) / 10 }))
+    .filter((c) => c.km <= km)
+    .sort((a, b) => a.km - b.km);
+}
+
 export function geoRoutes(app: FastifyInstance): void {
   app.get("/api/geo/autocomplete", async (request) => searchAddresses(queryText(request.query)));
 
@@ -81,6 +100,14 @@ export function geoRoutes(app: FastifyInstance): void {
       .slice(0, MAX_RESULTS * 2)
       .map(({ istat, name, province }) => ({ istat, name, province })),
   );
+
+  app.get("/api/geo/comuni/vicini", async (request) => {
+    const { istat, km } = readQuery(request.query, {
+      istat: { kind: "string" },
+      km: { kind: "integer", optional: true, min: 1, max: 100 },
+    });
+    return nearbyComuni(istat, km ?? 15);
+  });
 
   app.get<{ Params: { code: string } }>("/api/geo/belfiore/:code", async (request) => {
     const code = request.params.code.trim().toUpperCase();

@@ -7,6 +7,7 @@ import type { AreaSeed } from "./env";
 export const SEED_EMAILS = {
   family: "famiglia@demo.ondira.it",
   caregiver: "assistente@demo.ondira.it",
+  newCaregiver: "nuova.assistente@demo.ondira.it",
   worker: "lavoratore@demo.ondira.it",
   staff: "staff@demo.ondira.it",
   locked: "bloccato@demo.ondira.it",
@@ -73,6 +74,21 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
       onboarding_completed: true,
       unread_messages: 0,
       caregiver: { status: "IN_VERIFICA" },
+    },
+    {
+      id: "u-2002",
+      role: "caregiver",
+      first_name: "Sara",
+      last_name: "Colombo",
+      email: SEED_EMAILS.newCaregiver,
+      phone: "+393405556677",
+      password: pw(SEED_EMAILS.newCaregiver),
+      password_locked: false,
+      notification_prefs: { ...DEFAULT_PREFS },
+      pending_consents: [],
+      onboarding_completed: true,
+      unread_messages: 0,
+      caregiver: { status: "BOZZA" },
     },
     {
       id: "u-3001",
@@ -158,7 +174,7 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
       {
         key: "assistente",
         label: "Maria Esposito, assistente familiare",
-        description: "Profilo inviato, in verifica dallo staff. Scheda completa al 60%.",
+        description: "Profilo inviato, in verifica dallo staff.",
         role: "caregiver",
         email: SEED_EMAILS.caregiver,
       },

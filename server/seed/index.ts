@@ -12,6 +12,7 @@ import { legalSeed } from "./legal";
 import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
 import { searchSeed } from "./search";
+import { workersSeed } from "./workers";
 
 export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
 export { INVITES } from "./invites";
@@ -30,5 +31,6 @@ export function seedData(demoPassword: string, options: { testMode?: boolean } =
     ...legalSeed(env),
     ...invitesSeed(env),
     ...searchSeed(env),
+    ...workersSeed(env),
   };
 }

@@ -344,6 +344,8 @@ export interface SearchAnswer {
   center?: GeoPoint | null;
   teams?: SearchTeam[];
   requirements?: SearchRequirement[];
+  [member: string]: unknown;
+}
 
 /** Where a caregiver lives; `lat`/`lon` null until an address is picked. */
 export interface Domicile {

@@ -1,0 +1,174 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+import type * as R from "../../src/client/records";
+import { requireUser, type Context } from "../context";
+import { ApiFailure, notFound, TEXT } from "../errors";
+import { hasContact, ibanOk, taxCodeOk } from "../identity";
+import { completion, fullProfessional, missingItems } from "../repos/caregivers";
+
+type Half = Record<string, unknown>;
+
+const CONTACT_IN_TEXT =
+  "La presentazione non può contenere numeri di telefono, e-mail o link: toglili e riprova.";
+const NOT_READY = "Il profilo non è ancora completo: mancano alcuni elementi.";
+const NOT_EDITABLE = "Il profilo è già stato inviato.";
+const BAD_TAX_CODE = "Codice fiscale non valido";
+const BAD_IBAN = "IBAN non valido";
+const NOT_IMAGE = "Carica un'immagine JPEG o PNG.";
+const NO_FILE = "Carica il file della foto.";
+
+// A stand-in picture for the demonstration photos, which have no upload behind them.
+const SEED_PHOTO = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+    '<rect width="160" height="160" fill="#DCEFF2"/><circle cx="80" cy="62" r="30" fill="#8FC5CF"/>' +
+    '<ellipse cx="80" cy="140" rx="52" ry="40" fill="#8FC5CF"/></svg>',
+);
+
+function isObject(v: unknown): v is Half {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function invalidHalf(name: string): ApiFailure {
+  return new ApiFailure(422, {
+    detail: [{ loc: ["body", name], msg: TEXT.invalid, type: "object_type" }],
+  });
+}
+
+/** The kinds in the user's archive; every kind counts whatever its review. */
+function documentKinds(ctx: Context, userId: string): string[] {
+  const archive = (ctx.store as { documents?: { ofUser(id: string): { kind: string }[] } })
+    .documents;
+  return archive ? archive.ofUser(userId).map((d) => d.kind) : [];
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const profileOf = (userId: string) => {
+    const profile = ctx.store.caregivers.profile(userId);
+    if (!profile) throw notFound();
+    return profile;
+  };
+
+  app.get("/api/caregiver/profile", async (request): Promise<R.CaregiverProfileRecord> => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    const p = profileOf(user.id);
+    const kinds = documentKinds(ctx, user.id);
+    return {
+      status: p.status,
+      ...(p.verified_at ? { verified_at: p.verified_at } : {}),
+      ...(p.status_note ? { status_note: p.status_note } : {}),
+      completion: completion(p, kinds),
+      missing: missingItems(p, kinds),
+      identity: structuredClone(p.identity),
+      professional: fullProfessional(structuredClone(p.professional)) as R.CaregiverProfessional,
+      ...(p.photo ? { photo: { ...p.photo } } : {}),
+      first_name: user.first_name,
+      last_name: user.last_name,
+    };
+  });
+
+  app.put("/api/caregiver/profile", async (request) => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    profileOf(user.id);
+    const body = isObject(request.body) ? request.body : null;
+    if (!body) throw invalidHalf("identity");
+    const { identity, professional } = body;
+    if (identity !== undefined && !isObject(identity)) throw invalidHalf("identity");
+    if (professional !== undefined && !isObject(professional)) throw invalidHalf("professional");
+    if (identity) {
+      if (
+        identity.tax_code !== undefined &&
+        identity.tax_code !== "" &&
+        !taxCodeOk(identity.tax_code)
+      ) {
+        throw new ApiFailure(422, { detail: BAD_TAX_CODE, fields: { tax_code: BAD_TAX_CODE } });
+      }
+      if (hasContact(identity.bio)) {
+        throw new ApiFailure(422, {
+          detail: CONTACT_IN_TEXT,
+          code: "contact_in_text",
+          fields: { bio: CONTACT_IN_TEXT },
+        });
+      }
+    }
+    ctx.store.caregivers.update(user.id, {
+      ...(identity ? { identity } : {}),
+      ...(professional ? { professional } : {}),
+    });
+    return { ok: true };
+  });
+
+  app.post("/api/caregiver/photo", async (request): Promise<R.CaregiverPhoto> => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    profileOf(user.id);
+    const image = await readPhoto(request);
+    const photo = ctx.store.caregivers.setPhoto(user.id, image);
+    if (!photo) throw notFound();
+    return photo;
+  });
+
+  // A photo under review is the staff's and its owner's only.
+  app.get<{ Params: { file: string } }>("/api/files/photos/:file", async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const owner = ctx.store.caregivers.photoOwner(request.params.file);
+    if (!owner || (owner !== user.id && user.role !== "staff")) throw notFound();
+    const image = ctx.store.caregivers.photoFile(owner);
+    reply.header("Cache-Control", "private, no-store");
+    if (!image) return reply.type("image/svg+xml").send(SEED_PHOTO);
+    return reply.type(image.type).send(image.data);
+  });
+
+  app.post("/api/caregiver/submit", async (request) => {
+    const user = requireUser(ctx, request, ["caregiver"]);
+    const p = profileOf(user.id);
+    if (p.status !== "BOZZA" && p.status !== "INTEGRAZIONE") {
+      throw new ApiFailure(409, { detail: NOT_EDITABLE });
+    }
+    const missing = missingItems(p, documentKinds(ctx, user.id));
+    if (missing.length > 0) throw new ApiFailure(422, { detail: NOT_READY, missing });
+    ctx.store.caregivers.setStatus(user.id, "IN_VERIFICA");
+    return { status: "IN_VERIFICA" };
+  });
+
+  app.get("/api/worker/profile", async (request) => {
+    const user = requireUser(ctx, request, ["worker"]);
+    return ctx.store.workers.data(user.id);
+  });
+
+  app.put("/api/worker/profile", async (request) => {
+    const user = requireUser(ctx, request, ["worker"]);
+    if (!isObject(request.body)) throw invalidHalf("body");
+    const data = request.body;
+    const fields: Record<string, string> = {};
+    if (!taxCodeOk(data.tax_code)) fields.tax_code = BAD_TAX_CODE;
+    if (data.iban !== null && data.iban !== undefined && !ibanOk(data.iban)) {
+      fields.iban = BAD_IBAN;
+    }
+    if (Object.keys(fields).length > 0) {
+      throw new ApiFailure(422, { detail: Object.values(fields)[0], fields });
+    }
+    ctx.store.workers.update(user.id, data);
+    return { ok: true };
+  });
+}
+
+async function readPhoto(request: FastifyRequest): Promise<{ data: Buffer; type: string }> {
+  if (!request.isMultipart()) throw new ApiFailure(415, { detail: TEXT.unsupportedType });
+  let found: { data: Buffer; type: string } | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== "file") continue;
+      const data = await part.toBuffer();
+      if (part.fieldname === "file" && !found) found = { data, type: part.mimetype };
+    }
+  } catch (e) {
+    if ((e as { statusCode?: number }).statusCode === 413) {
+      throw new ApiFailure(413, { detail: "Il file supera il massimo di 10 MB." });
+    }
+    throw e;
+  }
+  if (!found) throw new ApiFailure(422, { detail: NO_FILE, fields: { file: NO_FILE } });
+  if (!/^image\/(jpeg|png|webp)$/.test(found.type)) {
+    throw new ApiFailure(422, { detail: NOT_IMAGE, fields: { file: NOT_IMAGE } });
+  }
+  return found;
+}
