@@ -335,6 +335,10 @@ describe("completeness and tiles", () => {
 
   it.each([
     [{ missing: ["Foto", "Documento d'identità"] }, "Da completare: Foto, Documento d'identità"],
+    [
+      { missing: ["photo", "documents.tax_card"] },
+      "Da completare: Foto profilo, Tessera sanitaria",
+    ],
     [{ missing: [] }, undefined],
     [{ missing: ["", null, "Foto"] }, "Da completare: Foto"],
     [{ missing: "Foto" }, undefined],

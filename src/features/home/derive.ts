@@ -1,6 +1,7 @@
 // What the home shows, decided from the loaded records and the signed-in user.
 // Every record may be absent, partial or of the wrong shape: nothing here throws.
 import type { Me } from "@/session";
+import { missingLabel } from "@/features/caregiver/signup";
 import { formatDate, lbl } from "@/vocabulary";
 
 /** The drawings a next-step card may carry. */
@@ -245,7 +246,8 @@ export function missingLine(profile: unknown): string | undefined {
   const missing = record(profile)?.missing;
   if (!Array.isArray(missing)) return undefined;
   const items = missing.filter((m): m is string => filled(m) !== undefined);
-  return items.length ? `Da completare: ${items.join(", ")}` : undefined;
+  // The service names items by code; a code without a label shows as it comes.
+  return items.length ? `Da completare: ${items.map(missingLabel).join(", ")}` : undefined;
 }
 
 /** A count of a tile: the number, 0 included, or "…" while unknown. */
