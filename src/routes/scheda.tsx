@@ -138,6 +138,7 @@ export default function Scheda() {
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
+        style={styles.tabRow}
         contentContainerStyle={styles.tabs}
       >
         {CARD_TABS.map((t) => {
@@ -197,7 +198,9 @@ export default function Scheda() {
 const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "center", gap: S.sm },
   note: { flex: 1 },
-  tabs: { gap: S.sm, paddingVertical: 2 },
+  // Edge to edge, so a pill scrolled to the end is not cut by the screen's margin.
+  tabRow: { marginHorizontal: -S.lg, flexGrow: 0 },
+  tabs: { gap: S.sm, paddingVertical: 2, paddingHorizontal: S.lg },
   pill: {
     paddingHorizontal: 16,
     minHeight: 40,

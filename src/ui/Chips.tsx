@@ -33,6 +33,8 @@ export function Chips<V extends string>({
             accessibilityRole={single ? "radio" : "checkbox"}
             hitSlop={1}
             accessibilityState={{ checked: on, selected: single ? on : undefined }}
+            // The browser reads only the aria props.
+            aria-checked={on}
             onPress={() => {
               tick();
               onChange(toggleChip(chosen, o.value, single));

@@ -53,6 +53,7 @@ export function ScheduleGrid({ value, onChange, style }: ScheduleGridProps) {
                   accessibilityRole="checkbox"
                   accessibilityLabel={`${long} ${lbl("shifts", s)}`}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   hitSlop={GAP / 2}
                   onPress={() => {
                     tick();

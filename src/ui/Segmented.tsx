@@ -27,6 +27,7 @@ export function Segmented<V extends string>({
             key={o.value}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => {
               tick();
               onChange(o.value);

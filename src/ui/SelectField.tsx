@@ -69,6 +69,7 @@ export function SelectField<V extends string>({
                 key={o.value}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on, checked: on }}
+                aria-checked={on}
                 android_ripple={{ color: C.ott50 }}
                 onPress={() => {
                   tick();

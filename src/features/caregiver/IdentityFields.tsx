@@ -180,8 +180,8 @@ const styles = StyleSheet.create({
   group: { gap: S.lg },
   gap: { gap: S.xs },
   row: { flexDirection: "row", gap: S.sm },
-  road: { flex: 3 },
-  number: { flex: 1.3 },
+  road: { flex: 3, minWidth: 0 },
+  number: { flex: 1.3, minWidth: 0 },
   fill: { flexDirection: "row", gap: 6, alignItems: "center" },
   fillText: { flex: 1, color: C.ott800 },
 });

@@ -82,5 +82,5 @@ export function RateFields({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: S.sm },
-  amount: { flex: 1 },
+  amount: { flex: 1, minWidth: 0 },
 });

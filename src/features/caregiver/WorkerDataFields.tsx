@@ -192,11 +192,11 @@ export function WorkerDataFields({ value, onChange, errors }: WorkerDataFieldsPr
 const styles = StyleSheet.create({
   group: { gap: S.lg },
   row: { flexDirection: "row", gap: S.sm },
-  road: { flex: 3 },
-  number: { flex: 1.3 },
-  zip: { flex: 1.2 },
-  city: { flex: 2 },
-  province: { flex: 1 },
+  road: { flex: 3, minWidth: 0 },
+  number: { flex: 1.3, minWidth: 0 },
+  zip: { flex: 1.2, minWidth: 0 },
+  city: { flex: 2, minWidth: 0 },
+  province: { flex: 1, minWidth: 0 },
   fill: { flexDirection: "row", gap: 6, alignItems: "center" },
   fillText: { flex: 1, color: C.ott800 },
 });
