@@ -63,8 +63,9 @@ describe("signing in", () => {
     for (const id of ["segment-0-done", "segment-1-current", "segment-2-pending"]) {
       await page.getByTestId(id).waitFor();
     }
-    await page.getByText("60%", { exact: true }).waitFor();
-    await page.getByText("Da completare: Foto profilo, Documento d'identità").waitFor();
+    // Submitted with everything there: complete, nothing left to do.
+    await page.getByText("100%", { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Da completare/).count(), 0);
     await finish("assistente-home");
   });
 

@@ -37,6 +37,8 @@ function serve(me: Record<string, unknown> | null) {
   return fakeFetch((req) => {
     if (req.url.endsWith("/api/auth/me")) return me ? { json: me } : { status: 401 };
     if (req.url.endsWith("/api/auth/logout")) return { status: 204 };
+    // The worker's data screen leaves when its record does not load.
+    if (req.url.endsWith("/api/worker/profile")) return { json: {} };
     return { status: 404, json: { detail: "Risorsa non trovata." } };
   });
 }

@@ -36,9 +36,7 @@ function invalidHalf(name: string): ApiFailure {
 
 /** The kinds in the user's archive; every kind counts whatever its review. */
 function documentKinds(ctx: Context, userId: string): string[] {
-  const archive = (ctx.store as { documents?: { ofUser(id: string): { kind: string }[] } })
-    .documents;
-  return archive ? archive.ofUser(userId).map((d) => d.kind) : [];
+  return ctx.store.documents.ofUser(userId).map((d) => d.kind);
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {

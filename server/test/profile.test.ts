@@ -66,6 +66,8 @@ describe("caregiver profile", async () => {
   it("gives the caregiver under review a full profile with a pending photo", async () => {
     const p = (await getAs(app, ana, "/api/caregiver/profile")).json();
     assert.equal(p.status, "IN_VERIFICA");
+    assert.deepEqual(p.missing, []);
+    assert.equal(p.completion, 100);
     assert.equal(p.photo.status, "pending");
     assert.ok(p.identity.tax_code && p.identity.domicile.city);
     assert.ok(p.professional.comuni.length > 0 && p.professional.references.length > 0);
@@ -146,6 +148,27 @@ describe("caregiver profile", async () => {
     assert.equal(refused.statusCode, 422);
     assert.ok(refused.json().missing.includes("photo"));
     assert.equal(typeof refused.json().detail, "string");
+  });
+
+  it("submits once photo, documents and a municipality are there, and me follows", async () => {
+    await uploadPhoto(app, sara);
+    await putAs(app, sara, "/api/caregiver/profile", {
+      professional: { comuni: [{ istat: "015146", name: "Milano" }] },
+    });
+    for (const kind of ["passport", "tax_card"]) {
+      app.ondira.store.documents.add("u-2002", { kind, number: null, expires_on: null, files: [] });
+    }
+    assert.deepEqual((await getAs(app, sara, "/api/caregiver/profile")).json().missing, []);
+    const res = await postAs(app, sara, "/api/caregiver/submit");
+    assert.equal(res.statusCode, 200);
+    assert.equal((await getAs(app, sara, "/api/caregiver/profile")).json().status, "IN_VERIFICA");
+    assert.equal((await getAs(app, sara, "/api/auth/me")).json().caregiver.status, "IN_VERIFICA");
+  });
+
+  it("asks a citizen from outside the EU for the residence permit", async () => {
+    await putAs(app, sara, "/api/caregiver/profile", { identity: { citizenship: "MA" } });
+    const p = (await getAs(app, sara, "/api/caregiver/profile")).json();
+    assert.ok(p.missing.includes("documents.residence_permit"));
   });
 
   it("lets the caregiver under review submit no more", async () => {
