@@ -108,14 +108,11 @@ async function firstFourSteps(options: { dropZone?: boolean; contactInBio?: bool
   assert.equal(await page.getByText("Comuni vicini a Milano:").count(), 0);
   await shot(page, "iscrizione-2-zona");
   if (options.dropZone) {
-    await control("fault", {
-      path: "/api/caregiver/profile",
-      method: "PUT",
-      times: 1,
-      drop: true,
-    });
+    // Until cleared: the browser retries a PUT once on a connection lost.
+    await control("fault", { path: "/api/caregiver/profile", method: "PUT", drop: true });
     await button("Avanti").click();
     await alerted("Dati non salvati");
+    await control("fault", undefined, "DELETE");
     assert.ok(
       dialogs.some((d) => d.includes(NETWORK)),
       "the alert names the connection",
@@ -128,7 +125,7 @@ async function firstFourSteps(options: { dropZone?: boolean; contactInBio?: bool
 
   await caption("Passo 3 di 6 · Disponibilità");
   await page.getByRole("checkbox", { name: "A ore" }).click();
-  await button("Tutto Lunedì").click();
+  await page.getByRole("button", { name: /tutto Lunedì$/ }).click();
   await shot(page, "iscrizione-3-disponibilita");
   await button("Avanti").click();
 
@@ -318,14 +315,16 @@ describe("the worker's data", () => {
       .waitFor();
     await page.getByTestId("road").fill("Via Toledo");
     await page.getByTestId("house_number").fill("15");
-    await page.getByTestId("zip").fill("80 134");
+    // Key by key, as on a phone: each space goes as it is typed.
+    await page.getByTestId("zip").pressSequentially("80 134");
     await page.getByTestId("city").fill("Roma");
     await page.getByTestId("province").fill("rm");
     await page.getByTestId("iban").fill("it60 x054 2811 1010 0000 0123 456");
     const sent = bodiesTo("/api/worker/profile");
-    await control("fault", { path: "/api/worker/profile", method: "PUT", times: 1, drop: true });
+    await control("fault", { path: "/api/worker/profile", method: "PUT", drop: true });
     await button("Salva i dati").click();
     await alerted("Dati non salvati");
+    await control("fault", undefined, "DELETE");
     assert.equal(await page.getByTestId("zip").inputValue(), "80134");
     assert.equal(await page.getByTestId("road").inputValue(), "Via Toledo");
     await shot(page, "dati-compilati");

@@ -49,7 +49,8 @@ export default function Carica() {
         "Documento caricato",
         "È nell'archivio cifrato: lo staff Tarvello lo verifica a breve.",
       );
-      if (router.canGoBack()) router.back();
+      // A pop, not a back: opened over the sign-up, the tabs would take a back to Home.
+      if (router.canGoBack()) router.dismiss();
       else router.replace("/documenti");
     });
 
