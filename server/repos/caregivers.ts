@@ -86,8 +86,9 @@ export class Caregivers implements Repo {
       status: "BOZZA",
       verified_at: null,
       status_note: null,
-      completion: 0,
-      missing: ["Foto profilo", "Documento d'identità", "Esperienze", "Disponibilità"],
+      identity: {},
+      professional: {},
+      photo: null,
       stats: { profile_views_30d: 0, favorites: 0, conversations: 0 },
     };
     this.byUser.set(userId, profile);
