@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // The service the app talks to when the build names no other (a build setting); the one
 // default address of the app: the client reads only this configuration.
 const DEFAULT_API_URL = "https://api.ondira.it";
+// The operator's privacy contact named in the health-data consent (a build setting).
+const DEFAULT_PRIVACY_EMAIL = "privacy@tarvello.it";
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -35,5 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     apiUrl: (process.env.ONDIRA_API_URL ?? "").trim() || DEFAULT_API_URL,
+    privacyEmail: (process.env.ONDIRA_PRIVACY_EMAIL ?? "").trim() || DEFAULT_PRIVACY_EMAIL,
   },
 });

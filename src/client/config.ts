@@ -10,3 +10,11 @@ function readApiUrl(): string {
 
 /** The service's base address, without a trailing slash; fixed for the run. */
 export const API_URL = readApiUrl();
+
+function readPrivacyEmail(): string {
+  const extra = Constants.expoConfig?.extra as { privacyEmail?: unknown } | undefined;
+  return typeof extra?.privacyEmail === "string" ? extra.privacyEmail.trim() : "";
+}
+
+/** The operator's privacy contact, named in the health-data consent (a build setting). */
+export const PRIVACY_EMAIL = readPrivacyEmail() || "privacy@tarvello.it";

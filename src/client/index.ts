@@ -14,7 +14,7 @@ export {
   setUnauthorizedHandler,
   type ApiOptions,
 } from "./api";
-export { API_URL } from "./config";
+export { API_URL, PRIVACY_EMAIL } from "./config";
 export { getConfig, type PublicConfig } from "./getConfig";
 export { qs, type QsValue } from "./qs";
 export { apiPath } from "./apiPath";

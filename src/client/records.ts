@@ -428,3 +428,45 @@ export interface WorkerData {
   iban?: string | null;
   [member: string]: unknown;
 }
+
+/** A person the family seeks care for, as the service answers it (members may be null). */
+export interface Recipient {
+  id?: string | number;
+  first_name?: string | null;
+  age_band?: string | null;
+  sex?: string | null;
+  comune_istat?: string | null;
+  comune_name?: string | null;
+  autonomy?: string | null;
+  conditions?: string[] | null;
+  aids?: string[] | null;
+  needs_note?: string | null;
+  share_health?: boolean | null;
+  service_types?: string[] | null;
+  schedule?: Record<string, string[]> | null;
+  start_date?: string | null;
+  languages?: string[] | null;
+  home_context?: string[] | null;
+  art9_consent?: boolean;
+  created_at?: string;
+  [member: string]: unknown;
+}
+
+/** The family's choices of the welcome's first step. */
+export interface FamilyProfile {
+  relationship?: string | null;
+  path?: "A" | "B" | string | null;
+  notify_channels?: string[] | null;
+  referral?: string | null;
+  [member: string]: unknown;
+}
+
+/** Where the family's welcome stands; the service counts its steps from 3. */
+export interface OnboardingState {
+  completed?: boolean;
+  profile?: FamilyProfile | null;
+  recipient?: Recipient | null;
+  zone?: SearchZone | null;
+  step?: number | null;
+  [member: string]: unknown;
+}
