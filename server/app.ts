@@ -25,6 +25,7 @@ import { practiceRoutes } from "./routes/practices";
 import { profileRoutes } from "./routes/profile";
 import { pushRoutes } from "./routes/push";
 import { searchControlRoutes, searchRoutes } from "./routes/search";
+import { recipientRoutes } from "./routes/recipients";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
 import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
@@ -166,6 +167,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   pushRoutes(app, ctx);
   geoRoutes(app);
   searchRoutes(app, ctx);
+  recipientRoutes(app, ctx);
   if (controlKey) {
     controlRoutes(app, ctx);
     accountControlRoutes(app, ctx);

@@ -13,6 +13,7 @@ import { Notifications } from "./repos/notifications";
 import { Personas } from "./repos/personas";
 import { Practices } from "./repos/practices";
 import { Directory } from "./repos/search";
+import { Recipients } from "./repos/recipients";
 import type { Repo, SeedData } from "./repos/repo";
 import { Sessions } from "./repos/sessions";
 import { Users, type User } from "./repos/users";
@@ -56,6 +57,7 @@ export class Store {
   readonly legal: Legal;
   readonly directory = new Directory();
   readonly workers = new Workers();
+  readonly recipients = new Recipients();
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -95,6 +97,7 @@ export class Store {
       this.legal,
       this.directory,
       this.workers,
+      this.recipients,
     ];
   }
 

@@ -8,11 +8,12 @@ import type { LegalDoc } from "./legal";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
 import type { DirectorySeed } from "./search";
+import type { RecipientsSeed } from "./recipients";
 import type { User } from "./users";
 import type { WorkerRecord } from "./workers";
 
 /** The demonstration data of every area; each area's seed file gives its own members. */
-export interface SeedData {
+export interface SeedData extends RecipientsSeed {
   users: User[];
   personas: Persona[];
   practices: Practice[];

@@ -72,4 +72,27 @@ export class Users implements Repo {
     for (const user of this.byId.values()) if (user.email === lower) return user;
     return undefined;
   }
+
+  /** The family has consented to the processing of health data. */
+  grantHealthConsent(id: string): void {
+    const family = this.byId.get(id)?.family;
+    if (family) family.art9_granted = true;
+  }
+
+  /** The road and the alert channels chosen in the welcome. */
+  setWelcomeChoices(id: string, path: "A" | "B", channels: string[]): void {
+    const user = this.byId.get(id);
+    if (!user) return;
+    if (user.family) user.family.path = path;
+    user.notification_prefs = {
+      ...user.notification_prefs,
+      push: channels.includes("push"),
+      email: channels.includes("email"),
+    };
+  }
+
+  completeOnboarding(id: string): void {
+    const user = this.byId.get(id);
+    if (user) user.onboarding_completed = true;
+  }
 }

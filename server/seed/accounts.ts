@@ -12,6 +12,7 @@ export const SEED_EMAILS = {
   staff: "staff@demo.ondira.it",
   locked: "bloccato@demo.ondira.it",
   management: "gestione@demo.ondira.it",
+  newFamily: "nuova.famiglia@demo.ondira.it",
 } as const;
 
 export const FAMILY_PHONE = "+393331234567";
@@ -157,6 +158,27 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
         commercial_state: "GESTIONE",
         path: "A",
         art9_granted: true,
+      },
+    },
+    {
+      // Signed up and consents given; the welcome is still to do.
+      id: "u-1004",
+      role: "family",
+      first_name: "Chiara",
+      last_name: "Fontana",
+      email: SEED_EMAILS.newFamily,
+      phone: null,
+      password: pw(SEED_EMAILS.newFamily),
+      password_locked: false,
+      notification_prefs: { ...DEFAULT_PREFS },
+      pending_consents: [],
+      onboarding_completed: false,
+      unread_messages: 0,
+      family: {
+        search_zone: null,
+        commercial_state: "ESPLORA",
+        path: null,
+        art9_granted: false,
       },
     },
   ];

@@ -13,6 +13,7 @@ import { notificationsSeed } from "./notifications";
 import { practicesSeed } from "./practices";
 import { searchSeed } from "./search";
 import { workersSeed } from "./workers";
+import { recipientsSeed } from "./recipients";
 
 export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
 export { INVITES } from "./invites";
@@ -32,5 +33,6 @@ export function seedData(demoPassword: string, options: { testMode?: boolean } =
     ...invitesSeed(env),
     ...searchSeed(env),
     ...workersSeed(env),
+    ...recipientsSeed(env),
   };
 }
