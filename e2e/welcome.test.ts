@@ -147,15 +147,16 @@ describe("the family welcome", () => {
     await button(page, "Vedi gli assistenti").click();
     await untilDialog("Dati non salvati");
     await caption(page, 3, "Di cosa hai bisogno").waitFor();
-    const before = calls.length;
     await button(page, "Vedi gli assistenti").click();
     await page.waitForURL(/\/cerca$/);
-    const retry = calls.slice(before).filter((c) => !c.startsWith("GET "));
+    const COMPLETE = "POST /api/family/onboarding/complete";
+    for (let i = 0; i < 50 && calls.filter((c) => c === COMPLETE).length < 2; i++) {
+      await page.waitForTimeout(100);
+    }
+    // What the retry sent: everything after the first, failed completion.
+    const retry = calls.slice(calls.indexOf(COMPLETE) + 1).filter((c) => !c.startsWith("GET "));
     assert.match(retry[0], /^PUT \/api\/family\/recipients\/r-/);
-    assert.deepEqual(retry.slice(1, 3), [
-      "PUT /api/family/zone",
-      "POST /api/family/onboarding/complete",
-    ]);
+    assert.deepEqual(retry.slice(1, 3), ["PUT /api/family/zone", COMPLETE]);
     assert.ok(calls.includes("POST /api/family/recipients"), "the recipient was created once");
     assert.equal(calls.filter((c) => c === "POST /api/family/recipients").length, 1);
     // The tabs do not send the family back.
