@@ -130,7 +130,7 @@ describe("the family welcome", () => {
     await caption(page, 3, "Di cosa hai bisogno").waitFor();
 
     await page.getByRole("checkbox", { name: "Convivenza" }).click();
-    await button(page, "Tutto Lunedì").click();
+    await button(page, "Lun, tutto Lunedì").click();
     await page.getByPlaceholder("Via, comune o CAP").fill("Via del Corso");
     await button(page, "Via del Corso, 00186 Roma (RM)").click();
     await page.getByText("Zona scelta: Roma").waitFor();

@@ -89,7 +89,7 @@ describe("the welcome's road", () => {
     await screen.findByText("Passo 3 di 3 · Di cosa hai bisogno");
     screen.getByText(/^Quando serve\?/);
     fireEvent.press(screen.getByRole("checkbox", { name: "A ore" }));
-    press("Tutto Lunedì");
+    press("Lun, tutto Lunedì");
     fireEvent.changeText(screen.getByPlaceholderText("Via, comune o CAP"), "Via del Corso");
     await act(async () => {
       jest.advanceTimersByTime(300);
