@@ -51,7 +51,12 @@ export function SelectField<V extends string>({
         onPress={() => setOpen(true)}
         style={style}
       />
-      <SheetFrame open={open} onClose={() => setOpen(false)} maxShare={0.75}>
+      <SheetFrame
+        open={open}
+        onClose={() => setOpen(false)}
+        maxShare={0.75}
+        label={title ?? placeholder}
+      >
         {title ? (
           <T v="h3" accessibilityRole="header" style={styles.title}>
             {title}

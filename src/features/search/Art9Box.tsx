@@ -38,6 +38,7 @@ export function Art9Box({ granted, checked, onChange, required, error }: Art9Box
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => {
               tick();
               onChange(!checked);
