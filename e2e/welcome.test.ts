@@ -277,7 +277,7 @@ describe("care recipients", () => {
     await page.getByLabel("Nome di battesimo").fill("Anna");
     await page.getByRole("link", { name: "Leggi l'Informativa Privacy" }).click();
     await page.waitForURL(/\/legale\/privacy$/);
-    await page.getByText("Documento legale").waitFor();
+    await page.getByText(/^Versione /).waitFor();
     assert.equal(await page.getByText("Nuovo assistito").count(), 0);
     await page.goBack();
     await page.getByText("Nuovo assistito").waitFor();
