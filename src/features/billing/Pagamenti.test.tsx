@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { router, Stack } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
+import { Text } from "react-native";
 
 import { ApiError, getConfig } from "@/client";
 import { openDocument } from "@/features/caregiver";
@@ -108,6 +110,28 @@ describe("Pagamenti", () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith("Fattura non disponibile", "Documento non trovato."),
     );
+  });
+
+  it("loads both again each time it comes back into view", async () => {
+    const api = serve();
+    renderWithProviders(Pagamenti, {
+      me: makeMe("family"),
+      route: "/pagamenti",
+      routes: { _layout: () => <Stack />, piani: () => <Text>Piani</Text> },
+    });
+    await screen.findByText(/^Stato:/);
+    const loads = () =>
+      api
+        .keys()
+        .filter(
+          (k) => k === "GET /api/billing/overview" || k.startsWith("GET /api/billing/payments"),
+        );
+    expect(loads()).toHaveLength(2);
+    fireEvent.press(button("Scopri i piani"));
+    await screen.findByText("Piani");
+    act(() => router.back());
+    await waitFor(() => expect(loads()).toHaveLength(4));
+    expect(getConfig).toHaveBeenCalledTimes(1);
   });
 
   it("shows a failed payments load with a retry, not an empty history", async () => {
