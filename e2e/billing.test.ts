@@ -6,6 +6,8 @@ import type { Browser, Page } from "playwright-core";
 import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
+// A caregiver of the directory the family has not written to yet.
+const WRITE_TO = "0f6b1c2a-7d3e-4c1a-9b8e-000000000001";
 let browser: Browser;
 let page: Page;
 /** The texts of the alerts the page raised, in order; each is accepted. */
@@ -182,6 +184,12 @@ describe("buying the search plan", () => {
     await button(/Continua/).click();
     await page.goto(`${BASE}/piani`);
     await text(/^Prossimo rinnovo il /).waitFor();
+
+    // The plan paid, writing to a caregiver opens the conversation instead of the plans.
+    await page.goto(`${BASE}/cerca/${WRITE_TO}`);
+    await button(/Scrivi un messaggio/).click();
+    await page.waitForURL(/\/messaggi\//);
+    assert.deepEqual(alerts, []);
   });
 
   async function outside(choice: "Paga" | "Annulla") {

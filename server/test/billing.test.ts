@@ -12,6 +12,8 @@ const CARD = {
   cvc: "123",
   holder: "Laura Rossi",
 };
+// A caregiver of the directory the family has not written to yet.
+const WRITE_TO = "0f6b1c2a-7d3e-4c1a-9b8e-000000000001";
 const PROFILE = {
   holder: "Laura Rossi",
   tax_code: FAMILY_TAX_CODE,
@@ -158,6 +160,15 @@ describe("billing", async () => {
       (await checkout({ product: "search", immediate_execution: true })).statusCode,
       409,
     );
+    const wrote = await postAs(app, family, "/api/chat/conversations", { caregiver_id: WRITE_TO });
+    assert.equal(wrote.statusCode, 200, "writing needs no more plan");
+  });
+
+  it("lets a free family write when the plan is off, and not otherwise", async () => {
+    const write = () => postAs(app, family, "/api/chat/conversations", { caregiver_id: WRITE_TO });
+    assert.equal((await write()).json().code, "plan_required");
+    await control("/__control/billing/config", { plan_required: false });
+    assert.equal((await write()).statusCode, 200);
   });
 
   it("pays the family's draft practice and puts it under payroll management", async () => {
