@@ -6,7 +6,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { headerLook, HomeBack } from "@/features/shell";
+import { headerLook, HomeBack, SplashFace } from "@/features/shell";
 import { LiveProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
@@ -35,7 +35,8 @@ function Root() {
     if (!loading) SplashScreen.hideAsync().catch(() => {});
   }, [loading]);
 
-  if (loading) return null;
+  // The phone's own splash is in front meanwhile; the browser has none.
+  if (loading) return <SplashFace />;
   if (leaving) return <View testID="leaving" style={{ flex: 1, backgroundColor: C.bg }} />;
 
   const signedIn = !!me;

@@ -1,0 +1,10 @@
+// Production exports drop the unused exports of the app's barrels (`@/ui`, `@/features/...`), so a
+// screen carries only the controls it draws.
+const { getDefaultConfig } = require("expo/metro-config");
+
+if (process.argv.includes("export")) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = "1";
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = "1";
+}
+
+module.exports = getDefaultConfig(__dirname);
