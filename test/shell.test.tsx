@@ -242,7 +242,8 @@ describe("a screen opened straight from a link", () => {
     expect(home).toHaveLength(1);
     fireEvent.press(home[0]);
     await settle();
-    expect(screen).toHavePathname(role ? "/" : "/accedi");
+    expect(screen).toHavePathname("/");
+    expect(screen.queryAllByTestId("identifier")).toHaveLength(role ? 0 : 1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+import Head from "expo-router/head";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import * as WebBrowser from "expo-web-browser";
@@ -17,6 +18,9 @@ WebBrowser.maybeCompleteAuthSession();
 export default function Layout() {
   return (
     <SafeAreaProvider>
+      <Head>
+        <title>Ondira</title>
+      </Head>
       <SessionProvider>
         <LiveProvider>
           {/* The app lock and the push holder nest here, in that order, around the root. */}
