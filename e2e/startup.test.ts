@@ -37,6 +37,13 @@ async function storedSession(identifier: string): Promise<void> {
 }
 
 describe("the start", () => {
+  it("draws the sign-in before the bundle runs", async () => {
+    await page.route("**/_expo/static/js/**", (r) => r.abort());
+    await page.goto(BASE);
+    await page.getByText("E-mail o cellulare").first().waitFor();
+    await page.getByRole("button", { name: "Accedi", exact: true }).waitFor();
+  });
+
   it("offline keeps the session, says why, and signs in with Riprova once the service is back", async () => {
     await storedSession("famiglia@demo.ondira.it");
     let offline = true;

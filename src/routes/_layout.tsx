@@ -18,7 +18,9 @@ WebBrowser.maybeCompleteAuthSession();
 export default function Layout() {
   return (
     <SafeAreaProvider>
+      {/* The pre-rendered pages: the texts are Italian, the window is named. */}
       <Head>
+        <html lang="it" />
         <title>Ondira</title>
       </Head>
       <SessionProvider>
