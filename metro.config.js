@@ -7,4 +7,8 @@ if (process.argv.includes("export")) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING = "1";
 }
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// Tests beside the screens are never part of a build, nor routes of the route table.
+config.resolver.blockList = [...[config.resolver.blockList].flat(), /\/src\/.*\.test\.[jt]sx?$/];
+
+module.exports = config;
