@@ -1,9 +1,12 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
-import { it } from "node:test";
+import { beforeEach, it } from "node:test";
 
-import { BASE } from "./browser";
+import { BASE, control } from "./browser";
+
+// A stand-in as the demo world starts, whatever the scenarios before left or injected.
+beforeEach(() => control("reset"));
 
 // The measurement itself decides nothing here: this only checks that `npm run bench` still runs.
 it("runs the start-up bench in its quick mode and prints each figure with its ratio", () => {
