@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
-    output: "single",
+    output: "static",
     // The page's language: screen readers and the browser read the texts as Italian.
     lang: "it",
     favicon: "./assets/favicon.png",

@@ -30,7 +30,7 @@ import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD } from "./settings";
 import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
 import { staticHandler } from "./static";
-import { Store } from "./store";
+import { Store, type BillingSettings } from "./store";
 import type { ThrottleLimits } from "./throttle";
 
 export interface AppOptions {
@@ -46,6 +46,8 @@ export interface AppOptions {
   /** The store's clock, for tests that move time. */
   now?: () => number;
   signInLimits?: ThrottleLimits;
+  /** The billing switches at start (outside checkout, the provider's portal, the plan). */
+  billing?: Partial<BillingSettings>;
 }
 
 declare module "fastify" {
@@ -73,6 +75,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     store: new Store(() => seedData(demoPassword, { testMode: !!options.testMode }), {
       now: options.now,
       signInLimits: options.signInLimits,
+      billing: options.billing,
     }),
     hub: new Hub(),
     faults: new Faults(),

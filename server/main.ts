@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     testMode: settings.testMode,
     demoPassword: settings.demoPassword,
     apiUrl: settings.apiUrl,
+    billing: { outside_checkout: settings.outsideCheckout, plan_required: !settings.planOff },
   });
   // The codes a real service would send by e-mail or SMS, for whoever tries the app here.
   app.ondira.store.codes.onSend = (m) =>

@@ -8,6 +8,9 @@ export interface Settings {
   demoPassword: string;
   /** The service's address the web build was made for (its page may connect only there). */
   apiUrl: string | null;
+  /** Payments on the outside page instead of in the app; writing to caregivers without the plan. */
+  outsideCheckout: boolean;
+  planOff: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "ondira-demo";
@@ -27,5 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     testMode: env.ONDIRA_TEST_MODE === "1",
     demoPassword: demoPassword === "" ? DEFAULT_DEMO_PASSWORD : demoPassword,
     apiUrl: (env.ONDIRA_API_URL ?? "").trim() || null,
+    outsideCheckout: env.ONDIRA_OUTSIDE_CHECKOUT === "1",
+    planOff: env.ONDIRA_PLAN_OFF === "1",
   };
 }

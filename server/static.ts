@@ -48,16 +48,41 @@ function sha256(text: string): string {
   return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 }
 
-/** The hashes of a page's inline scripts and styles, so exactly those run and nothing else. */
-export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+const ENTITIES: Record<string, string> = {
+  amp: "&",
+  quot: '"',
+  "#39": "'",
+  "#x27": "'",
+  lt: "<",
+  gt: ">",
+};
+
+/** An attribute's value as the browser reads it, which is what its hash is taken of. */
+function attributeText(raw: string): string {
+  return raw.replace(/&(amp|quot|#39|#x27|lt|gt);/g, (_m, name: string) => ENTITIES[name]);
+}
+
+/**
+ * The hashes of a page's inline scripts and styles, so exactly those run and nothing else; and
+ * of the style attributes a pre-rendered page carries, allowed one by one in the same way.
+ */
+export function inlineHashes(html: string): {
+  scripts: string[];
+  styles: string[];
+  attributes: string[];
+} {
   const scripts: string[] = [];
   const styles: string[] = [];
+  const attributes: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (!/\ssrc\s*=/i.test(m[1]) && m[2] !== "") scripts.push(sha256(m[2]));
   }
   for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi))
     styles.push(sha256(m[1]));
-  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] };
+  for (const m of html.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi))
+    attributes.push(sha256(attributeText(m[1])));
+  const once = (xs: string[]) => [...new Set(xs)];
+  return { scripts: once(scripts), styles: once(styles), attributes: once(attributes) };
 }
 
 const FONT_FILE = /^(.+?)\.[0-9a-f]{32}\.(?:ttf|otf|woff2?)$/;
@@ -160,12 +185,18 @@ export function contentSecurityPolicy(
   fonts: string[] = [],
   map?: { scripts: string[]; styles: string[]; images: string[] },
 ): string {
-  const { scripts, styles } = inlineHashes(html);
+  const { scripts, styles, attributes } = inlineHashes(html);
   const generated = [EMPTY_STYLE, ...fonts.map(sha256)];
+  // Hashes apply to style attributes only with 'unsafe-hashes'; still exactly those values.
+  const perAttribute = attributes.length > 0 ? ["'unsafe-hashes'", ...attributes] : [];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scripts, ...(map?.scripts ?? [])].join(" "),
-    ["style-src 'self'", ...new Set([...styles, ...generated]), ...(map?.styles ?? [])].join(" "),
+    [
+      "style-src 'self'",
+      ...new Set([...styles, ...generated, ...perAttribute]),
+      ...(map?.styles ?? []),
+    ].join(" "),
     ["img-src 'self' data: blob:", ...(map?.images ?? [])].join(" "),
     "font-src 'self' data:",
     ["connect-src", ...connect].join(" "),

@@ -1,6 +1,6 @@
 import type { Me } from "../src/client/records";
 import { Clock } from "./clock";
-import { BillingAccounts } from "./repos/billing";
+import { BillingAccounts, type BillingSettings } from "./repos/billing";
 import { Codes } from "./repos/codes";
 import { Invites } from "./repos/invites";
 import { Legal } from "./repos/legal";
@@ -21,7 +21,7 @@ import { Workers } from "./repos/workers";
 import { Throttle, type ThrottleLimits } from "./throttle";
 
 export type { Role, SearchZone } from "../src/client/records";
-export type { Billing } from "./repos/billing";
+export type { Billing, BillingSettings, Coupon } from "./repos/billing";
 export type { CaregiverProfile } from "./repos/caregivers";
 export type { Contract } from "./repos/contracts";
 export type { PushDevice } from "./repos/devices";
@@ -36,6 +36,8 @@ export type { WorkerData, WorkerRecord } from "./repos/workers";
 export interface StoreOptions {
   now?: () => number;
   signInLimits?: ThrottleLimits;
+  /** The billing switches at start: outside checkout, the provider's portal, the plan. */
+  billing?: Partial<BillingSettings>;
 }
 
 /** Every area's repository over one clock. */
@@ -49,7 +51,7 @@ export class Store {
   readonly contracts = new Contracts();
   readonly notifications: Notifications;
   readonly documents: Documents;
-  readonly billing = new BillingAccounts();
+  readonly billing: BillingAccounts;
   readonly devices = new Devices();
   readonly codes: Codes;
   readonly signups: Signups;
@@ -74,6 +76,7 @@ export class Store {
     this.codes = new Codes(this.clock);
     this.signups = new Signups(this.clock);
     this.legal = new Legal(this.clock);
+    this.billing = new BillingAccounts(this.clock, options.billing);
     this.signInsByAccount = new Throttle(this.clock, options.signInLimits);
     this.signInsByUnknown = new Throttle(this.clock, options.signInLimits);
     this.reset();

@@ -1,4 +1,12 @@
-import type { Contract, Me, Practice, Role } from "@/client";
+import type {
+  BillingOverview,
+  BillingProfile,
+  Contract,
+  Me,
+  PaymentSession,
+  Practice,
+  Role,
+} from "@/client";
 
 let next = 100;
 const nextId = () => ++next;
@@ -85,6 +93,53 @@ export function makeMessage(over: Record<string, unknown> = {}) {
     created_at: "2026-03-02T09:00:00+01:00",
     read_at: null,
     masked: false,
+    ...over,
+  };
+}
+
+/** A family's billing overview on the free plan, with a plain hiring quote. */
+export function makeOverview(over: Partial<BillingOverview> = {}): BillingOverview {
+  return {
+    commercial_state: "ESPLORA",
+    can_subscribe_search: true,
+    can_buy_practice: true,
+    practice_quote: {
+      one_off: 18000,
+      discount: 0,
+      discount_reason: "",
+      first_month: 2500,
+      total_today: 20500,
+    },
+    ...over,
+  };
+}
+
+export function makeProfile(over: Partial<BillingProfile> = {}): BillingProfile {
+  return {
+    holder: "Laura Bianchi",
+    tax_code: "RSSMRA85T10A562S",
+    vat_number: null,
+    street: "Via Roma 10",
+    zip: "00162",
+    city: "Roma",
+    province: "RM",
+    sdi_code: null,
+    pec: null,
+    courtesy_email: "laura@esempio.it",
+    ...over,
+  };
+}
+
+export function makePaymentSession(over: Partial<PaymentSession> = {}): PaymentSession {
+  return {
+    status: "open",
+    lines: [
+      { label: "Attivazione pratica", amount: 18000 },
+      { label: "Sconto di benvenuto", amount: -3000 },
+    ],
+    total: 15000,
+    vat: { taxable: 12295, rate: 22, vat: 2705 },
+    recurring_note: "Poi 25,00 € al mese.",
     ...over,
   };
 }

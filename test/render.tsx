@@ -30,6 +30,8 @@ export function renderWithProviders(Screen: ComponentType, options: ProviderOpti
     me,
     loading: false,
     leaving: false,
+    startError: null,
+    retryStart: jest.fn(async () => {}),
     signIn: jest.fn(async () => {}),
     signOut: jest.fn(async () => {}),
     refresh: jest.fn(async () => {}),

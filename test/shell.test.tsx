@@ -82,7 +82,7 @@ it("resolves the route table", async () => {
   expect(screen).toHavePathname("/accedi");
 });
 
-it("keeps the splash up, drawing nothing, until the session is known", async () => {
+it("keeps the splash up, drawing only its face, until the session is known", async () => {
   store.clear();
   setToken(null);
   store.set("ondira.session", "tok");
@@ -94,6 +94,7 @@ it("keeps the splash up, drawing nothing, until the session is known", async () 
   await settle();
   expect(hide).not.toHaveBeenCalled();
   expect(screen.UNSAFE_root.findAll((n) => n.type === ("RNSScreenStack" as never))).toHaveLength(0);
+  expect(screen.getByTestId("splash")).toBeTruthy();
 
   me.resolve({ json: ME.family });
   await settle();
@@ -103,8 +104,8 @@ it("keeps the splash up, drawing nothing, until the session is known", async () 
 
 describe("guards", () => {
   it.each<[string, Record<string, unknown> | null, string, string]>([
-    ["no session: / goes to /accedi", null, "/", "/accedi"],
-    ["no session: /notifiche goes to /accedi", null, "/notifiche", "/accedi"],
+    ["no session: / shows the sign-in", null, "/", "/"],
+    ["no session: /notifiche falls back to the sign-in", null, "/notifiche", "/"],
     [
       "pending consents",
       { ...ME.family, pending_consents: [{ kind: "privacy" }] },
@@ -135,6 +136,7 @@ describe("guards", () => {
     serve(me);
     await open(url);
     expect(screen).toHavePathname(landing);
+    if (!me) expect(screen.getByTestId("identifier")).toBeTruthy();
   });
 });
 
@@ -240,7 +242,8 @@ describe("a screen opened straight from a link", () => {
     expect(home).toHaveLength(1);
     fireEvent.press(home[0]);
     await settle();
-    expect(screen).toHavePathname(role ? "/" : "/accedi");
+    expect(screen).toHavePathname("/");
+    expect(screen.queryAllByTestId("identifier")).toHaveLength(role ? 0 : 1);
   });
 });
 
@@ -301,7 +304,8 @@ it("signs out from a modal and leaves no signed-in screen behind", async () => {
 
   fireEvent.press(screen.getByText("Esci"));
   for (let i = 0; i < 20; i++) await act(async () => void jest.advanceTimersByTime(50));
-  expect(screen).toHavePathname("/accedi");
+  expect(screen).toHavePathname("/");
+  expect(screen.getByTestId("identifier")).toBeTruthy();
   expect(router.canGoBack()).toBe(false);
   expect(screen.queryByText("Esci")).toBeNull();
   expect(screen.queryByTestId("tab-index")).toBeNull();
@@ -333,5 +337,6 @@ it("blanks the whole window for 150 ms after the first 600 ms of a sign-out", as
   await act(async () => void jest.advanceTimersByTime(150));
   await act(() => out);
   expect(screen.queryByTestId("leaving")).toBeNull();
-  expect(screen).toHavePathname("/accedi");
+  expect(screen).toHavePathname("/");
+  expect(screen.getByTestId("identifier")).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import type { Persona } from "./personas";
-import type { Billing } from "./billing";
+import type { Billing, Coupon } from "./billing";
 import type { CaregiverProfile } from "./caregivers";
 import type { Contract } from "./contracts";
 import type { StoredDocument } from "./documents";
@@ -26,6 +26,7 @@ export interface SeedData extends RecipientsSeed {
   invites: Invite[];
   directory: DirectorySeed;
   workerData: WorkerRecord[];
+  coupons: Coupon[];
 }
 
 /** One area's records. Only its repository changes them; routes go through its methods. */

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from "fastify";
 
 import type { Context } from "../context";
+import { PRICE } from "../repos/billing";
 
-export const PRICES = { search_monthly: 3900, practice_one_off: 18000, payroll_monthly: 2500 };
+export const PRICES = PRICE;
 
 export function configRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/api/public/config", async () => ({
     ...(ctx.map ? { map: { ...ctx.map } } : {}),
     demo_mode: true,
     prices: { ...PRICES },
-    stripe_enabled: false,
+    stripe_enabled: ctx.store.billing.settings.stripe_enabled,
     push_native: false,
   }));
 

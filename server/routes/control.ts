@@ -104,6 +104,80 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true, faults: ctx.faults.all().length };
   });
 
+  // A family's billing state: the plan (renewing in three weeks), a failed renewal, card, profile.
+  app.post("/__control/billing", async (request) => {
+    const body = readBody(request.body, {
+      email: { kind: "string" },
+      plan: { kind: "string", optional: true },
+      failed: { kind: "boolean", optional: true },
+      card: { kind: "boolean", optional: true },
+      profile: { kind: "boolean", optional: true },
+    });
+    const user = ctx.store.users.byEmail(body.email);
+    if (!user?.family) throw notFound("Famiglia non trovata.");
+    const b = ctx.store.billing.account(user.id);
+    if (body.plan === "search") {
+      const end = new Date(ctx.store.clock.now() + 21 * 24 * 60 * 60 * 1000);
+      b.search = {
+        cancel_at_period_end: false,
+        current_period_end: end.toISOString().slice(0, 10),
+      };
+      b.commercial_state = "RICERCA_ATTIVA";
+    } else if (body.plan === "none") {
+      b.search = null;
+      b.payroll = null;
+      b.commercial_state = "ESPLORA";
+    }
+    if (body.failed === true) b.commercial_state = "PAG_FALLITO";
+    if (body.card === true) b.payment_method = { brand: "visa", last4: "4242", exp: "12/30" };
+    if (body.card === false) b.payment_method = null;
+    if (body.profile === true) {
+      b.billing_profile = {
+        holder: `${user.first_name} ${user.last_name}`,
+        tax_code: b.known?.tax_code ?? "RSSMRA85T10A562S",
+        vat_number: null,
+        street: b.known?.street ?? "Via Roma 1",
+        zip: b.known?.zip ?? "00100",
+        city: b.known?.city ?? "Roma",
+        province: b.known?.province ?? "RM",
+        sdi_code: null,
+        pec: null,
+        courtesy_email: user.email ?? "",
+      };
+    }
+    if (body.profile === false) b.billing_profile = null;
+    return ctx.store.billing.overview(b);
+  });
+
+  // The billing switches of the public configuration and of the checkout.
+  app.post("/__control/billing/config", async (request) => {
+    const body = readBody(request.body, {
+      stripe_enabled: { kind: "boolean", optional: true },
+      outside_checkout: { kind: "boolean", optional: true },
+      plan_required: { kind: "boolean", optional: true },
+    });
+    const settings = ctx.store.billing.settings;
+    for (const key of ["stripe_enabled", "outside_checkout", "plan_required"] as const) {
+      if (body[key] !== undefined) settings[key] = body[key];
+    }
+    return { ...settings };
+  });
+
+  // Ends a payment session early: the named one, or the family's latest.
+  app.post("/__control/billing/expire", async (request) => {
+    const body = readBody(request.body, {
+      session: { kind: "string", optional: true },
+      email: { kind: "string", optional: true },
+    });
+    let id = body.session;
+    if (!id && body.email) {
+      const user = ctx.store.users.byEmail(body.email);
+      id = user ? ctx.store.billing.latestSession(user.id)?.id : undefined;
+    }
+    if (!id || !ctx.store.billing.expire(id)) throw notFound("Sessione non trovata.");
+    return { ok: true, session: id };
+  });
+
   app.delete("/__control/fault", async () => {
     ctx.faults.clear();
     return { ok: true };

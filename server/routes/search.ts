@@ -174,7 +174,8 @@ export function searchRoutes(app: FastifyInstance, ctx: Context): void {
     const c = caregiver(caregiver_id);
     const open = dir.conversationOf(user.id, c.id);
     if (open) return { id: open };
-    if (!MAY_WRITE.has(commercialState(ctx, user.id))) {
+    const planNeeded = ctx.store.billing.settings.plan_required;
+    if (planNeeded && !MAY_WRITE.has(commercialState(ctx, user.id))) {
       throw new ApiFailure(402, { detail: PLAN_REQUIRED, code: "plan_required" });
     }
     return { id: dir.openConversation(user.id, c.id) };

@@ -14,6 +14,8 @@ describe("settings", () => {
       testMode: false,
       demoPassword: "ondira-demo",
       apiUrl: null,
+      outsideCheckout: false,
+      planOff: false,
     });
   });
 

@@ -119,6 +119,11 @@ describe("the page's security policy", async () => {
   const built = path.join(base, "built");
   mkdirSync(built);
   writeFileSync(path.join(built, "index.html"), page);
+  // A pre-rendered screen: its markup carries the style attributes of the first render.
+  writeFileSync(
+    path.join(built, "registrati.html"),
+    '<div style="position:absolute;left:0"><p style="font-family:&quot;a b&quot;">x</p></div>',
+  );
   const fonts = path.join(built, "assets", "node_modules", "@expo", "vector-icons", "Fonts");
   mkdirSync(fonts, { recursive: true });
   writeFileSync(path.join(fonts, "Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf"), "");
@@ -163,6 +168,19 @@ describe("the page's security policy", async () => {
     assert.deepEqual(csp.get("default-src"), ["'self'"]);
     assert.deepEqual(csp.get("object-src"), ["'none'"]);
     for (const values of csp.values()) assert.ok(!values.includes("'unsafe-inline'"));
+  });
+
+  it("allows a pre-rendered page's style attributes by their exact hashes only", async () => {
+    const plain = directives(
+      (await app.inject({ url: "/accedi" })).headers["content-security-policy"],
+    );
+    assert.ok(!plain.get("style-src")?.includes("'unsafe-hashes'"), "none without attributes");
+    const res = await app.inject({ url: "/registrati" });
+    const styles = directives(res.headers["content-security-policy"]).get("style-src") ?? [];
+    assert.ok(styles.includes("'unsafe-hashes'"));
+    assert.ok(styles.includes(sha("position:absolute;left:0")));
+    assert.ok(styles.includes(sha('font-family:"a b"')), "hashed as the browser reads it");
+    assert.ok(!styles.includes("'unsafe-inline'"));
   });
 
   it("connects only to the service and its WebSocket, and is never framed", async () => {

@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+import Head from "expo-router/head";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import * as WebBrowser from "expo-web-browser";
@@ -6,7 +7,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { headerLook, HomeBack } from "@/features/shell";
+import { headerLook, HomeBack, SplashFace } from "@/features/shell";
 import { LiveProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
@@ -17,6 +18,11 @@ WebBrowser.maybeCompleteAuthSession();
 export default function Layout() {
   return (
     <SafeAreaProvider>
+      {/* The pre-rendered pages: the texts are Italian, the window is named. */}
+      <Head>
+        <html lang="it" />
+        <title>Ondira</title>
+      </Head>
       <SessionProvider>
         <LiveProvider>
           {/* The app lock and the push holder nest here, in that order, around the root. */}
@@ -35,7 +41,8 @@ function Root() {
     if (!loading) SplashScreen.hideAsync().catch(() => {});
   }, [loading]);
 
-  if (loading) return null;
+  // The phone's own splash is in front meanwhile; the browser has none.
+  if (loading) return <SplashFace />;
   if (leaving) return <View testID="leaving" style={{ flex: 1, backgroundColor: C.bg }} />;
 
   const signedIn = !!me;

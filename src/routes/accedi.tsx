@@ -12,6 +12,7 @@ import {
   toIdentifier,
   type DemoPersona,
 } from "@/features/accounts";
+import { StartFailure } from "@/features/shell";
 import { sessionAnswer, useSession, type SignInAnswer } from "@/session";
 import { Banner, Button, C, Card, Field, Input, Logo, R, S, T } from "@/ui";
 
@@ -112,6 +113,7 @@ export default function Accedi() {
       </SafeAreaView>
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+          <StartFailure />
           <T v="title" accessibilityRole="header">
             Accedi
           </T>

@@ -49,6 +49,7 @@ export default function ConfermaPagamento() {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={WITHDRAWAL_ACK}
         onPress={() => {
           tick();

@@ -79,15 +79,71 @@ describe("start", () => {
     expect(getToken()).toBeNull();
   });
 
-  it("keeps the stored token without network, but sends nothing under it", async () => {
+  it.each<[string, () => FakeAnswer]>([
+    [
+      "without network",
+      () => {
+        throw new TypeError("offline");
+      },
+    ],
+    ["on a 503", () => ({ status: 503, json: { detail: "Servizio in manutenzione." } })],
+  ])("keeps the stored token %s, says why, and sends nothing under it", async (_n, route) => {
+    store.set(SESSION_KEY, "kept");
+    const { sent } = fakeFetch(route);
+    const { result } = await start();
+    expect(result.current).toMatchObject({ loading: false, me: null });
+    expect(result.current.startError).toEqual(expect.any(String));
+    expect(result.current.startError).not.toBe("");
+    expect(store.get(SESSION_KEY)).toBe("kept");
+    expect(getToken()).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("shows the service's own sentence for a failed start", async () => {
+    store.set(SESSION_KEY, "kept");
+    fakeFetch(() => ({ status: 503, json: { detail: "Servizio in manutenzione." } }));
+    const { result } = await start();
+    expect(result.current.startError).toBe("Servizio in manutenzione.");
+  });
+
+  it("runs the start again with the stored token once the service is back", async () => {
+    store.set(SESSION_KEY, "kept");
+    let up = false;
+    const { sent } = fakeFetch(() => {
+      if (!up) throw new TypeError("offline");
+      return { json: FAMILY };
+    });
+    const { result } = await start();
+    up = true;
+    await act(() => result.current.retryStart());
+    expect(result.current).toMatchObject({ me: FAMILY, startError: null });
+    expect(sent[1].headers.Authorization).toBe("Bearer kept");
+    expect(getToken()).toBe("kept");
+  });
+
+  it("ends a retry whose token the service now rejects signed out, without a word", async () => {
+    store.set(SESSION_KEY, "kept");
+    let up = false;
+    fakeFetch(() => {
+      if (!up) throw new TypeError("offline");
+      return { status: 401, json: { detail: "Sessione scaduta" } };
+    });
+    const { result } = await start();
+    up = true;
+    await act(() => result.current.retryStart());
+    await act(async () => jest.runAllTimers());
+    expect(result.current).toMatchObject({ me: null, startError: null });
+    expect(store.has(SESSION_KEY)).toBe(false);
+  });
+
+  it("drops the start failure once someone signs in", async () => {
     store.set(SESSION_KEY, "kept");
     fakeFetch(() => {
       throw new TypeError("offline");
     });
     const { result } = await start();
-    expect(result.current).toMatchObject({ loading: false, me: null });
-    expect(store.get(SESSION_KEY)).toBe("kept");
-    expect(getToken()).toBeNull();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "new" } as SignInAnswer));
+    expect(result.current).toMatchObject({ me: FAMILY, startError: null });
   });
 });
 

@@ -9,9 +9,18 @@ import {
 } from "react";
 import type { ReactNode } from "react";
 
-import { ApiError, get, post, setToken, setUnauthorizedHandler, TEMPORARY_MESSAGE } from "@/client";
+import {
+  ApiError,
+  errMsg,
+  get,
+  post,
+  setToken,
+  setUnauthorizedHandler,
+  TEMPORARY_MESSAGE,
+} from "@/client";
 
 import { SESSION_KEY } from "./keys";
+import { peekSession } from "./peekSession";
 import { secure } from "./secure";
 import type { Me, SignInAnswer } from "@/client";
 import { unregisterDevice } from "./unregisterDevice";
@@ -20,6 +29,10 @@ export interface Session {
   me: Me | null;
   loading: boolean;
   leaving: boolean;
+  /** Why the start could not reach the service with the stored token; none otherwise. */
+  startError: string | null;
+  /** Runs the start again with the stored token. */
+  retryStart: () => Promise<void>;
   signIn: (answer: SignInAnswer) => Promise<void>;
   signOut: () => Promise<void>;
   refresh: () => Promise<void>;
@@ -62,7 +75,9 @@ function withoutToken(answer: SignInAnswer): Me {
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [me, setMe] = useState<Me | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Nothing stored, known at once: no start to wait for.
+  const [loading, setLoading] = useState(() => peekSession() !== null);
+  const [startError, setStartError] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
   const meRef = useRef<Me | null>(null);
   // The running local clear, if any, with the sign-in count it began under: a second
@@ -122,6 +137,31 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return entry.run;
   }, [runClear]);
 
+  // Asks for the user of the stored token. A rejected token is cleared by the handler; any
+  // other failure keeps it stored for the next try, but nothing is sent under it meanwhile.
+  const restore = useCallback(
+    async (stored: string, live: () => boolean) => {
+      setToken(stored);
+      const asked = epoch.current;
+      try {
+        const record = await get<Me>("/api/auth/me");
+        if (live() && asked === epoch.current) {
+          setStartError(null);
+          setUser(record);
+        }
+      } catch (e) {
+        if (!live()) return;
+        // The 401's own clear has already moved the epoch on.
+        if (e instanceof ApiError && e.status === 401) setStartError(null);
+        else if (asked === epoch.current) {
+          setToken(null);
+          setStartError(errMsg(e));
+        }
+      }
+    },
+    [setUser],
+  );
+
   useEffect(() => {
     alive.current = true;
     setUnauthorizedHandler(() => void clearLocally());
@@ -129,28 +169,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     (async () => {
       let stored: string | null = null;
       try {
-        stored = await secure.get(SESSION_KEY);
+        stored = peekSession() === null ? null : await secure.get(SESSION_KEY);
       } catch {
         stored = null;
       }
       // A holder that went away while the store was read sets no token and asks
       // nothing: a holder mounted in its place runs its own start.
       if (cancelled) return;
-      if (stored) {
-        setToken(stored);
-        const asked = epoch.current;
-        try {
-          const record = await get<Me>("/api/auth/me");
-          if (!cancelled && asked === epoch.current) setUser(record);
-        } catch (e) {
-          // A rejected token is cleared by the handler; any other failure keeps it
-          // stored for the next start, but nothing is sent under it meanwhile.
-          const rejected = e instanceof ApiError && e.status === 401;
-          if (!rejected && !cancelled && asked === epoch.current) {
-            setToken(null);
-          }
-        }
-      }
+      if (stored) await restore(stored, () => !cancelled);
       if (!cancelled) setLoading(false);
     })();
     return () => {
@@ -158,12 +184,25 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [clearLocally, setUser]);
+  }, [clearLocally, restore]);
+
+  const retryStart = useCallback(async () => {
+    let stored: string | null = null;
+    try {
+      stored = await secure.get(SESSION_KEY);
+    } catch {
+      stored = null;
+    }
+    if (!alive.current) return;
+    if (stored) await restore(stored, () => alive.current);
+    else setStartError(null);
+  }, [restore]);
 
   const signIn = useCallback(
     async (given: SignInAnswer) => {
       const answer = accepted(given);
       epoch.current++;
+      setStartError(null);
       const t = answer.session_token;
       if (typeof t === "string" && t) {
         issued.current++;
@@ -196,8 +235,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [setUser, clearingCurrent]);
 
   const value = useMemo<Session>(
-    () => ({ me, loading, leaving, signIn, signOut, refresh }),
-    [me, loading, leaving, signIn, signOut, refresh],
+    () => ({ me, loading, leaving, startError, retryStart, signIn, signOut, refresh }),
+    [me, loading, leaving, startError, retryStart, signIn, signOut, refresh],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

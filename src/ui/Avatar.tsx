@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { downloadHeaders, fileUrl } from "@/client";
+import { fileUrl } from "@/client";
 
 import { C } from "./theme";
+import { useImageSource } from "./useImageSource";
 
 /** The first letters of the first two words, upper-cased. */
 export function initials(name: string | null | undefined): string {
@@ -24,15 +25,15 @@ export type AvatarProps = {
 
 export function Avatar({ src, name, size = 48, style }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const uri = src ? fileUrl(src) : null;
+  const source = useImageSource(src ? fileUrl(src) : null);
   return (
     <View
       accessibilityRole="image"
       accessibilityLabel={name ?? undefined}
       style={[styles.circle, circle, style]}
     >
-      {uri ? (
-        <Image source={{ uri, headers: downloadHeaders(uri) }} style={circle} />
+      {source ? (
+        <Image source={source} style={circle} />
       ) : (
         <Text style={[styles.initials, { fontSize: size * 0.36 }]}>{initials(name)}</Text>
       )}

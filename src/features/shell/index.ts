@@ -1,4 +1,6 @@
 export { headerLook } from "./headers";
 export { HomeBack } from "./HomeBack";
 export { Pending } from "./Pending";
+export { SplashFace } from "./SplashFace";
+export { StartFailure } from "./StartFailure";
 export { hasTab, tabTitleSize, tabsRedirect, type TabName } from "./tabs";

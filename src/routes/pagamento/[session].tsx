@@ -1,5 +1,182 @@
-import { Pending } from "@/features/shell";
+import { router, Stack, useLocalSearchParams } from "expo-router";
+import { useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { apiPath, errMsg, post, useApi, type PaymentSession } from "@/client";
+import {
+  canPay,
+  cardBody,
+  formatCardNumber,
+  formatCvc,
+  formatExpiry,
+  OrderSummary,
+} from "@/features/billing";
+import { useSession } from "@/session";
+import { Banner, Button, C, Card, Field, Icon, Input, Loader, S, Screen, T } from "@/ui";
+import { formatMoney } from "@/vocabulary";
 
 export default function Pagamento() {
-  return <Pending title="Pagamento" />;
+  const { session: id, esito } = useLocalSearchParams<{ session: string; esito?: string }>();
+  const { me, refresh } = useSession();
+  // The session id comes from a link: it may only ever name one payment session.
+  const path = useMemo(() => {
+    try {
+      return { base: apiPath`/api/billing/sim/${id}`, error: null };
+    } catch (e) {
+      return { base: null, error: e };
+    }
+  }, [id]);
+  const loaded = useApi<PaymentSession>(path.base);
+  const [number, setNumber] = useState("");
+  const [expiry, setExpiry] = useState("");
+  const [cvc, setCvc] = useState("");
+  const [holder, setHolder] = useState(() =>
+    [me?.first_name, me?.last_name].filter((p) => typeof p === "string" && p).join(" "),
+  );
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const returnedOk = esito === "ok";
+  const home = () => router.replace("/(tabs)");
+
+  const pay = async () => {
+    const card = { number, expiry, cvc, holder };
+    if (!canPay(card)) {
+      setError("Completa tutti i dati della carta.");
+      return;
+    }
+    if (running.current || !path.base) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await post(`${path.base}/pay`, cardBody(card));
+      await refresh();
+      loaded.setData((s) => (s ? { ...s, status: "paid" } : s));
+    } catch (e) {
+      setError(errMsg(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const failure = path.error ?? loaded.error;
+  if (!loaded.data && (loaded.loading || !failure)) return <Loader />;
+
+  if (!loaded.data) {
+    return (
+      <Screen>
+        <View style={styles.stack}>
+          {returnedOk ? (
+            <Banner tone="ok" title="Pagamento completato">
+              Grazie: riceverai la fattura via e-mail.
+            </Banner>
+          ) : (
+            <Banner tone="err" title="Pagamento non trovato">
+              {errMsg(failure)}
+            </Banner>
+          )}
+          <Button title="Vai alla home" onPress={home} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const s = loaded.data;
+  const paid = s.status === "paid" || returnedOk;
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title: paid ? "Pagamento completato" : "Pagamento" }} />
+      <View style={styles.stack}>
+        <OrderSummary session={s} />
+        {paid ? (
+          <>
+            <Banner tone="ok" title="Pagamento completato">
+              Riceverai la fattura elettronica e una copia via e-mail.
+            </Banner>
+            <Button
+              title="Continua"
+              icon={<Icon name="checkmark" size={20} color="#FFFFFF" />}
+              onPress={home}
+            />
+          </>
+        ) : s.status === "expired" ? (
+          <Banner tone="err" title="Sessione scaduta">
+            Torna indietro e riprova.
+          </Banner>
+        ) : (
+          <Card style={styles.form}>
+            <View style={styles.heading}>
+              <Icon name="card-outline" size={22} color={C.ott700} />
+              <T v="h3" accessibilityRole="header" style={styles.flex}>
+                Paga con carta
+              </T>
+              <T v="caption" style={styles.demo}>
+                DEMO
+              </T>
+            </View>
+            <Field label="Numero della carta" required>
+              <Input
+                testID="card-number"
+                value={number}
+                onChangeText={(t) => setNumber(formatCardNumber(t))}
+                keyboardType="number-pad"
+                autoComplete="cc-number"
+                textContentType="creditCardNumber"
+                placeholder="1234 1234 1234 1234"
+              />
+            </Field>
+            <View style={styles.pair}>
+              <Field label="Scadenza" required style={styles.flex}>
+                <Input
+                  testID="card-expiry"
+                  value={expiry}
+                  onChangeText={(t) => setExpiry(formatExpiry(t))}
+                  keyboardType="number-pad"
+                  maxLength={5}
+                  placeholder="MM/AA"
+                />
+              </Field>
+              <Field label="CVC" required style={styles.flex}>
+                <Input
+                  testID="card-cvc"
+                  value={cvc}
+                  onChangeText={(t) => setCvc(formatCvc(t))}
+                  keyboardType="number-pad"
+                  maxLength={4}
+                  placeholder="123"
+                />
+              </Field>
+            </View>
+            <Field label="Intestatario" required>
+              <Input testID="card-holder" value={holder} onChangeText={setHolder} />
+            </Field>
+            {error ? <Banner tone="err">{error}</Banner> : null}
+            <Button
+              title={`Paga ${formatMoney(s.total)}`}
+              icon={<Icon name="lock-closed" size={18} color="#FFFFFF" />}
+              loading={busy}
+              onPress={() => void pay()}
+            />
+            <T v="caption">
+              Carte di prova: 4242 4242 4242 4242 (riuscito), 4000 0000 0000 0002 (rifiutata).
+              Qualsiasi scadenza futura e CVC di 3 cifre.
+            </T>
+          </Card>
+        )}
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  stack: { gap: S.lg },
+  form: { gap: S.md },
+  heading: { flexDirection: "row", alignItems: "center", gap: S.sm },
+  flex: { flex: 1 },
+  demo: { color: C.warn, fontWeight: "800", letterSpacing: 0.6 },
+  pair: { flexDirection: "row", gap: S.md },
+});

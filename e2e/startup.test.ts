@@ -1,0 +1,85 @@
+import assert from "node:assert/strict";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+
+import type { Browser, Page } from "playwright-core";
+
+import { BASE, PASSWORD, control, launch, phone, problemsOf, shot } from "./browser";
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control("reset");
+  page = await phone(browser);
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** A session the stand-in knows, stored in the tab as a sign-in would leave it. */
+async function storedSession(identifier: string): Promise<void> {
+  const res = await fetch(`${BASE}/api/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ identifier, password: PASSWORD }),
+  });
+  assert.equal(res.status, 200);
+  const { session_token: token } = (await res.json()) as { session_token: string };
+  await page
+    .context()
+    .addInitScript((t) => window.sessionStorage.setItem("ondira.session", t), token);
+}
+
+describe("the start", () => {
+  it("draws the sign-in before the bundle runs", async () => {
+    await page.route("**/_expo/static/js/**", (r) => r.abort());
+    await page.goto(BASE);
+    await page.getByText("E-mail o cellulare").first().waitFor();
+    await page.getByRole("button", { name: "Accedi", exact: true }).waitFor();
+  });
+
+  it("offline keeps the session, says why, and signs in with Riprova once the service is back", async () => {
+    await storedSession("famiglia@demo.ondira.it");
+    let offline = true;
+    await page.route("**/api/auth/me", (r) =>
+      offline ? r.abort("internetdisconnected") : r.continue(),
+    );
+    await page.goto(BASE);
+    const banner = page.getByRole("alert").filter({ hasText: "Riprova" });
+    await banner.waitFor();
+    assert.notEqual((await banner.innerText()).trim(), "Riprova", "the banner says why");
+    await page.getByTestId("identifier").waitFor();
+    await shot(page, "avvio-offline");
+
+    offline = false;
+    await banner.getByRole("button", { name: "Riprova" }).click();
+    await page.getByRole("heading", { name: /, Laura$/ }).waitFor();
+    assert.equal(await page.getByRole("button", { name: "Riprova" }).count(), 0);
+    const stored = await page.evaluate(() => window.sessionStorage.getItem("ondira.session"));
+    assert.ok(stored, "the session stays stored");
+    await shot(page, "avvio-riprova");
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+  });
+
+  it("shows the splash face while the stored session is being checked", async () => {
+    await storedSession("famiglia@demo.ondira.it");
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/auth/me", async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto(BASE);
+    await page.getByTestId("splash").waitFor();
+    assert.equal(await page.getByTestId("identifier").count(), 0, "no sign-in meanwhile");
+    release();
+    await page.getByRole("heading", { name: /, Laura$/ }).waitFor();
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+  });
+});

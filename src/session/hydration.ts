@@ -1,0 +1,2 @@
+// The phone has no pre-rendered page to reuse.
+export {};

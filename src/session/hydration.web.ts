@@ -1,0 +1,17 @@
+import { SESSION_KEY } from "./keys";
+
+// The pre-rendered pages show the sign-in of someone not signed in. A start that draws anything
+// else first (a stored session, another address) renders afresh instead of matching that page.
+function drawsSignIn(): boolean {
+  try {
+    const path = window.location.pathname.replace(/\/+$/, "") || "/";
+    return (path === "/" || path === "/accedi") && !window.sessionStorage.getItem(SESSION_KEY);
+  } catch {
+    return false;
+  }
+}
+
+const flags = globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown };
+if (typeof window !== "undefined" && flags.__EXPO_ROUTER_HYDRATE__ && !drawsSignIn()) {
+  flags.__EXPO_ROUTER_HYDRATE__ = false;
+}
