@@ -47,6 +47,97 @@ export interface Practice {
   [member: string]: unknown;
 }
 
+export interface PracticeStep {
+  status: string;
+  label: string;
+  done: boolean;
+  at?: string | null;
+}
+
+export interface Employer {
+  who?: string;
+  first_name?: string;
+  last_name?: string;
+  tax_code?: string;
+  street?: string;
+  zip?: string;
+  city?: string;
+  province?: string;
+  sign_phone?: string;
+  [member: string]: unknown;
+}
+
+export interface InviteWorker {
+  first_name?: string;
+  last_name?: string;
+  phone?: string;
+  email?: string;
+}
+
+export interface PracticeInvite {
+  status?: "sent" | "accepted" | string;
+  sent_at?: string;
+  phone_masked?: string | null;
+  worker?: InviteWorker | null;
+  [member: string]: unknown;
+}
+
+export interface Signature {
+  party: "employer" | "worker" | string;
+  name?: string;
+  signed_at: string;
+}
+
+/** Terms of an employment contract; amounts in cents. */
+export interface ContractTerms {
+  kind?: string;
+  level?: string;
+  regime?: string;
+  weekly_hours?: number;
+  schedule_note?: string;
+  pay_type?: "hourly" | "monthly" | string;
+  pay_amount?: number;
+  start_date?: string;
+  end_date?: string | null;
+  duties?: string;
+  [member: string]: unknown;
+}
+
+export interface PracticeContract {
+  id: string | number;
+  version?: number | string;
+  status?: "draft" | "ready" | "signed" | string;
+  signatures?: Signature[];
+  can_sign?: boolean;
+  hash_original?: string | null;
+  pdf_url?: string | null;
+  params?: ContractTerms | null;
+  [member: string]: unknown;
+}
+
+export interface PracticeFile {
+  id: string | number;
+  label: string;
+  download_url: string;
+  period?: string;
+  created_at?: string;
+  [member: string]: unknown;
+}
+
+/** One practice in full, as its screen reads it. */
+export interface PracticeRecord extends Practice {
+  worker?: { name?: string; registered?: boolean; missing?: string[]; [member: string]: unknown } | null;
+  next_action?: { label?: string } | null;
+  steps?: PracticeStep[];
+  employer?: Employer | null;
+  employer_missing?: string[];
+  invite?: PracticeInvite | null;
+  contract?: PracticeContract | null;
+  payslips?: PracticeFile[];
+  documents?: PracticeFile[];
+  history?: { status: string; at: string; note?: string | null }[];
+}
+
 /** A contract of the signed-in caregiver or worker. */
 export interface Contract {
   id: string | number;

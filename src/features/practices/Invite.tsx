@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { apiPath, errMsg, post, type PracticeInvite } from "@/client";
+import { Banner, Button, Card, Field, Input, S, showAlert, T } from "@/ui";
+import { formatDateTime } from "@/vocabulary";
+
+import { INVITE_INVALID, inviteBody, inviteForm, type InviteForm } from "./practice";
+
+export type InviteProps = {
+  practiceId: string | number;
+  invite: PracticeInvite | null | undefined;
+  /** Reloads the practice after a sent invitation. */
+  onSent: () => void;
+};
+
+/** Invites the worker of a practice, or sends the invitation again. */
+export function Invite({ practiceId, invite, onSent }: InviteProps) {
+  // Filled once, when the block first shows: a reload does not overwrite what is typed.
+  const [form, setForm] = useState<InviteForm>(() => inviteForm(invite?.worker));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const send = async (body: Record<string, string>) => {
+    if (busy) return;
+    setError(null);
+    setBusy(true);
+    try {
+      await post(apiPath`/api/practices/${practiceId}/invite`, body);
+      showAlert("Invito inviato", "Il collaboratore riceve un SMS con il link per registrarsi.");
+      onSent();
+    } catch (e) {
+      setError(errMsg(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const sendNew = () => {
+    const body = inviteBody(form);
+    if (!body) {
+      setError(INVITE_INVALID);
+      return;
+    }
+    void send(body);
+  };
+
+  const set = (key: keyof InviteForm) => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  if (invite?.status === "sent") {
+    const to = invite.phone_masked ? ` a ${invite.phone_masked}` : "";
+    return (
+      <Card>
+        <T v="h3">Invito inviato</T>
+        <T v="caption">
+          {`Inviato il ${formatDateTime(invite.sent_at)}${to}. Il collaboratore deve aprire il link ricevuto via SMS.`}
+        </T>
+        {error ? <Banner tone="err">{error}</Banner> : null}
+        <Button
+          title="Invia di nuovo"
+          variant="secondary"
+          size="md"
+          loading={busy}
+          onPress={() => void send({})}
+        />
+      </Card>
+    );
+  }
+
+  return (
+    <Card>
+      <T v="h3">Invita il collaboratore</T>
+      <T v="caption">Riceve un SMS con il link per registrarsi e completare i suoi dati.</T>
+      <View style={styles.fields}>
+        <Field label="Nome" required>
+          <Input
+            value={form.first_name}
+            accessibilityLabel="Nome"
+            onChangeText={set("first_name")}
+            autoComplete="off"
+          />
+        </Field>
+        <Field label="Cognome" required>
+          <Input
+            value={form.last_name}
+            accessibilityLabel="Cognome"
+            onChangeText={set("last_name")}
+            autoComplete="off"
+          />
+        </Field>
+        <Field label="Cellulare" required>
+          <Input
+            value={form.phone}
+            accessibilityLabel="Cellulare"
+            onChangeText={set("phone")}
+            keyboardType="phone-pad"
+          />
+        </Field>
+        <Field label="E-mail" hint="Facoltativa">
+          <Input
+            value={form.email}
+            accessibilityLabel="E-mail"
+            onChangeText={set("email")}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+        </Field>
+      </View>
+      {error ? <Banner tone="err">{error}</Banner> : null}
+      <Button title="Invia l'invito via SMS" loading={busy} onPress={sendNew} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: S.md },
+});

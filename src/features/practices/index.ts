@@ -1,0 +1,3 @@
+export * from "./practice";
+export { Steps } from "./Steps";
+export { Invite, type InviteProps } from "./Invite";
