@@ -27,7 +27,7 @@ import { pushRoutes } from "./routes/push";
 import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { recipientRoutes } from "./routes/recipients";
 import { seedData } from "./seed";
-import { DEFAULT_DEMO_PASSWORD } from "./settings";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SIGN_CODE } from "./settings";
 import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
 import { staticHandler } from "./static";
 import { Store, type BillingSettings } from "./store";
@@ -39,6 +39,8 @@ export interface AppOptions {
   /** Mounts the control interface and the fault hook. Never on in an ordinary start. */
   testMode?: boolean;
   demoPassword?: string;
+  /** The code of every signing SMS; the demonstration default when none is given. */
+  signCode?: string;
   /** The key of the control interface; a fresh random one when none is given. */
   controlKey?: string;
   /** The service's address as the web build knows it, for the page's connection policy. */
@@ -80,6 +82,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     hub: new Hub(),
     faults: new Faults(),
     demoPassword,
+    signCode: options.signCode || DEFAULT_SIGN_CODE,
     controlKey,
     requests: options.testMode ? new RequestLog() : null,
     map: null,

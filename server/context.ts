@@ -11,6 +11,8 @@ export interface Context {
   hub: Hub;
   faults: Faults;
   demoPassword: string;
+  /** The code of every signing SMS. */
+  signCode: string;
   /** The key every control request must carry; none outside test mode. */
   controlKey: string | null;
   /** What the API was sent, for browser tests; only in test mode. */

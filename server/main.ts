@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     staticDir: settings.staticDir,
     testMode: settings.testMode,
     demoPassword: settings.demoPassword,
+    signCode: settings.signCode,
     apiUrl: settings.apiUrl,
     billing: { outside_checkout: settings.outsideCheckout, plan_required: !settings.planOff },
   });

@@ -6,6 +6,8 @@ export interface Settings {
   staticDir: string | null;
   testMode: boolean;
   demoPassword: string;
+  /** The code every contract-signing SMS carries: there is no real SMS to read one from. */
+  signCode: string;
   /** The service's address the web build was made for (its page may connect only there). */
   apiUrl: string | null;
   /** Payments on the outside page instead of in the app; writing to caregivers without the plan. */
@@ -14,6 +16,7 @@ export interface Settings {
 }
 
 export const DEFAULT_DEMO_PASSWORD = "ondira-demo";
+export const DEFAULT_SIGN_CODE = "123456";
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const rawPort = (env.PORT ?? "").trim();
@@ -23,12 +26,17 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   }
   const staticDir = (env.ONDIRA_STATIC_DIR ?? "").trim();
   const demoPassword = env.ONDIRA_DEMO_PASSWORD ?? "";
+  const signCode = (env.ONDIRA_DEMO_SMS_CODE ?? "").trim() || DEFAULT_SIGN_CODE;
+  if (!/^\d{6}$/.test(signCode)) {
+    throw new Error(`ONDIRA_DEMO_SMS_CODE non valido: "${signCode}" (servono 6 cifre).`);
+  }
   return {
     port,
     host: (env.HOST ?? "").trim() || "127.0.0.1",
     staticDir: staticDir || null,
     testMode: env.ONDIRA_TEST_MODE === "1",
     demoPassword: demoPassword === "" ? DEFAULT_DEMO_PASSWORD : demoPassword,
+    signCode,
     apiUrl: (env.ONDIRA_API_URL ?? "").trim() || null,
     outsideCheckout: env.ONDIRA_OUTSIDE_CHECKOUT === "1",
     planOff: env.ONDIRA_PLAN_OFF === "1",

@@ -46,7 +46,7 @@ export class Store {
   readonly users: Users;
   readonly sessions: Sessions;
   readonly personas = new Personas();
-  readonly practices = new Practices();
+  readonly practices: Practices;
   readonly caregivers = new Caregivers();
   readonly contracts = new Contracts();
   readonly notifications: Notifications;
@@ -70,6 +70,7 @@ export class Store {
   ) {
     this.clock = new Clock(options.now);
     this.users = new Users(this.clock);
+    this.practices = new Practices(this.clock);
     this.sessions = new Sessions(this.clock);
     this.notifications = new Notifications(this.clock);
     this.documents = new Documents(this.clock);

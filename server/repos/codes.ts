@@ -9,7 +9,7 @@ export type Channel = "email" | "sms";
 export interface OutboxMessage {
   to: string;
   channel: Channel;
-  purpose: "signup" | "reset" | "invite";
+  purpose: "signup" | "reset" | "invite" | "sign";
   code: string;
   sent_at: string;
 }
@@ -61,8 +61,9 @@ export class Codes implements Repo {
     this.lastSent.set(key, this.clock.now());
   }
 
-  send(key: string, message: Omit<OutboxMessage, "code" | "sent_at">): void {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  /** Sends a fresh random code, or `fixed` where the stand-in is told which one to use. */
+  send(key: string, message: Omit<OutboxMessage, "code" | "sent_at">, fixed?: string): void {
+    const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.challenges.set(key, {
       code,
       expiresAt: this.clock.now() + CODE_TTL_S * 1000,

@@ -1,21 +1,41 @@
+import { createHash } from "node:crypto";
+
+import { smallPdf } from "../pdf";
 import type { Repo, SeedData } from "./repo";
+
+export type Party = "employer" | "worker";
 
 export interface Contract {
   id: string;
-  worker_id: string;
+  /** The hired worker's account, once they have one. */
+  worker_id: string | null;
   practice_id: string;
   practice_number: string;
-  status: string;
-  signatures: { party: string; signed_at: string }[];
-  can_sign: boolean;
-  hash_original: string;
+  status: "draft" | "ready" | "signed" | string;
+  version: number;
+  signatures: { party: Party | string; name?: string; signed_at: string }[];
+  hash_original: string | null;
+  /** The agreed terms; open: every member sent is kept. */
+  params: Record<string, unknown> | null;
+}
+
+/** One version of a contract's PDF; its SHA-256 is the fingerprint the signers see. */
+export function contractPdf(c: Pick<Contract, "practice_number" | "version">): Buffer {
+  return smallPdf([
+    `Contratto di lavoro domestico - pratica ${c.practice_number}, versione ${c.version}`,
+    "Documento dimostrativo del servizio locale Ondira.",
+  ]);
+}
+
+export function sha256(text: string | Buffer): string {
+  return createHash("sha256").update(text).digest("hex");
 }
 
 export class Contracts implements Repo {
   private list: Contract[] = [];
 
   reset(seed: SeedData): void {
-    this.list = seed.contracts;
+    this.list = structuredClone(seed.contracts);
   }
 
   get(id: string): Contract | undefined {
@@ -24,5 +44,61 @@ export class Contracts implements Repo {
 
   ofWorker(userId: string): Contract[] {
     return this.list.filter((c) => c.worker_id === userId);
+  }
+
+  ofPractice(practiceId: string): Contract | undefined {
+    return this.list.find((c) => c.practice_id === practiceId);
+  }
+
+  hasSigned(c: Contract, party: Party): boolean {
+    return c.signatures.some((s) => s.party === party);
+  }
+
+  /** Whether this party may sign now: a ready contract it has not signed yet. */
+  canSign(c: Contract, party: Party | null): boolean {
+    return party !== null && c.status === "ready" && !this.hasSigned(c, party);
+  }
+
+  saveTerms(
+    practice: { id: string; number: string },
+    params: Record<string, unknown>,
+    workerId: string | null,
+  ): Contract {
+    const held = this.ofPractice(practice.id);
+    if (held) {
+      held.params = { ...params };
+      // New terms make a new document: signatures of the old one no longer hold.
+      if (held.status !== "signed") {
+        held.status = "draft";
+        held.signatures = [];
+        held.hash_original = null;
+      }
+      return held;
+    }
+    const c: Contract = {
+      id: `c-${practice.id.replace(/^p-/, "")}`,
+      worker_id: workerId,
+      practice_id: practice.id,
+      practice_number: practice.number,
+      status: "draft",
+      version: 0,
+      signatures: [],
+      hash_original: null,
+      params: { ...params },
+    };
+    this.list.push(c);
+    return c;
+  }
+
+  generate(c: Contract): void {
+    c.version += 1;
+    c.status = "ready";
+    c.signatures = [];
+    c.hash_original = sha256(contractPdf(c));
+  }
+
+  sign(c: Contract, party: Party, name: string, at: string): void {
+    c.signatures.push({ party, name, signed_at: at });
+    if (this.hasSigned(c, "employer") && this.hasSigned(c, "worker")) c.status = "signed";
   }
 }

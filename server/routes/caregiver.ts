@@ -26,8 +26,8 @@ export function caregiverRoutes(app: FastifyInstance, ctx: Context): void {
       practice_number: c.practice_number,
       status: c.status,
       signatures: c.signatures.map((s) => ({ ...s })),
-      can_sign: c.can_sign,
-      hash_original: c.hash_original,
+      can_sign: ctx.store.contracts.canSign(c, "worker"),
+      ...(c.hash_original ? { hash_original: c.hash_original } : {}),
       pdf_url: contractPdfPath(c),
     }));
   });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, TEXT } from "../errors";
-import { smallPdf } from "../pdf";
+import { contractPdf } from "../repos/contracts";
 import type { LoggedPart } from "../requestLog";
 import type { Contract, StoredDocument, StoredFile, User } from "../store";
 
@@ -51,14 +51,14 @@ function documentRecord(d: StoredDocument): R.CaregiverDocument {
   };
 }
 
-interface Upload {
+export interface Upload {
   fields: Record<string, string>;
   files: StoredFile[];
   logged: LoggedPart[];
 }
 
 /** Reads the multipart body, keeping of each file only its name, type and size. */
-async function readUpload(request: FastifyRequest): Promise<Upload> {
+export async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiFailure(415, { detail: TEXT.unsupportedType });
   const upload: Upload = { fields: {}, files: [], logged: [] };
   try {
@@ -168,10 +168,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!contract || !contractPdfPath(contract) || !contractEntitled(ctx, user, contract)) {
       throw notFound();
     }
-    const pdf = smallPdf([
-      `Contratto di lavoro domestico - pratica ${contract.practice_number}`,
-      "Documento dimostrativo del servizio locale Ondira.",
-    ]);
+    const pdf = contractPdf(contract);
     return reply
       .header("content-type", "application/pdf")
       .header("content-disposition", `attachment; filename="contratto-${contract.id}.pdf"`)

@@ -146,7 +146,7 @@ export const accountsSeed: AreaSeed<"users" | "personas"> = ({ demoPassword }) =
       first_name: "Giorgio",
       last_name: "Marino",
       email: SEED_EMAILS.management,
-      phone: null,
+      phone: "+393355550123",
       password: pw(SEED_EMAILS.management),
       password_locked: false,
       notification_prefs: { ...DEFAULT_PREFS },

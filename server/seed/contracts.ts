@@ -1,18 +1,58 @@
-import { createHash } from "node:crypto";
-
+import { contractPdf, sha256, type Contract } from "../repos/contracts";
 import type { AreaSeed } from "./env";
+
+const TERMS = {
+  kind: "ccnl",
+  level: "BS",
+  regime: "non_live_in",
+  weekly_hours: 25,
+  schedule_note: "lun–ven 9:00–14:00",
+  pay_type: "hourly",
+  pay_amount: 780,
+  start_date: "2027-01-11",
+  end_date: null,
+  duties: "Assistenza alla persona, preparazione pasti",
+};
+
+function fingerprinted(c: Omit<Contract, "hash_original">): Contract {
+  return { ...c, hash_original: c.version > 0 ? sha256(contractPdf(c)) : null };
+}
 
 export const contractsSeed: AreaSeed<"contracts"> = () => ({
   contracts: [
-    {
+    // Generated, signed by neither party yet: the family signs first, then the worker.
+    fingerprinted({
       id: "c-131",
       worker_id: "u-3001",
       practice_id: "p-131",
       practice_number: "ON-2026-0131",
       status: "ready",
-      signatures: [{ party: "employer", signed_at: "2026-12-20T11:05:00+01:00" }],
-      can_sign: true,
-      hash_original: createHash("sha256").update("contratto ON-2026-0131").digest("hex"),
-    },
+      version: 1,
+      signatures: [],
+      params: { ...TERMS },
+    }),
+    fingerprinted({
+      id: "c-118",
+      worker_id: null,
+      practice_id: "p-118",
+      practice_number: "ON-2026-0118",
+      status: "signed",
+      version: 1,
+      signatures: [
+        { party: "employer", name: "Giorgio Marino", signed_at: "2026-08-18T18:20:00+02:00" },
+        { party: "worker", name: "Ioana Dumitru", signed_at: "2026-08-19T09:05:00+02:00" },
+      ],
+      params: { ...TERMS, start_date: "2026-09-01" },
+    }),
+    fingerprinted({
+      id: "c-144",
+      worker_id: null,
+      practice_id: "p-144",
+      practice_number: "ON-2026-0144",
+      status: "draft",
+      version: 0,
+      signatures: [],
+      params: { ...TERMS, start_date: "", pay_amount: 0 },
+    }),
   ],
 });

@@ -57,8 +57,8 @@ describe("home data by role", async () => {
     );
   });
 
-  it("gives staff an empty practice list", async () => {
-    assert.deepEqual((await getAs(app, staff, "/api/practices")).json(), []);
+  it("gives staff every practice", async () => {
+    assert.equal((await getAs(app, staff, "/api/practices")).json().length, 6);
   });
 
   for (const [who, url] of [

@@ -13,10 +13,18 @@ describe("settings", () => {
       staticDir: null,
       testMode: false,
       demoPassword: "ondira-demo",
+      signCode: "123456",
       apiUrl: null,
       outsideCheckout: false,
       planOff: false,
     });
+  });
+
+  it("takes a six-digit signing code and refuses anything else", () => {
+    assert.equal(readSettings({ ONDIRA_DEMO_SMS_CODE: " 654321 " }).signCode, "654321");
+    for (const bad of ["12345", "12345a", "1234567"]) {
+      assert.throws(() => readSettings({ ONDIRA_DEMO_SMS_CODE: bad }), /ONDIRA_DEMO_SMS_CODE/);
+    }
   });
 
   it("turns test mode on only for the exact value 1", () => {
