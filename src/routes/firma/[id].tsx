@@ -1,5 +1,263 @@
-import { Pending } from "@/features/shell";
+import * as Haptics from "expo-haptics";
+import { router, useLocalSearchParams } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { ApiError, apiPath, errMsg, get, post } from "@/client";
+import { useCountdown } from "@/features/accounts";
+import { SMS_AUTOFILL } from "@/features/accounts/otpAutofill";
+import { codeDigits, feaAccepted, resendDelay } from "@/features/practices";
+import { Banner, Button, C, Card, Field, Icon, Input, R, S, Screen, T, tick } from "@/ui";
+
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? "";
 
 export default function Firma() {
-  return <Pending title="Firma" />;
+  const params = useLocalSearchParams<{ id: string; hash?: string }>();
+  const id = one(params.id);
+  const hash = one(params.hash);
+  const [feaNeeded, setFeaNeeded] = useState(true);
+  const [accepted, setAccepted] = useState(false);
+  const [masked, setMasked] = useState<string | null>(null);
+  const [code, setCode] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [signed, setSigned] = useState<{ status?: string } | null>(null);
+  const { left, start } = useCountdown();
+  const running = useRef(false);
+  const input = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    get<unknown>("/api/me/consents")
+      .then((list) => {
+        if (live) setFeaNeeded(!feaAccepted(list));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    };
+  }, []);
+
+  const requestCode = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await post<{ masked?: string; resend_in?: number }>(
+        apiPath`/api/contracts/${id}/sign/request`,
+        { accept_fea: feaNeeded ? accepted : false },
+      );
+      setMasked(answer?.masked ?? "");
+      start(resendDelay(answer?.resend_in));
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => input.current?.focus(), 300);
+    } catch (e) {
+      setError(errMsg(e));
+      if (e instanceof ApiError && e.code === "fea_required") setFeaNeeded(true);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const confirm = async (digits: string) => {
+    if (digits.length !== 6 || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await post<{ status?: string }>(apiPath`/api/contracts/${id}/sign/confirm`, {
+        code: digits,
+      });
+      try {
+        await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+      } catch {
+        // no vibration here: the signature stands
+      }
+      setSigned(answer ?? {});
+    } catch (e) {
+      setError(errMsg(e));
+      // Too many attempts keep the code; any other refusal asks for a new one.
+      if (!(e instanceof ApiError && e.status === 429)) setCode("");
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const edit = (typed: string) => {
+    const digits = codeDigits(typed);
+    setCode(digits);
+    setError(null);
+    if (digits.length === 6) void confirm(digits);
+  };
+
+  if (signed) {
+    const both = signed.status === "signed";
+    return (
+      <Screen style={styles.page}>
+        <T v="h2" accessibilityRole="header">
+          Contratto firmato
+        </T>
+        <Banner
+          tone="ok"
+          title={both ? "Contratto firmato da entrambe le parti" : "Firma registrata"}
+        >
+          {both
+            ? "Trovi il PDF firmato nella pratica."
+            : "Ora deve firmare l'altra parte: ti avvisiamo appena lo fa."}
+        </Banner>
+        <Button title="Torna alla pratica" onPress={() => router.back()} />
+      </Screen>
+    );
+  }
+
+  const waiting = left > 0;
+  return (
+    <Screen style={styles.page}>
+      <T v="h2" accessibilityRole="header">
+        Firma con codice
+      </T>
+      <T v="caption">
+        Firma elettronica: registriamo data, ora, indirizzo IP, dispositivo e impronta del
+        documento.
+      </T>
+      {hash ? (
+        <Card>
+          <View style={styles.hashRow}>
+            <Icon name="finger-print-outline" size={24} color={C.ott700} />
+            <T v="caption" selectable style={styles.hash}>
+              {`Impronta del documento (SHA-256): ${hash}`}
+            </T>
+          </View>
+        </Card>
+      ) : null}
+
+      {masked === null ? (
+        <>
+          <T>
+            Confermando dichiari di aver letto il contratto e di accettarlo. Ti inviamo un codice
+            via SMS sul cellulare verificato.
+          </T>
+          {feaNeeded ? (
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: accepted }}
+              aria-checked={accepted}
+              accessibilityLabel="Ho letto e accetto le Condizioni del servizio di Firma Elettronica Avanzata. Obbligatorio alla prima firma."
+              onPress={() => {
+                tick();
+                setAccepted((a) => !a);
+                setError(null);
+              }}
+              style={styles.box}
+            >
+              <View style={[styles.mark, accepted ? styles.markOn : null]}>
+                {accepted ? <Text style={styles.tick}>✓</Text> : null}
+              </View>
+              <T v="small" style={styles.fill}>
+                {"Ho letto e accetto le "}
+                <Text
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={() =>
+                    router.push({ pathname: "/legale/[kind]", params: { kind: "fea" } })
+                  }
+                >
+                  Condizioni del servizio di Firma Elettronica Avanzata
+                </Text>
+                {". Obbligatorio alla prima firma."}
+              </T>
+            </Pressable>
+          ) : null}
+          {error ? <Banner tone="err">{error}</Banner> : null}
+          <Button
+            title="Invia il codice di firma"
+            loading={busy}
+            disabled={feaNeeded && !accepted}
+            onPress={() => void requestCode()}
+          />
+        </>
+      ) : (
+        <>
+          <T>
+            {"Codice inviato a "}
+            <Text style={styles.bold}>{masked}</Text>
+          </T>
+          <Field label="Codice di firma">
+            <Input
+              ref={input}
+              testID="code"
+              value={code}
+              onChangeText={edit}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete={SMS_AUTOFILL}
+              textContentType="oneTimeCode"
+              placeholder="••••••"
+              invalid={!!error}
+              style={styles.code}
+            />
+          </Field>
+          {error ? <Banner tone="err">{error}</Banner> : null}
+          <Button
+            title="Firma il contratto"
+            icon={<Icon name="create-outline" size={20} color={C.white} />}
+            loading={busy}
+            disabled={code.length !== 6}
+            onPress={() => void confirm(code)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: waiting || busy }}
+            disabled={waiting || busy}
+            onPress={() => void requestCode()}
+            hitSlop={8}
+            style={styles.resend}
+          >
+            <T v="label" style={waiting ? styles.muted : styles.linkText}>
+              {waiting ? `Nuovo codice tra ${left} s` : "Invia un nuovo codice"}
+            </T>
+          </Pressable>
+        </>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { gap: S.lg },
+  hashRow: { flexDirection: "row", gap: S.sm, alignItems: "flex-start" },
+  hash: { flex: 1 },
+  box: {
+    flexDirection: "row",
+    gap: S.md,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    backgroundColor: C.card,
+    padding: S.md,
+  },
+  mark: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  markOn: { backgroundColor: C.ott700, borderColor: C.ott700 },
+  tick: { color: C.white, fontWeight: "800" },
+  fill: { flex: 1 },
+  link: { color: C.ott700, fontWeight: "700", textDecorationLine: "underline" },
+  bold: { fontWeight: "700" },
+  code: { fontSize: 26, letterSpacing: 8, textAlign: "center", fontWeight: "700" },
+  resend: { alignSelf: "center", minHeight: 44, justifyContent: "center" },
+  muted: { color: C.muted },
+  linkText: { color: C.ott700 },
+});
