@@ -517,6 +517,18 @@ export interface WorkerData {
   city?: string;
   province?: string;
   iban?: string | null;
+
+/** The agreement's minimum pay, in cents, and its working regimes. */
+export interface MinimaTable {
+  year?: number;
+  levels?: {
+    level: string;
+    label: string;
+    description?: string;
+    non_live_in_hourly?: number;
+    live_in_monthly?: number;
+  }[];
+  regimes?: { regime: string; label: string; max_weekly_hours: number }[];
   [member: string]: unknown;
 }
 

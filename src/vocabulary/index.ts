@@ -49,4 +49,4 @@ export {
 } from "./taxCode";
 export { useTaxCodeFill, type TaxCodeFillHandler } from "./useTaxCodeFill";
 export { COUNTRIES, EU, isExtraEU, joinStreet, splitStreet, type StreetParts } from "./places";
-export { amountToCents, centsToEntry } from "./money";
+export { amountToCents, centsToAmount, centsToEntry } from "./money";

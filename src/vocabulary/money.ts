@@ -15,3 +15,10 @@ export function centsToEntry(cents: number | null | undefined): string {
   if (typeof cents !== "number" || !Number.isFinite(cents)) return "";
   return String(cents / 100);
 }
+
+/** Cents as an amount to edit: two decimals after a comma, no thousands separator; 0 is "". */
+export function centsToAmount(cents: number): string {
+  if (!Number.isFinite(cents) || cents === 0) return "";
+  const abs = Math.round(Math.abs(cents));
+  return `${cents < 0 ? "-" : ""}${Math.floor(abs / 100)},${String(abs % 100).padStart(2, "0")}`;
+}

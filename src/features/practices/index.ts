@@ -2,3 +2,4 @@ export * from "./practice";
 export { Steps } from "./Steps";
 export { Invite, type InviteProps } from "./Invite";
 export { codeDigits, feaAccepted, resendDelay } from "./signing";
+export * from "./contract";
