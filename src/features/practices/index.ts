@@ -3,3 +3,4 @@ export { Steps } from "./Steps";
 export { Invite, type InviteProps } from "./Invite";
 export { codeDigits, feaAccepted, resendDelay } from "./signing";
 export * from "./contract";
+export * from "./employer";
