@@ -1,5 +1,181 @@
-import { Pending } from "@/features/shell";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  ApiError,
+  apiPath,
+  errMsg,
+  get,
+  getConfig,
+  post,
+  type Practice,
+  type PracticeRecord,
+} from "@/client";
+import { startCheckout } from "@/features/billing";
+import {
+  checkWorker,
+  DEFAULT_PRICES,
+  EMPTY_WORKER,
+  inHouseBody,
+  InHouseArt,
+  prefill,
+  pricesFrom,
+  totalText,
+  type Prices,
+  type WorkerForm,
+} from "@/features/practices";
+import { Banner, Button, C, Card, Field, Icon, Input, S, Screen, showAlert, T } from "@/ui";
+import { formatMoney } from "@/vocabulary";
+
+const TICKS = [
+  "Comunicazione assunzione INPS e contratto CCNL",
+  "Contratto firmato con codice di firma",
+  "Buste paga, MAV trimestrali e CU",
+];
+
+const money = (cents: number | undefined) =>
+  cents === undefined ? "—" : formatMoney(cents, false);
 
 export default function Regolarizza() {
-  return <Pending title="Metti in regola" />;
+  const [form, setForm] = useState<WorkerForm>(EMPTY_WORKER);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState(false);
+  const [prices, setPrices] = useState<Prices>(DEFAULT_PRICES);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    getConfig()
+      .then((config) => {
+        if (live) setPrices(pricesFrom(config));
+      })
+      .catch(() => undefined);
+    get<Practice[]>("/api/practices")
+      .then((list) => {
+        const pending = (Array.isArray(list) ? list : []).find(
+          (p) => p.status === "draft" && p.origin === "in_house",
+        );
+        if (!pending) return;
+        return get<PracticeRecord>(apiPath`/api/practices/${pending.id}`).then((p) => {
+          if (live) setForm((f) => prefill(f, p?.invite?.worker));
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const set = (key: keyof WorkerForm) => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const submit = async () => {
+    if (running.current) return;
+    const found = checkWorker(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await post<{ practice_id: string | number }>(
+        "/api/family/in-house",
+        inHouseBody(form),
+      );
+      await startCheckout({ product: "practice", practice_id: answer.practice_id });
+    } catch (e) {
+      if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
+        setErrors({ ...e.fields });
+      }
+      showAlert("Non riuscito", errMsg(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen style={styles.page}>
+      <InHouseArt />
+      <Card>
+        <T v="h2">{`${money(prices.practice_one_off)} una tantum`}</T>
+        <T v="caption">{`+ ${money(prices.payroll_monthly)}/mese per le buste paga, IVA inclusa`}</T>
+        <View style={styles.ticks}>
+          {TICKS.map((t) => (
+            <View key={t} style={styles.tick}>
+              <Icon name="checkmark-circle" size={20} color={C.ok} />
+              <T v="small" style={styles.fill}>
+                {t}
+              </T>
+            </View>
+          ))}
+        </View>
+      </Card>
+      <View style={styles.head}>
+        <T v="h3" accessibilityRole="header">
+          1. Chi lavora già da te?
+        </T>
+        <T v="caption">
+          Gli manderemo un SMS con un link per completare i suoi dati e firmare il contratto.
+        </T>
+      </View>
+      <Field label="Nome" required error={errors.first_name}>
+        <Input
+          value={form.first_name}
+          accessibilityLabel="Nome"
+          onChangeText={set("first_name")}
+          invalid={!!errors.first_name}
+        />
+      </Field>
+      <Field label="Cognome" required error={errors.last_name}>
+        <Input
+          value={form.last_name}
+          accessibilityLabel="Cognome"
+          onChangeText={set("last_name")}
+          invalid={!!errors.last_name}
+        />
+      </Field>
+      <Field label="Cellulare" required error={errors.phone}>
+        <Input
+          value={form.phone}
+          accessibilityLabel="Cellulare"
+          onChangeText={set("phone")}
+          keyboardType="phone-pad"
+          placeholder="333 123 4567"
+          invalid={!!errors.phone}
+        />
+      </Field>
+      <Field label="E-mail" hint="Facoltativa" error={errors.email}>
+        <Input
+          value={form.email}
+          accessibilityLabel="E-mail"
+          onChangeText={set("email")}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          invalid={!!errors.email}
+        />
+      </Field>
+      <Card>
+        <T v="h3">Contratto CCNL Colf e Badanti</T>
+        <T v="caption">
+          Tarvello segue contratto CCNL, comunicazione di assunzione INPS, buste paga, MAV e CU.
+        </T>
+      </Card>
+      {Object.keys(errors).length > 0 ? (
+        <Banner tone="err">Controlla i campi evidenziati.</Banner>
+      ) : null}
+      <Button
+        title={`Continua al pagamento · ${totalText(prices)}`}
+        loading={busy}
+        onPress={() => void submit()}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { gap: S.lg },
+  ticks: { gap: S.sm, marginTop: S.xs },
+  tick: { flexDirection: "row", gap: S.sm, alignItems: "center" },
+  fill: { flex: 1 },
+  head: { gap: S.xs },
+});

@@ -4,3 +4,5 @@ export { Invite, type InviteProps } from "./Invite";
 export { codeDigits, feaAccepted, resendDelay } from "./signing";
 export * from "./contract";
 export * from "./employer";
+export * from "./inHouse";
+export { InHouseArt } from "./InHouseArt";
