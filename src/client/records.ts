@@ -126,7 +126,12 @@ export interface PracticeFile {
 
 /** One practice in full, as its screen reads it. */
 export interface PracticeRecord extends Practice {
-  worker?: { name?: string; registered?: boolean; missing?: string[]; [member: string]: unknown } | null;
+  worker?: {
+    name?: string;
+    registered?: boolean;
+    missing?: string[];
+    [member: string]: unknown;
+  } | null;
   next_action?: { label?: string } | null;
   steps?: PracticeStep[];
   employer?: Employer | null;
@@ -517,6 +522,8 @@ export interface WorkerData {
   city?: string;
   province?: string;
   iban?: string | null;
+  [member: string]: unknown;
+}
 
 /** The agreement's minimum pay, in cents, and its working regimes. */
 export interface MinimaTable {
