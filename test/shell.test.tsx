@@ -39,6 +39,9 @@ function serve(me: Record<string, unknown> | null) {
     if (req.url.endsWith("/api/auth/logout")) return { status: 204 };
     // The worker's data screen leaves when its record does not load.
     if (req.url.endsWith("/api/worker/profile")) return { json: {} };
+    // So do the practice's employer and contract screens.
+    if (req.url.endsWith("/api/practices/5")) return { json: { id: 5 } };
+    if (req.url.includes("/api/family/known-data")) return { json: {} };
     return { status: 404, json: { detail: "Risorsa non trovata." } };
   });
 }
