@@ -88,6 +88,12 @@ export default function Firma() {
     }
   };
 
+  const toggle = () => {
+    tick();
+    setAccepted((a) => !a);
+    setError(null);
+  };
+
   const edit = (typed: string) => {
     const digits = codeDigits(typed);
     setCode(digits);
@@ -143,21 +149,19 @@ export default function Firma() {
             via SMS sul cellulare verificato.
           </T>
           {feaNeeded ? (
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: accepted }}
-              aria-checked={accepted}
-              accessibilityLabel="Ho letto e accetto le Condizioni del servizio di Firma Elettronica Avanzata. Obbligatorio alla prima firma."
-              onPress={() => {
-                tick();
-                setAccepted((a) => !a);
-                setError(null);
-              }}
-              style={styles.box}
-            >
-              <View style={[styles.mark, accepted ? styles.markOn : null]}>
+            <View style={styles.box}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: accepted }}
+                aria-checked={accepted}
+                accessibilityLabel="Ho letto e accetto le Condizioni del servizio di Firma Elettronica Avanzata. Obbligatorio alla prima firma."
+                onPress={toggle}
+                hitSlop={8}
+                style={[styles.mark, accepted ? styles.markOn : null]}
+              >
                 {accepted ? <Text style={styles.tick}>✓</Text> : null}
-              </View>
+              </Pressable>
+              {/* The link sits beside the box, not inside it: one control never holds another. */}
               <T v="small" style={styles.fill}>
                 {"Ho letto e accetto le "}
                 <Text
@@ -171,7 +175,7 @@ export default function Firma() {
                 </Text>
                 {". Obbligatorio alla prima firma."}
               </T>
-            </Pressable>
+            </View>
           ) : null}
           {error ? <Banner tone="err">{error}</Banner> : null}
           <Button

@@ -319,7 +319,6 @@ function FileRows({
           key={String(f.id)}
           title={f.label}
           subtitle={subtitle(f)}
-          accessibilityLabel={`${f.label}, ${subtitle(f)}`}
           right={<Icon name="download-outline" size={20} color={C.ott700} />}
           onPress={() => void onOpen(f.download_url, f.label)}
           last={i === files.length - 1}

@@ -1,0 +1,319 @@
+import assert from "node:assert/strict";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+
+import type { Browser, Dialog, Page } from "playwright-core";
+
+import { control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+
+let browser: Browser;
+let page: Page;
+/** The texts of the alerts the page raised, in order. */
+let dialogs: string[];
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control("reset");
+  page = await phone(browser);
+  dialogs = [];
+  page.on("dialog", (d: Dialog) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body?: unknown;
+  parts?: { name: string; value?: string; filename?: string }[];
+}
+
+async function requests(path?: string, method?: string): Promise<Logged[]> {
+  const { requests: all } = (await control("requests", undefined, "GET")) as {
+    requests: Logged[];
+  };
+  return all.filter((r) => (!path || r.path === path) && (!method || r.method === method));
+}
+
+async function finish(name: string, expected: string[] = []) {
+  await shot(page, name);
+  const left = problemsOf(page).filter((p) => !expected.some((e) => p.includes(e)));
+  assert.deepEqual(left, [], "the page logged no errors");
+}
+
+async function waitForDialog(pattern: RegExp) {
+  for (let i = 0; i < 80 && !dialogs.some((d) => pattern.test(d)); i++) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(
+    dialogs.some((d) => pattern.test(d)),
+    `a dialog matching ${pattern}, among ${JSON.stringify(dialogs)}`,
+  );
+}
+
+/** A practice's row in the list (the home names the same numbers). */
+function row(number: string) {
+  return page.getByRole("button", { name: new RegExp(`^${number} `) });
+}
+
+async function openPractices(email: string) {
+  await signInWithPassword(page, email);
+  await page.getByTestId("tab-pratiche").click();
+  await page
+    .getByText(/aggiornata il/)
+    .first()
+    .waitFor();
+}
+
+async function openPractice(email: string, number: string) {
+  await openPractices(email);
+  await row(number).click();
+  await page.getByText("Storico", { exact: true }).waitFor();
+}
+
+describe("practices", () => {
+  it("lists the family's practices and takes a draft to the payment", async () => {
+    await openPractices("famiglia@demo.ondira.it");
+    await page
+      .getByText("Contratto CCNL Colf e Badanti · Elena Popescu · aggiornata il 18/12/2026")
+      .waitFor();
+    await row("ON-2026-0142").getByText("Da pagare", { exact: true }).waitFor();
+    await row("ON-2025-0087").getByText("Cessata", { exact: true }).waitFor();
+    await shot(page, "pratiche-elenco");
+    await row("ON-2026-0142").click();
+    await page.getByText("Completa il pagamento per avviare la pratica").waitFor();
+    assert.equal(await page.getByText("Avanzamento", { exact: true }).count(), 0);
+    await finish("pratica-da-pagare");
+    await page.getByRole("button", { name: "Vai al pagamento" }).click();
+    await page.getByText("Prima del pagamento", { exact: true }).first().waitFor();
+    assert.deepEqual(problemsOf(page), []);
+  });
+
+  it("shows a running practice's steps, employer and contract, and opens a payslip", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0131");
+    await page.getByText("Avanzamento", { exact: true }).waitFor();
+    await page.getByText("In corso", { exact: true }).waitFor();
+    await page.getByText("Giorgio Marino (Io (richiedente))", { exact: true }).waitFor();
+    await page.getByText("Versione 1", { exact: true }).waitFor();
+    await page.getByText("Datore di lavoro: in attesa", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Leggi e firma" }).waitFor();
+    await shot(page, "pratica-in-firma");
+
+    await page.goBack();
+    await row("ON-2026-0118").click();
+    await page.getByText("Buste paga e documenti mensili", { exact: true }).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByText("Busta paga novembre", { exact: true }).click(),
+    ]);
+    assert.match(download.suggestedFilename(), /\.pdf$/);
+    await finish("pratica-buste-paga");
+  });
+
+  it("invites the worker of an in-house practice and reports a failed resend", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0150");
+    await page.getByText("Invita il collaboratore", { exact: true }).waitFor();
+    await page.getByLabel("Nome", { exact: true }).fill("Ana");
+    await page.getByLabel("Cognome", { exact: true }).fill("Moraru");
+    await page.getByLabel("Cellulare", { exact: true }).fill("333");
+    await page.getByRole("button", { name: "Invia l'invito via SMS" }).click();
+    await page.getByText("Inserisci nome, cognome e un cellulare valido.").waitFor();
+    assert.equal((await requests("/api/practices/p-150/invite")).length, 0, "nothing sent");
+    await shot(page, "invito-non-valido");
+
+    await page.getByLabel("Cellulare", { exact: true }).fill("+39 340 123 4567");
+    await page.getByRole("button", { name: "Invia l'invito via SMS" }).click();
+    await waitForDialog(/^Invito inviato\n\n/);
+    await page.getByText("Invito inviato", { exact: true }).waitFor();
+    await page.getByText(/Inviato il .* a \+39 ••• ••• 4567\./).waitFor();
+    const [sent] = await requests("/api/practices/p-150/invite", "POST");
+    assert.deepEqual(sent.body, { first_name: "Ana", last_name: "Moraru", phone: "+393401234567" });
+
+    await control("fault", {
+      path: "/api/practices/p-150/invite",
+      method: "POST",
+      times: 1,
+      status: 500,
+      body: { detail: "Servizio SMS non disponibile." },
+    });
+    await page.getByRole("button", { name: "Invia di nuovo" }).click();
+    await page.getByText("Servizio SMS non disponibile.").waitFor();
+    await finish("invito-inviato", ["500"]);
+  });
+
+  it("ends on the sign-in screen when the practice's load is refused", async () => {
+    await openPractices("gestione@demo.ondira.it");
+    await control("fault", {
+      path: "/api/practices/p-131",
+      method: "GET",
+      times: 1,
+      status: 401,
+      body: { detail: "Sessione scaduta." },
+    });
+    await row("ON-2026-0131").click();
+    await page.getByTestId("identifier").waitFor();
+    await finish("pratica-sessione-scaduta", ["401"]);
+  });
+});
+
+describe("the contract", () => {
+  it("holds the PDF back while data miss, and saves a draft", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0150");
+    await page.getByRole("button", { name: "Compila i dati del contratto" }).click();
+    await page.getByText("Per generare il PDF manca", { exact: true }).waitFor();
+    assert.equal(await page.getByRole("button", { name: "Genera il PDF" }).isDisabled(), true);
+    await shot(page, "contratto-manca");
+    await page.locator('input[type="date"]').first().fill("2099-02-01");
+    await page.getByRole("button", { name: "Salva bozza" }).click();
+    await page.getByText("Storico", { exact: true }).waitFor();
+    const [put] = await requests("/api/practices/p-150/contract", "PUT");
+    assert.deepEqual(
+      [
+        (put.body as Record<string, unknown>).pay_amount,
+        (put.body as Record<string, unknown>).start_date,
+      ],
+      [700, "2099-02-01"],
+    );
+    await finish("contratto-bozza");
+  });
+
+  it("shows the minimum, swaps it by pay type, limits the hours and generates on the retry", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0144");
+    await page.getByRole("button", { name: "Modifica i parametri del contratto" }).click();
+    await page.getByText("Minimo CCNL 2026: 7,00\u00A0€ all'ora").waitFor();
+    await page.getByText("Al mese", { exact: true }).click();
+    await page.getByText("Minimo CCNL 2026: 977,75\u00A0€ al mese").waitFor();
+    assert.equal(await page.getByLabel("Importo in euro").inputValue(), "977,75");
+    await page.locator('input[type="date"]').first().fill("2099-02-01");
+    const hours = page.getByLabel("Ore settimanali");
+    await hours.fill("45");
+    await page.getByRole("button", { name: "Genera il PDF" }).click();
+    await page.getByText("Massimo 40 ore per il regime non convivente.").waitFor();
+    await shot(page, "contratto-ore");
+    await hours.fill("30");
+
+    await control("fault", {
+      path: "/api/practices/p-144/contract/generate",
+      method: "POST",
+      times: 1,
+      status: 500,
+      body: { detail: "Generazione non riuscita." },
+    });
+    await page.getByRole("button", { name: "Genera il PDF" }).click();
+    await waitForDialog(/^PDF non generato\n\nGenerazione non riuscita\./);
+    assert.equal(await hours.inputValue(), "30", "the terms stay");
+    await page.getByRole("button", { name: "Genera il PDF" }).click();
+    await page.getByText("Da firmare", { exact: true }).waitFor();
+    await finish("contratto-generato", ["500"]);
+  });
+
+  it("ends on the sign-in screen when the save is refused", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0144");
+    await page.getByRole("button", { name: "Modifica i parametri del contratto" }).click();
+    await page.getByText("Minimo CCNL 2026: 7,00\u00A0€ all'ora").waitFor();
+    await page.locator('input[type="date"]').first().fill("2099-02-01");
+    await control("fault", {
+      path: "/api/practices/p-144/contract",
+      method: "PUT",
+      times: 1,
+      status: 401,
+      body: { detail: "Sessione scaduta." },
+    });
+    await page.getByRole("button", { name: "Salva bozza" }).click();
+    await page.getByTestId("identifier").waitFor();
+    await finish("contratto-sessione-scaduta", ["401"]);
+  });
+});
+
+describe("signing", () => {
+  it("signs as the family, then as the worker", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0131");
+    await page.getByRole("button", { name: "Leggi e firma" }).click();
+    await page.getByText(/^Impronta del documento \(SHA-256\): [0-9a-f]{64}$/).waitFor();
+    const send = page.getByRole("button", { name: "Invia il codice di firma" });
+    assert.equal(await send.isDisabled(), true, "the conditions come first");
+    await shot(page, "firma-condizioni");
+    await page.getByRole("checkbox").click();
+    await send.click();
+    await page.getByText("Nuovo codice tra 60 s", { exact: false }).waitFor();
+    const code = page.getByTestId("code");
+    await code.fill("000000");
+    await page.getByText("Codice errato o scaduto.").waitFor();
+    assert.equal(await code.inputValue(), "", "a wrong code is emptied");
+    await shot(page, "firma-codice-errato");
+
+    await control("fault", {
+      path: "/api/contracts/c-131/sign/confirm",
+      method: "POST",
+      times: 1,
+      status: 429,
+      body: { detail: "Troppi tentativi: chiedi un nuovo codice.", retry_after: 60 },
+    });
+    await code.fill("111111");
+    await page.getByText("Troppi tentativi: chiedi un nuovo codice.").waitFor();
+    assert.equal(await code.inputValue(), "111111", "too many attempts keep the code");
+    await code.fill("123456");
+    await page.getByText("Firma registrata", { exact: true }).waitFor();
+    await shot(page, "firma-registrata");
+    await page.getByRole("button", { name: "Torna alla pratica" }).click();
+    await page.getByText(/^Datore di lavoro: firmato da Giorgio Marino/).waitFor();
+
+    await page.context().close();
+    page = await phone(browser);
+    page.on("dialog", (d: Dialog) => void d.accept());
+    await signInWithPassword(page, "lavoratore@demo.ondira.it");
+    await page.getByTestId("tab-documenti").click();
+    await page.getByRole("button", { name: "Firma con codice SMS" }).click();
+    await page.getByRole("checkbox").click();
+    await page.getByRole("button", { name: "Invia il codice di firma" }).click();
+    await page.getByTestId("code").fill("12 34-56");
+    await page.getByText("Contratto firmato da entrambe le parti", { exact: true }).waitFor();
+    await finish("firma-entrambe", ["422", "429"]);
+  });
+});
+
+describe("regularisation", () => {
+  it("checks the worker, keeps the form through a failure and reaches the payment", async () => {
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").waitFor();
+    await page.goto(`${new URL(page.url()).origin}/regolarizza`);
+    const go = page.getByRole("button", { name: "Continua al pagamento · 205,00\u00A0€" });
+    await go.waitFor();
+    await go.click();
+    await page.getByText("Controlla i campi evidenziati.").waitFor();
+    await page.getByText("Inserisci il nome.").waitFor();
+    await shot(page, "regolarizza-errori");
+
+    await page.getByLabel("Nome", { exact: true }).fill("Rosa");
+    await page.getByLabel("Cognome", { exact: true }).fill("Bruno");
+    await page.getByLabel("Cellulare", { exact: true }).fill("340 111 2222");
+    await control("fault", {
+      path: "/api/family/in-house",
+      method: "POST",
+      times: 1,
+      status: 500,
+      body: { detail: "Servizio non disponibile." },
+    });
+    await go.click();
+    await waitForDialog(/^Non riuscito\n\nServizio non disponibile\./);
+    assert.equal(await page.getByLabel("Cognome", { exact: true }).inputValue(), "Bruno");
+    await go.click();
+    await page.getByText("Prima del pagamento", { exact: true }).first().waitFor();
+
+    await page.goto(`${new URL(page.url()).origin}/regolarizza`);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("input")].some(
+        (i) => (i as HTMLInputElement).value === "Bruno",
+      ),
+    );
+    await finish("regolarizza-ripresa", ["500"]);
+  });
+});
