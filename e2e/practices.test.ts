@@ -317,3 +317,82 @@ describe("regularisation", () => {
     await finish("regolarizza-ripresa", ["500"]);
   });
 });
+
+describe("the employer's data", () => {
+  const caption = (text: string) => page.getByText(text, { exact: true }).waitFor();
+  const next = () => page.getByRole("button", { name: "Avanti", exact: true }).click();
+
+  it("starts from the known data, switches the employer and shows a refused field on its step", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0150");
+    await page.getByRole("button", { name: "Compila i dati del datore" }).click();
+    await caption("Abbiamo già inserito i dati che ci hai dato");
+    await page.getByText(/^Li abbiamo ripresi dalla pratica ON-2026-01\d\d:/).waitFor();
+    await shot(page, "datore-1-chi");
+
+    await page.getByRole("button", { name: /Chi è il datore di lavoro/ }).click();
+    await page.getByRole("radio", { name: "L'assistito" }).click();
+    await next();
+    await caption("Dati anagrafici del datore di lavoro");
+    assert.equal(await page.getByTestId("tax_code").inputValue(), "");
+    await page.getByRole("button", { name: "Indietro" }).click();
+    await page.getByRole("button", { name: /Chi è il datore di lavoro/ }).click();
+    await page.getByRole("radio", { name: "Io (richiedente)" }).click();
+    await next();
+    await caption("I tuoi dati anagrafici");
+    assert.equal(await page.getByTestId("tax_code").inputValue(), "MRNGRG68E14F205K");
+
+    await page.getByTestId("last_name").fill("Bianchi");
+    await next();
+    await page
+      .getByText(/^Il codice fiscale non corrisponde al cognome/)
+      .first()
+      .waitFor();
+    await caption("Passo 2 di 6 · Dati anagrafici");
+    await page.getByTestId("last_name").fill("Marino");
+    await next();
+
+    await caption("Passo 3 di 6 · Residenza");
+    await page.getByPlaceholder("Es. Via Roma 10, Pomezia").fill("Via Torino 5 Milano");
+    await page.getByRole("button", { name: "Via Torino 5, 20123 Milano (MI)" }).click();
+    assert.equal(await page.getByTestId("zip").inputValue(), "20123");
+    assert.equal(await page.getByTestId("province").inputValue(), "MI");
+    await page.getByTestId("road").fill("Via Torino ");
+    assert.equal(
+      await page.getByTestId("road").inputValue(),
+      "Via Torino ",
+      "a trailing space stays",
+    );
+    await shot(page, "datore-3-residenza");
+    await next();
+
+    await caption("Foto del documento già caricata");
+    await page.getByRole("tab", { name: "Usa quella" }).waitFor();
+    await shot(page, "datore-4-documento");
+    await next();
+    await next();
+    await page.getByText(/· foto già caricata$/).waitFor();
+    await shot(page, "datore-6-riepilogo");
+
+    await control("fault", {
+      path: "/api/practices/p-150/employer",
+      method: "PUT",
+      times: 1,
+      status: 422,
+      body: { detail: "CAP non valido.", fields: { zip: "Il CAP non esiste." } },
+    });
+    await page.getByRole("button", { name: "Salva i dati" }).click();
+    await waitForDialog(/^Dati non salvati\n\nCAP non valido\./);
+    await caption("Passo 3 di 6 · Residenza");
+    await page.getByText("Il CAP non esiste.").waitFor();
+    assert.equal(await page.getByTestId("zip").inputValue(), "20123");
+    for (let i = 0; i < 3; i++) await next();
+    await page.getByRole("button", { name: "Salva i dati" }).click();
+    await page.getByText("Datore di lavoro", { exact: true }).first().waitFor();
+    await page.getByText("Via Torino 5, 20123 Milano (MI)", { exact: true }).waitFor();
+    const puts = await requests("/api/practices/p-150/employer", "PUT");
+    assert.equal((puts.at(-1)?.body as Record<string, unknown>).reuse_document, true);
+    assert.equal((puts.at(-1)?.body as Record<string, unknown>).street, "Via Torino 5");
+    assert.equal((await requests("/api/practices/p-150/employer/document")).length, 0);
+    await finish("datore-salvato", ["422"]);
+  });
+});

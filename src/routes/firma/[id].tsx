@@ -1,7 +1,7 @@
 import * as Haptics from "expo-haptics";
 import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { ApiError, apiPath, errMsg, get, post } from "@/client";
 import { useCountdown } from "@/features/accounts";
@@ -235,7 +235,8 @@ export default function Firma() {
 const styles = StyleSheet.create({
   page: { gap: S.lg },
   hashRow: { flexDirection: "row", gap: S.sm, alignItems: "flex-start" },
-  hash: { flex: 1 },
+  // A fingerprint is one long word: let it wrap anywhere rather than run out of its card.
+  hash: { flex: 1, ...(Platform.OS === "web" ? ({ wordBreak: "break-all" } as object) : null) },
   box: {
     flexDirection: "row",
     gap: S.md,

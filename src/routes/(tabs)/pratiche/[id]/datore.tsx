@@ -304,6 +304,7 @@ export default function EmployerScreen() {
             <Field label="Nome (come da documento)" required error={errors.first_name}>
               <Input
                 value={form.first_name}
+                testID="first_name"
                 onChangeText={set("first_name")}
                 invalid={!!errors.first_name}
               />
@@ -311,6 +312,7 @@ export default function EmployerScreen() {
             <Field label="Cognome" required error={errors.last_name}>
               <Input
                 value={form.last_name}
+                testID="last_name"
                 onChangeText={set("last_name")}
                 invalid={!!errors.last_name}
               />
@@ -323,6 +325,7 @@ export default function EmployerScreen() {
             >
               <Input
                 value={form.tax_code}
+                testID="tax_code"
                 onChangeText={(t) => set("tax_code")(t.toUpperCase().replace(/\s/g, ""))}
                 maxLength={16}
                 autoCapitalize="characters"
@@ -347,6 +350,7 @@ export default function EmployerScreen() {
             >
               <Input
                 value={form.birth_place}
+                testID="birth_place"
                 onChangeText={set("birth_place")}
                 invalid={!!errors.birth_place}
               />
@@ -379,6 +383,7 @@ export default function EmployerScreen() {
             <Field label="Via o piazza" required error={errors.road}>
               <Input
                 value={street.road}
+                testID="road"
                 onChangeText={(t) => {
                   setStreet((s) => ({ ...s, road: t }));
                   clear("road", "street");
@@ -394,6 +399,7 @@ export default function EmployerScreen() {
             >
               <Input
                 value={street.number}
+                testID="house_number"
                 onChangeText={(t) => {
                   setStreet((s) => ({ ...s, number: t }));
                   clear("number");
@@ -407,6 +413,7 @@ export default function EmployerScreen() {
             <Field label="CAP" required error={errors.zip}>
               <Input
                 value={form.zip}
+                testID="zip"
                 onChangeText={(t) => set("zip")(t.replace(/\D/g, ""))}
                 keyboardType="number-pad"
                 maxLength={5}
@@ -414,11 +421,17 @@ export default function EmployerScreen() {
               />
             </Field>
             <Field label="Comune" required error={errors.city}>
-              <Input value={form.city} onChangeText={set("city")} invalid={!!errors.city} />
+              <Input
+                value={form.city}
+                testID="city"
+                onChangeText={set("city")}
+                invalid={!!errors.city}
+              />
             </Field>
             <Field label="Prov." required error={errors.province}>
               <Input
                 value={form.province}
+                testID="province"
                 onChangeText={(t) => set("province")(t.toUpperCase())}
                 maxLength={2}
                 autoCapitalize="characters"
@@ -430,7 +443,11 @@ export default function EmployerScreen() {
               hint="Solo se il collaboratore lavora a un indirizzo diverso (per esempio a casa dell'assistito)"
               error={errors.work_address}
             >
-              <Input value={form.work_address} onChangeText={set("work_address")} />
+              <Input
+                value={form.work_address}
+                testID="work_address"
+                onChangeText={set("work_address")}
+              />
             </Field>
           </>
         );
@@ -450,6 +467,7 @@ export default function EmployerScreen() {
             <Field label="Numero del documento" required error={errors.id_doc_number}>
               <Input
                 value={form.id_doc_number}
+                testID="id_doc_number"
                 onChangeText={(t) => set("id_doc_number")(t.toUpperCase())}
                 autoCapitalize="characters"
                 autoCorrect={false}
@@ -517,6 +535,7 @@ export default function EmployerScreen() {
             >
               <Input
                 value={form.sign_phone}
+                testID="sign_phone"
                 onChangeText={set("sign_phone")}
                 keyboardType="phone-pad"
                 invalid={!!errors.sign_phone}
