@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type * as R from "../../src/client/records";
 import { isValidEmail, isValidTaxCode } from "../../src/vocabulary/validators";
+import { employerKnown } from "./practices";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, paged, readBody } from "../errors";
 import { checkCard, type Billing, type CardInput } from "../repos/billing";
@@ -147,7 +148,11 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/api/family/known-data", async (request) => {
     const user = requireUser(ctx, request, ["family"]);
-    return { billing: { ...(account(ctx, user).known ?? {}) } };
+    const practice = (request.query as Record<string, unknown> | undefined)?.practice;
+    return {
+      billing: { ...(account(ctx, user).known ?? {}) },
+      ...employerKnown(ctx, user, typeof practice === "string" ? practice : ""),
+    };
   });
 
   app.post("/api/billing/coupons/validate", async (request): Promise<R.CouponAnswer> => {

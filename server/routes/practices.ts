@@ -189,35 +189,36 @@ export function practiceRoutes(app: FastifyInstance, ctx: Context): void {
 
 type Own = (user: User, id: string) => Practice;
 
-/** The employer's data: what is known already, the save, the document photos. */
+/**
+ * What the family told before, for a new employer form: the last saved employer of another of
+ * its practices, and the identity photo filed with one. Served with the invoicing data.
+ */
+export function employerKnown(ctx: Context, user: User, practiceId: string) {
+  const earlier = ctx.store.practices
+    .ofUser(user.id)
+    .filter((p) => p.family_id === user.id && p.id !== practiceId && p.employer);
+  const from = earlier[0];
+  if (!from?.employer) return { person: {}, sources: [] };
+  const { reuse_document: _reuse, ...person } = from.employer;
+  const photo = earlier.find((p) => (p.employer_uploads ?? []).some((u) => u.kind === "id"));
+  return {
+    person,
+    sources: ["practice"],
+    previous_practice: from.number,
+    ...(photo && photo.employer
+      ? {
+          id_document: {
+            id_doc_number: photo.employer.id_doc_number,
+            practice_number: photo.number,
+          },
+        }
+      : {}),
+  };
+}
+
+/** The employer's data: the save and the document photos. */
 function employerRoutes(app: FastifyInstance, ctx: Context, ownPractice: Own): void {
   const { store } = ctx;
-
-  app.get("/api/family/known-data", async (request) => {
-    const user = requireUser(ctx, request, ["family"]);
-    const wanted = text((request.query as Record<string, unknown>)?.practice);
-    // The last saved employer of another practice of the family.
-    const earlier = store.practices
-      .ofUser(user.id)
-      .filter((p) => p.family_id === user.id && p.id !== wanted && p.employer);
-    const from = earlier[0];
-    if (!from?.employer) return { person: {}, sources: [] };
-    const { reuse_document: _reuse, ...person } = from.employer;
-    const photo = earlier.find((p) => (p.employer_uploads ?? []).some((u) => u.kind === "id"));
-    return {
-      person,
-      sources: ["practice"],
-      previous_practice: from.number,
-      ...(photo && photo.employer
-        ? {
-            id_document: {
-              id_doc_number: photo.employer.id_doc_number,
-              practice_number: photo.number,
-            },
-          }
-        : {}),
-    };
-  });
 
   app.put<{ Params: { id: string } }>("/api/practices/:id/employer", async (request) => {
     const user = requireUser(ctx, request, ["family"]);
