@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -8,6 +8,7 @@ import {
   get,
   getConfig,
   post,
+  useSubmit,
   type Practice,
   type PracticeRecord,
 } from "@/client";
@@ -39,9 +40,8 @@ const money = (cents: number | undefined) =>
 export default function Regolarizza() {
   const [form, setForm] = useState<WorkerForm>(EMPTY_WORKER);
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
   const [prices, setPrices] = useState<Prices>(DEFAULT_PRICES);
-  const running = useRef(false);
+  const submit = useSubmit();
 
   useEffect(() => {
     let live = true;
@@ -69,28 +69,26 @@ export default function Regolarizza() {
   const set = (key: keyof WorkerForm) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
 
-  const submit = async () => {
-    if (running.current) return;
+  const send = () => {
+    if (submit.busy) return;
     const found = checkWorker(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await post<{ practice_id: string | number }>(
-        "/api/family/in-house",
-        inHouseBody(form),
-      );
-      await startCheckout({ product: "practice", practice_id: answer.practice_id });
-    } catch (e) {
-      if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
-        setErrors({ ...e.fields });
+    void submit.run(async () => {
+      try {
+        const answer = await post<{ practice_id: string | number }>(
+          "/api/family/in-house",
+          inHouseBody(form),
+        );
+        await startCheckout({ product: "practice", practice_id: answer.practice_id });
+      } catch (e) {
+        if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
+          setErrors({ ...e.fields });
+        }
+        showAlert("Non riuscito", errMsg(e));
+        throw e;
       }
-      showAlert("Non riuscito", errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -165,8 +163,8 @@ export default function Regolarizza() {
       ) : null}
       <Button
         title={`Continua al pagamento · ${totalText(prices)}`}
-        loading={busy}
-        onPress={() => void submit()}
+        loading={submit.busy}
+        onPress={send}
       />
     </Screen>
   );

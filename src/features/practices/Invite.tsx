@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, type PracticeInvite } from "@/client";
+import { apiPath, post, useSubmit, type PracticeInvite } from "@/client";
 import { Banner, Button, Card, Field, Input, S, showAlert, T } from "@/ui";
 import { formatDateTime } from "@/vocabulary";
 
@@ -18,31 +18,30 @@ export type InviteProps = {
 export function Invite({ practiceId, invite, onSent }: InviteProps) {
   // Filled once, when the block first shows: a reload does not overwrite what is typed.
   const [form, setForm] = useState<InviteForm>(() => inviteForm(invite?.worker));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const submit = useSubmit();
+  const [invalid, setInvalid] = useState(false);
+  const busy = submit.busy;
+  const error = invalid ? INVITE_INVALID : submit.message;
 
-  const send = async (body: Record<string, string>) => {
+  const send = (body: Record<string, string>) => {
     if (busy) return;
-    setError(null);
-    setBusy(true);
-    try {
+    setInvalid(false);
+    void submit.run(async () => {
       await post(apiPath`/api/practices/${practiceId}/invite`, body);
       showAlert("Invito inviato", "Il collaboratore riceve un SMS con il link per registrarsi.");
       onSent();
-    } catch (e) {
-      setError(errMsg(e));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const sendNew = () => {
+    if (busy) return;
     const body = inviteBody(form);
     if (!body) {
-      setError(INVITE_INVALID);
+      submit.clear();
+      setInvalid(true);
       return;
     }
-    void send(body);
+    send(body);
   };
 
   const set = (key: keyof InviteForm) => (value: string) =>
@@ -62,7 +61,7 @@ export function Invite({ practiceId, invite, onSent }: InviteProps) {
           variant="secondary"
           size="md"
           loading={busy}
-          onPress={() => void send({})}
+          onPress={() => send({})}
         />
       </Card>
     );

@@ -3,9 +3,8 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { ApiError, apiPath, errMsg, get, post } from "@/client";
-import { useCountdown } from "@/features/accounts";
-import { SMS_AUTOFILL } from "@/features/accounts/otpAutofill";
+import { ApiError, apiPath, get, post, useSubmit } from "@/client";
+import { SMS_AUTOFILL, useCountdown } from "@/features/accounts";
 import { codeDigits, feaAccepted, resendDelay } from "@/features/practices";
 import { Banner, Button, C, Card, Field, Icon, Input, R, S, Screen, T, tick } from "@/ui";
 
@@ -19,11 +18,12 @@ export default function Firma() {
   const [accepted, setAccepted] = useState(false);
   const [masked, setMasked] = useState<string | null>(null);
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // One request at a time, code or confirmation; its failure is the banner's text.
+  const submit = useSubmit();
+  const busy = submit.busy;
+  const error = submit.message;
   const [signed, setSigned] = useState<{ status?: string } | null>(null);
   const { left, start } = useCountdown();
-  const running = useRef(false);
   const input = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -40,65 +40,56 @@ export default function Firma() {
     };
   }, []);
 
-  const requestCode = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await post<{ masked?: string; resend_in?: number }>(
-        apiPath`/api/contracts/${id}/sign/request`,
-        { accept_fea: feaNeeded ? accepted : false },
-      );
-      setMasked(answer?.masked ?? "");
-      start(resendDelay(answer?.resend_in));
-      if (focusTimer.current) clearTimeout(focusTimer.current);
-      focusTimer.current = setTimeout(() => input.current?.focus(), 300);
-    } catch (e) {
-      setError(errMsg(e));
-      if (e instanceof ApiError && e.code === "fea_required") setFeaNeeded(true);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const requestCode = () =>
+    void submit.run(async () => {
+      try {
+        const answer = await post<{ masked?: string; resend_in?: number }>(
+          apiPath`/api/contracts/${id}/sign/request`,
+          { accept_fea: feaNeeded ? accepted : false },
+        );
+        setMasked(answer?.masked ?? "");
+        start(resendDelay(answer?.resend_in));
+        if (focusTimer.current) clearTimeout(focusTimer.current);
+        focusTimer.current = setTimeout(() => input.current?.focus(), 300);
+      } catch (e) {
+        if (e instanceof ApiError && e.code === "fea_required") setFeaNeeded(true);
+        throw e;
+      }
+    });
 
-  const confirm = async (digits: string) => {
-    if (digits.length !== 6 || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await post<{ status?: string }>(apiPath`/api/contracts/${id}/sign/confirm`, {
-        code: digits,
-      });
+  const confirm = (digits: string) => {
+    if (digits.length !== 6) return;
+    void submit.run(async () => {
+      let answer: { status?: string } | undefined;
+      try {
+        answer = await post<{ status?: string }>(apiPath`/api/contracts/${id}/sign/confirm`, {
+          code: digits,
+        });
+      } catch (e) {
+        // Too many attempts keep the code; any other refusal asks for a new one.
+        if (!(e instanceof ApiError && e.status === 429)) setCode("");
+        throw e;
+      }
       try {
         await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
       } catch {
         // no vibration here: the signature stands
       }
       setSigned(answer ?? {});
-    } catch (e) {
-      setError(errMsg(e));
-      // Too many attempts keep the code; any other refusal asks for a new one.
-      if (!(e instanceof ApiError && e.status === 429)) setCode("");
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const toggle = () => {
     tick();
     setAccepted((a) => !a);
-    setError(null);
+    submit.clear();
   };
 
   const edit = (typed: string) => {
     const digits = codeDigits(typed);
     setCode(digits);
-    setError(null);
-    if (digits.length === 6) void confirm(digits);
+    submit.clear();
+    if (digits.length === 6) confirm(digits);
   };
 
   if (signed) {
@@ -182,7 +173,7 @@ export default function Firma() {
             title="Invia il codice di firma"
             loading={busy}
             disabled={feaNeeded && !accepted}
-            onPress={() => void requestCode()}
+            onPress={requestCode}
           />
         </>
       ) : (
@@ -212,13 +203,13 @@ export default function Firma() {
             icon={<Icon name="create-outline" size={20} color={C.white} />}
             loading={busy}
             disabled={code.length !== 6}
-            onPress={() => void confirm(code)}
+            onPress={() => confirm(code)}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: waiting || busy }}
             disabled={waiting || busy}
-            onPress={() => void requestCode()}
+            onPress={requestCode}
             hitSlop={8}
             style={styles.resend}
           >

@@ -1,53 +1,74 @@
 import { router } from "expo-router";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { errMsg, useApi, type Practice } from "@/client";
 import { statusTone, summarySubtitle } from "@/features/practices";
-import { Badge, Banner, C, Card, Empty, Icon, Loader, Row, S, Screen } from "@/ui";
+import { Badge, Banner, C, Empty, Icon, List, R, Row, S, shadow } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 export default function Pratiche() {
   const list = useApi<Practice[]>("/api/practices");
-
-  if (list.loading && list.data === undefined && !list.error) {
-    return (
-      <Screen scroll={false}>
-        <Loader />
-      </Screen>
-    );
-  }
-
   const items = Array.isArray(list.data) ? list.data : [];
+
   return (
-    <Screen onRefresh={() => void list.reload()} refreshing={list.refreshing} style={styles.page}>
-      {list.error ? <Banner tone="err">{errMsg(list.error)}</Banner> : null}
-      {list.error ? null : items.length === 0 ? (
-        <Empty
-          icon={<Icon name="folder-outline" size={40} color={C.ott600} />}
-          title="Nessuna pratica"
-          text="Quando assumi con Tarvello, qui segui contratto, firme e buste paga."
-        />
-      ) : (
-        <Card style={styles.rows}>
-          {items.map((p, i) => (
-            <Row
-              key={String(p.id)}
-              title={p.number}
-              subtitle={summarySubtitle(p)}
-              right={<Badge tone={statusTone(p.status)}>{lbl("practiceStatus", p.status)}</Badge>}
-              onPress={() =>
-                router.push({ pathname: "/pratiche/[id]", params: { id: String(p.id) } })
-              }
-              last={i === items.length - 1}
+    <View style={styles.screen}>
+      <List<Practice>
+        // A failed load shows its banner above an empty list, not the retry block.
+        source={{ ...list, items, error: undefined, loading: list.loading && !list.error }}
+        keyOf={(p) => String(p.id)}
+        contentContainerStyle={styles.body}
+        header={list.error ? <Banner tone="err">{errMsg(list.error)}</Banner> : undefined}
+        empty={
+          list.error ? undefined : (
+            <Empty
+              icon={<Icon name="folder-outline" size={40} color={C.ott600} />}
+              title="Nessuna pratica"
+              text="Quando assumi con Tarvello, qui segui contratto, firme e buste paga."
             />
-          ))}
-        </Card>
-      )}
-    </Screen>
+          )
+        }
+        renderItem={({ item: p, index }) => {
+          const first = index === 0;
+          const last = index === items.length - 1;
+          // The rows sit in one card: the first and last carry its rounded ends.
+          return (
+            <View style={[styles.row, first && styles.top, last && styles.bottom]}>
+              <Row
+                title={p.number}
+                subtitle={summarySubtitle(p)}
+                right={<Badge tone={statusTone(p.status)}>{lbl("practiceStatus", p.status)}</Badge>}
+                onPress={() =>
+                  router.push({ pathname: "/pratiche/[id]", params: { id: String(p.id) } })
+                }
+                last={last}
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { gap: S.lg },
-  rows: { padding: 0, gap: 0, overflow: "hidden" },
+  screen: { flex: 1, backgroundColor: C.bg },
+  body: { padding: S.lg, flexGrow: 1 },
+  row: {
+    backgroundColor: C.card,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: C.line,
+    overflow: "hidden",
+  },
+  top: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: R.lg,
+    borderTopRightRadius: R.lg,
+  },
+  bottom: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: R.lg,
+    borderBottomRightRadius: R.lg,
+    ...shadow,
+  },
 });

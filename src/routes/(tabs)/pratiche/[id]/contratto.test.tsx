@@ -52,7 +52,13 @@ function show(practice: RouteAnswer, more: Record<string, RouteAnswer> = {}) {
 
 const amount = () => screen.getByLabelText("Importo in euro");
 
-beforeEach(() => jest.clearAllMocks());
+// A save ends by going back; the test's stack has nothing beneath the screen.
+let back: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  back = jest.spyOn(router, "back").mockImplementation(() => undefined);
+});
+afterEach(() => back.mockRestore());
 
 describe("the contract terms", () => {
   it("start on the hourly minimum and swap it with the pay type", async () => {
@@ -94,6 +100,7 @@ describe("the contract terms", () => {
       end_date: null,
     });
     expect(api.keys()).not.toContain("POST /api/practices/p-9/contract/generate");
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
   });
 
   it("block both saves above the regime's hours", async () => {
@@ -119,11 +126,10 @@ describe("the contract terms", () => {
     fireEvent.press(screen.getByText("Genera il PDF"));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("PDF non generato", "Guasto."));
     expect(screen.getByDisplayValue("30")).toBeOnTheScreen();
+    expect(back).not.toHaveBeenCalled();
     fail = false;
-    const back = jest.spyOn(router, "back").mockImplementation(() => undefined);
     fireEvent.press(screen.getByText("Genera il PDF"));
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
-    back.mockRestore();
     expect(api.keys().filter((k) => !k.startsWith("GET"))).toEqual([
       "PUT /api/practices/p-9/contract",
       "POST /api/practices/p-9/contract/generate",

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -9,6 +9,7 @@ import {
   get,
   post,
   put,
+  useSubmit,
   type MinimaTable,
   type PracticeRecord,
 } from "@/client";
@@ -56,8 +57,10 @@ export default function ContractScreen() {
   const [terms, setTerms] = useState<Terms | null>(null);
   const [amount, setAmount] = useState("");
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState<Saving>(null);
-  const running = useRef(false);
+  const submit = useSubmit();
+  // Which of the two buttons is saving: each shows its own busy state.
+  const [pressed, setPressed] = useState<Saving>(null);
+  const saving: Saving = submit.busy ? pressed : null;
 
   useEffect(() => {
     let live = true;
@@ -112,28 +115,27 @@ export default function ContractScreen() {
     }
   };
 
-  const save = async (mode: "draft" | "generate") => {
-    if (running.current) return;
+  const save = (mode: "draft" | "generate") => {
+    if (submit.busy) return;
     const found = checkTerms(terms, table);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setSaving(mode);
-    try {
-      await put(apiPath`/api/practices/${practice.id}/contract`, termsBody(terms));
-      if (mode === "generate") {
-        await post(apiPath`/api/practices/${practice.id}/contract/generate`, {});
+    setPressed(mode);
+    void submit.run(async () => {
+      try {
+        await put(apiPath`/api/practices/${practice.id}/contract`, termsBody(terms));
+        if (mode === "generate") {
+          await post(apiPath`/api/practices/${practice.id}/contract/generate`, {});
+        }
+      } catch (e) {
+        if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
+          setErrors({ ...e.fields });
+        }
+        showAlert(mode === "generate" ? "PDF non generato" : "Bozza non salvata", errMsg(e));
+        throw e;
       }
       router.back();
-    } catch (e) {
-      if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
-        setErrors({ ...e.fields });
-      }
-      showAlert(mode === "generate" ? "PDF non generato" : "Bozza non salvata", errMsg(e));
-    } finally {
-      running.current = false;
-      setSaving(null);
-    }
+    });
   };
 
   const levels = table?.levels ?? [];
@@ -155,14 +157,14 @@ export default function ContractScreen() {
             style={styles.fill}
             loading={saving === "draft"}
             disabled={saving !== null}
-            onPress={() => void save("draft")}
+            onPress={() => save("draft")}
           />
           <Button
             title="Genera il PDF"
             style={styles.fill}
             loading={saving === "generate"}
             disabled={missing.length > 0 || saving !== null}
-            onPress={() => void save("generate")}
+            onPress={() => save("generate")}
           />
         </View>
       }

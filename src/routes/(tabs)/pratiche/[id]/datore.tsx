@@ -2,7 +2,16 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { ApiError, apiPath, errMsg, get, post, put, type PracticeRecord } from "@/client";
+import {
+  ApiError,
+  apiPath,
+  errMsg,
+  get,
+  post,
+  put,
+  useSubmit,
+  type PracticeRecord,
+} from "@/client";
 import { appendFile, DocCapture, type ChosenFile } from "@/features/caregiver";
 import {
   checkStep,
@@ -85,9 +94,9 @@ export default function EmployerScreen() {
   const [order, setOrder] = useState<ChosenFile | null>(null);
   const [step, setStep] = useState(0);
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
+  const submit = useSubmit();
+  const saving = submit.busy;
   const remembered = useRef<Remembered>(null);
-  const running = useRef(false);
   const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -222,28 +231,24 @@ export default function EmployerScreen() {
     await post(apiPath`/api/practices/${pid}/employer/document`, body);
   };
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await put(apiPath`/api/practices/${pid}/employer`, saveBody(form, street, reuse, !!front));
-      for (const kind of uploadsAfter(form.who, !!front, !!order)) await upload(kind);
-      router.back();
-    } catch (e) {
-      const fields = e instanceof ApiError ? e.fields : undefined;
-      if (fields && Object.keys(fields).length > 0) {
-        setErrors(fieldErrors(fields));
-        // The summary has no fields: the earliest step holding one shows its message.
-        const at = stepOfFields(fields);
-        if (at !== null) go(at);
+  const save = () =>
+    void submit.run(async () => {
+      try {
+        await put(apiPath`/api/practices/${pid}/employer`, saveBody(form, street, reuse, !!front));
+        for (const kind of uploadsAfter(form.who, !!front, !!order)) await upload(kind);
+      } catch (e) {
+        const fields = e instanceof ApiError ? e.fields : undefined;
+        if (fields && Object.keys(fields).length > 0) {
+          setErrors(fieldErrors(fields));
+          // The summary has no fields: the earliest step holding one shows its message.
+          const at = stepOfFields(fields);
+          if (at !== null) go(at);
+        }
+        showAlert("Dati non salvati", errMsg(e));
+        throw e;
       }
-      showAlert("Dati non salvati", errMsg(e));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
-  };
+      router.back();
+    });
 
   const requester = form.who === "requester";
   const taxLive =
@@ -621,12 +626,7 @@ export default function EmployerScreen() {
           />
         ) : null}
         {last ? (
-          <Button
-            title="Salva i dati"
-            style={styles.fill}
-            loading={saving}
-            onPress={() => void save()}
-          />
+          <Button title="Salva i dati" style={styles.fill} loading={saving} onPress={save} />
         ) : (
           <Button title="Avanti" style={styles.fill} onPress={forward} />
         )}
