@@ -59,6 +59,24 @@ async function waitForDialog(pattern: RegExp) {
   );
 }
 
+/** Fills the file chooser that pressing the button opens. */
+async function choose(button: string, name: string, mimeType: string, buffer: Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: button }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType, buffer });
+}
+
+const PDF = Buffer.from(
+  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
+);
+// A 1 × 1 PNG.
+const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 /** A practice's row in the list (the home names the same numbers). */
 function row(number: string) {
   return page.getByRole("button", { name: new RegExp(`^${number} `) });
@@ -92,8 +110,23 @@ describe("practices", () => {
     await page.getByText("Completa il pagamento per avviare la pratica").waitFor();
     assert.equal(await page.getByText("Avanzamento", { exact: true }).count(), 0);
     await finish("pratica-da-pagare");
+    // Invoicing details already given: the confirmation leads straight to the payment page.
+    await control("billing", { email: "famiglia@demo.ondira.it", profile: true });
     await page.getByRole("button", { name: "Vai al pagamento" }).click();
     await page.getByText("Prima del pagamento", { exact: true }).first().waitFor();
+    await page.getByRole("checkbox").click();
+    await shot(page, "pratica-conferma-pagamento");
+    await page.getByRole("button", { name: "Vai al pagamento" }).click();
+    await page.getByText("Paga con carta").waitFor();
+    await page.getByTestId("card-number").fill("4242 4242 4242 4242");
+    await page.getByTestId("card-expiry").fill("1234");
+    await page.getByTestId("card-cvc").fill("123");
+    await page.getByRole("button", { name: /Paga \d/ }).click();
+    await page.getByText("Riceverai la fattura elettronica e una copia via e-mail.").waitFor();
+    await shot(page, "pratica-pagata");
+
+    await page.goto(`${new URL(page.url()).origin}/pratiche`);
+    await row("ON-2026-0142").getByText("Pagata", { exact: true }).waitFor();
     assert.deepEqual(problemsOf(page), []);
   });
 
@@ -170,6 +203,7 @@ describe("the contract", () => {
     await page.getByRole("button", { name: "Compila i dati del contratto" }).click();
     await page.getByText("Per generare il PDF manca", { exact: true }).waitFor();
     assert.equal(await page.getByRole("button", { name: "Genera il PDF" }).isDisabled(), true);
+    await page.getByText("Per generare il PDF manca", { exact: true }).scrollIntoViewIfNeeded();
     await shot(page, "contratto-manca");
     await page.locator('input[type="date"]').first().fill("2099-02-01");
     await page.getByRole("button", { name: "Salva bozza" }).click();
@@ -387,12 +421,95 @@ describe("the employer's data", () => {
     assert.equal(await page.getByTestId("zip").inputValue(), "20123");
     for (let i = 0; i < 3; i++) await next();
     await page.getByRole("button", { name: "Salva i dati" }).click();
-    await page.getByText("Datore di lavoro", { exact: true }).first().waitFor();
+    // Back on the practice, which shows the saved employer.
+    await page.getByText("Storico", { exact: true }).waitFor();
     await page.getByText("Via Torino 5, 20123 Milano (MI)", { exact: true }).waitFor();
     const puts = await requests("/api/practices/p-150/employer", "PUT");
     assert.equal((puts.at(-1)?.body as Record<string, unknown>).reuse_document, true);
     assert.equal((puts.at(-1)?.body as Record<string, unknown>).street, "Via Torino 5");
     assert.equal((await requests("/api/practices/p-150/employer/document")).length, 0);
     await finish("datore-salvato", ["422"]);
+  });
+  it("files a guardian's employer, identity photos and order in turn, all again after a drop", async () => {
+    await openPractice("gestione@demo.ondira.it", "ON-2026-0150");
+    await page.getByRole("button", { name: "Compila i dati del datore" }).click();
+    await caption("Abbiamo già inserito i dati che ci hai dato");
+    await page.getByRole("button", { name: /Chi è il datore di lavoro/ }).click();
+    await page.getByRole("radio", { name: "Tutore / amministratore di sostegno" }).click();
+    await next();
+    await page.getByText("Carica il provvedimento di nomina", { exact: true }).waitFor();
+    await choose(
+      "Scegli un file: Provvedimento di nomina (tutela o amministrazione di sostegno)",
+      "nomina.pdf",
+      "application/pdf",
+      PDF,
+    );
+    await page.getByText("nomina.pdf", { exact: true }).waitFor();
+    await next();
+
+    await caption("Dati anagrafici del datore di lavoro");
+    await page.getByTestId("first_name").fill("Maria");
+    await page.getByTestId("last_name").fill("Rossi");
+    await page.getByTestId("tax_code").fill("rssmra40a41h501o");
+    await page.getByTestId("birth_place").fill("Roma");
+    await page.locator('input[type="date"]').fill("1940-01-01");
+    await page.getByRole("tab", { name: "F", exact: true }).click();
+    await shot(page, "datore-2-anagrafica");
+    await next();
+
+    await caption("Passo 3 di 6 · Residenza");
+    await next();
+    await caption("Passo 4 di 6 · Documento d'identità");
+    assert.equal(await page.getByText("Foto del documento già caricata").count(), 0);
+    await page.getByTestId("id_doc_number").fill("ca7654321");
+    await page.locator('input[type="date"]').fill("2099-06-30");
+    await choose("Scegli un file: Fronte del documento", "fronte.png", "image/png", PHOTO);
+    await page.getByText("fronte.png", { exact: true }).waitFor();
+    await next();
+
+    await caption("Passo 5 di 6 · Firma");
+    await page
+      .getByText("È il tuo cellulare: se a firmare è un'altra persona, inserisci il suo.")
+      .waitFor();
+    await page.getByTestId("sign_phone").fill("347 000 1111");
+    await shot(page, "datore-5-firma");
+    await next();
+    await page.getByText(/· foto pronta$/).waitFor();
+
+    // Every try of the identity upload drops: the browser may send a dropped request again.
+    await control("fault", {
+      path: "/api/practices/p-150/employer/document",
+      method: "POST",
+      times: 10,
+      drop: true,
+    });
+    await page.getByRole("button", { name: "Salva i dati" }).click();
+    await waitForDialog(/^Dati non salvati\n\n.*connessione/);
+    await caption("Passo 6 di 6 · Riepilogo");
+    await control("fault", undefined, "DELETE");
+    await page.getByRole("button", { name: "Salva i dati" }).click();
+    // Back on the practice, which names the saved employer.
+    await page.getByText("Storico", { exact: true }).waitFor();
+    await page
+      .getByText("Maria Rossi (Tutore / amministratore di sostegno)", { exact: true })
+      .waitFor();
+
+    const writes = (await requests()).filter(
+      (r) => r.method !== "GET" && r.path.startsWith("/api/practices/p-150/employer"),
+    );
+    const steps = writes
+      .map((r) =>
+        r.method === "PUT" ? "PUT" : (r.parts?.find((p) => p.name === "kind")?.value ?? "dropped"),
+      )
+      .filter((step, i, all) => step !== all[i - 1]);
+    assert.deepEqual(steps, ["PUT", "dropped", "PUT", "id", "appointment"]);
+    const [put] = writes;
+    assert.deepEqual(
+      [(put.body as Record<string, unknown>).who, (put.body as Record<string, unknown>).sign_phone],
+      ["guardian", "+393470001111"],
+    );
+    const order = writes.at(-1)?.parts?.find((p) => p.name === "file_front");
+    assert.equal(order?.filename, "nomina.pdf");
+    await finish("datore-tutore-salvato");
   });
 });

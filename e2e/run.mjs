@@ -3,7 +3,7 @@
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 
 import { exportWeb, root, startServer } from "../scripts/web.mjs";
 
@@ -50,6 +50,9 @@ function freePort() {
   });
 }
 
+// `node e2e/run.mjs e2e/practices.test.ts` runs only the files named; all of them otherwise.
+const only = process.argv.slice(2).map((f) => basename(f));
+
 const chromium = findChromium();
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
@@ -74,7 +77,7 @@ try {
       "--test-concurrency=1",
       // One file per area of the app; each starts from a reset stand-in.
       ...readdirSync(join(root, "e2e"))
-        .filter((f) => f.endsWith(".test.ts"))
+        .filter((f) => f.endsWith(".test.ts") && (only.length === 0 || only.includes(f)))
         .sort()
         .map((f) => join(root, "e2e", f)),
     ],
