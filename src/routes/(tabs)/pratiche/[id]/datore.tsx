@@ -9,6 +9,7 @@ import {
   get,
   post,
   put,
+  qs,
   useSubmit,
   type PracticeRecord,
 } from "@/client";
@@ -110,7 +111,7 @@ export default function EmployerScreen() {
     let knownPath: string;
     try {
       path = apiPath`/api/practices/${pid}`;
-      knownPath = `/api/family/known-data?practice=${encodeURIComponent(String(pid))}`;
+      knownPath = `/api/family/known-data${qs([["practice", pid]])}`;
     } catch (e) {
       leave(e);
       return;

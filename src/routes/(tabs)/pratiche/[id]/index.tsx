@@ -98,7 +98,7 @@ export default function PracticeScreen() {
     const failure = path ? practice.error : new ApiError("Pratica non trovata.", { status: 404 });
     return (
       <Screen>
-        <Banner tone="err">{errMsg(failure)}</Banner>
+        <Banner tone="err">{failure ? errMsg(failure) : "Errore imprevisto"}</Banner>
       </Screen>
     );
   }

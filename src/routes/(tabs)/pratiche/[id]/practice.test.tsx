@@ -160,6 +160,7 @@ describe("the practice screen", () => {
       { status: 404, json: { detail: "Pratica non trovata." } },
       "Pratica non trovata.",
     ],
+    ["an empty answer", { json: null }, "Errore imprevisto"],
   ])("shows only a banner on %s", async (_, answer, text) => {
     show(answer);
     expect(await screen.findByText(text)).toBeOnTheScreen();
