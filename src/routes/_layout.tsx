@@ -8,7 +8,7 @@ import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { headerLook, HomeBack, SplashFace } from "@/features/shell";
-import { LiveProvider, SessionProvider, useSession } from "@/session";
+import { LiveProvider, LockProvider, PushProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -25,9 +25,12 @@ export default function Layout() {
       </Head>
       <SessionProvider>
         <LiveProvider>
-          {/* The app lock and the push holder nest here, in that order, around the root. */}
-          <StatusBar style="dark" />
-          <Root />
+          <LockProvider>
+            <PushProvider>
+              <StatusBar style="dark" />
+              <Root />
+            </PushProvider>
+          </LockProvider>
         </LiveProvider>
       </SessionProvider>
     </SafeAreaProvider>

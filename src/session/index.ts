@@ -5,3 +5,6 @@ export { SessionProvider, sessionAnswer, useSession, type Session } from "./Sess
 export { socket, type LiveEvent, type Listener } from "./socket";
 export type { Me, Role, SignInAnswer } from "@/client";
 export { unregisterDevice } from "./unregisterDevice";
+export { appRoute, openAppLink } from "./appRoute";
+export { LockProvider, useLock, type Lock } from "./LockProvider";
+export { PushProvider, usePush, type Push, type PushState } from "./PushProvider";
