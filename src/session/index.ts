@@ -8,3 +8,4 @@ export { unregisterDevice } from "./unregisterDevice";
 export { appRoute, openAppLink } from "./appRoute";
 export { LockProvider, useLock, type Lock } from "./LockProvider";
 export { PushProvider, usePush, type Push, type PushState } from "./PushProvider";
+export { appVersion } from "./appVersion";

@@ -101,6 +101,7 @@ export function List<T>({
           refreshing={refreshing}
           onRefresh={() => void reload()}
           tintColor={C.ott700}
+          colors={[C.ott700]}
         />
       }
       ListHeaderComponent={

@@ -24,3 +24,6 @@ export {
 export { RoleChoice, SignupCodes, SignupFormStep, TextLink } from "./SignupSteps";
 export { safePath } from "./safePath";
 export { ConsentBox, type ConsentBoxProps } from "./ConsentBox";
+export { NameSheet, type Names, type NameSheetProps } from "./NameSheet";
+export { PasswordSheet, passwordProblem, type PasswordSheetProps } from "./PasswordSheet";
+export { prefsOf, type Prefs } from "./prefs";
