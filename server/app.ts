@@ -26,6 +26,7 @@ import { profileRoutes } from "./routes/profile";
 import { pushRoutes } from "./routes/push";
 import { searchControlRoutes, searchRoutes } from "./routes/search";
 import { recipientRoutes } from "./routes/recipients";
+import { settingsControlRoutes, settingsRoutes } from "./routes/settings";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SIGN_CODE } from "./settings";
 import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
@@ -171,6 +172,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   profileRoutes(app, ctx);
   notificationRoutes(app, ctx);
   pushRoutes(app, ctx);
+  settingsRoutes(app, ctx);
   geoRoutes(app);
   searchRoutes(app, ctx);
   recipientRoutes(app, ctx);
@@ -178,6 +180,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     controlRoutes(app, ctx);
     accountControlRoutes(app, ctx);
     searchControlRoutes(app, ctx);
+    settingsControlRoutes(app, ctx);
   }
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));

@@ -41,6 +41,9 @@ export class Legal implements Repo {
   reset(seed: SeedData): void {
     this.docs = seed.legal.map((d) => ({ ...d }));
     this.given = new Map();
+    for (const { user_id, kind } of seed.consents) {
+      this.record(user_id, kind, this.doc(kind)?.version ?? 1);
+    }
     // The seeded accounts have given what their role needs at the current versions, except
     // what their seed lists as still pending.
     for (const user of seed.users) {
@@ -77,6 +80,16 @@ export class Legal implements Repo {
     }
   }
 
+  /** Whether the user may withdraw the kind. */
+  revocable(role: Role | string, kind: ConsentKind): boolean {
+    return !requiredKinds(role).includes(kind) && kind !== "fea";
+  }
+
+  /** Withdraws a given consent; false when it was not given. */
+  revoke(userId: string, kind: ConsentKind): boolean {
+    return this.given.get(userId)?.delete(kind) ?? false;
+  }
+
   /** The user's standing for every kind, in the texts' order. */
   consents(userId: string, role: Role | string) {
     const mine = this.given.get(userId);
@@ -89,7 +102,7 @@ export class Legal implements Repo {
         version: g?.version ?? null,
         current_version: d.version,
         required: required.includes(d.kind),
-        revocable: !required.includes(d.kind) && d.kind !== "fea",
+        revocable: this.revocable(role, d.kind),
       };
     });
   }

@@ -1,3 +1,5 @@
+import { randomUUID } from "node:crypto";
+
 import type { Clock } from "../clock";
 import type { Repo, SeedData } from "./repo";
 
@@ -24,7 +26,19 @@ export class Notifications implements Repo {
   ofUser(userId: string): Notification[] {
     return this.list
       .filter((n) => n.user_id === userId)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+  }
+
+  /** A new notification for a user, created now. */
+  add(n: Omit<Notification, "id" | "created_at" | "read_at">): Notification {
+    const created: Notification = {
+      ...n,
+      id: `n-${randomUUID()}`,
+      created_at: this.clock.iso(),
+      read_at: null,
+    };
+    this.list.push(created);
+    return created;
   }
 
   get(id: string): Notification | undefined {

@@ -4,7 +4,7 @@ import type { CaregiverProfile } from "./caregivers";
 import type { Contract } from "./contracts";
 import type { StoredDocument } from "./documents";
 import type { Invite } from "./invites";
-import type { LegalDoc } from "./legal";
+import type { ConsentKind, LegalDoc } from "./legal";
 import type { Notification } from "./notifications";
 import type { Practice } from "./practices";
 import type { DirectorySeed } from "./search";
@@ -23,6 +23,8 @@ export interface SeedData extends RecipientsSeed {
   notifications: Notification[];
   billing: Billing[];
   legal: LegalDoc[];
+  /** Optional consents the demonstration accounts have given besides their role's own. */
+  consents: { user_id: string; kind: ConsentKind }[];
   invites: Invite[];
   directory: DirectorySeed;
   workerData: WorkerRecord[];

@@ -30,11 +30,13 @@ export interface User {
 
 export class Users implements Repo {
   private byId = new Map<string, User>();
+  private deletions = new Map<string, { reason: string | null; at: string }>();
 
   constructor(readonly clock: Clock) {}
 
   reset(seed: SeedData): void {
     this.byId = new Map(seed.users.map((u) => [u.id, u]));
+    this.deletions = new Map();
   }
 
   get(id: string): User | undefined {
@@ -65,6 +67,34 @@ export class Users implements Repo {
     if (!user) return;
     user.password = password;
     user.password_locked = false;
+  }
+
+  /** The channels; members the service does not know are not kept. */
+  setPrefs(id: string, prefs: Partial<User["notification_prefs"]>): void {
+    const user = this.byId.get(id);
+    if (user) user.notification_prefs = { ...user.notification_prefs, ...prefs };
+  }
+
+  setNames(id: string, first_name: string, last_name: string): void {
+    const user = this.byId.get(id);
+    if (!user) return;
+    user.first_name = first_name;
+    user.last_name = last_name;
+  }
+
+  /** Test control: a password taken away, so the account has none. */
+  dropPassword(id: string): void {
+    const user = this.byId.get(id);
+    if (user) user.password = null;
+  }
+
+  /** Asks the staff to delete the account; the latest request is kept. */
+  requestDeletion(id: string, reason: string | null): void {
+    this.deletions.set(id, { reason, at: this.clock.iso() });
+  }
+
+  deletionOf(id: string): { reason: string | null; at: string } | undefined {
+    return this.deletions.get(id);
   }
 
   byEmail(email: string): User | undefined {

@@ -54,7 +54,7 @@ Gli avvisi contengono solo un link all'app, **mai** il testo della chat.
 
 - Facoltativo: puoi disattivarle quando vuoi.`;
 
-export const legalSeed: AreaSeed<"legal"> = () => {
+export const legalSeed: AreaSeed<"legal" | "consents"> = () => {
   const legal: LegalDoc[] = [
     {
       kind: "tos",
@@ -94,5 +94,11 @@ export const legalSeed: AreaSeed<"legal"> = () => {
         "Firmi i documenti della pratica con un codice SMS inviato al tuo cellulare: la firma ha valore di firma elettronica avanzata.",
     },
   ];
-  return { legal };
+  // The demonstration family has given the health-data consent and the WhatsApp notices,
+  // both of which it may withdraw in its privacy centre.
+  const consents = [
+    { user_id: "u-1001", kind: "art9" as const },
+    { user_id: "u-1001", kind: "whatsapp" as const },
+  ];
+  return { legal, consents };
 };

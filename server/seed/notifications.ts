@@ -1,4 +1,32 @@
+import type { Notification } from "../repos/notifications";
 import type { AreaSeed } from "./env";
+
+// The family's older notifications: more than one page, every one read, pointing at the
+// plans, at a place the app does not know, or at nothing.
+const OLDER_TEXTS: [string, string, string | null][] = [
+  ["Nuovo messaggio", "Maria Esposito ti ha scritto.", null],
+  ["Piano Ricerca", "Con il piano Ricerca scrivi a tutti gli assistenti.", "/app/piani"],
+  ["Novità in Ondira", "Abbiamo aggiornato l'app.", "/app/xyz"],
+];
+
+function olderOfFamily(): Notification[] {
+  const list: Notification[] = [];
+  for (let i = 0; i < 33; i++) {
+    const [title, body, link] = OLDER_TEXTS[i % OLDER_TEXTS.length];
+    // One a day, going back from the 9th of December.
+    const day = new Date(Date.UTC(2026, 11, 9, 9, 0) - i * 86_400_000).toISOString();
+    list.push({
+      id: `n-${400 - i}`,
+      user_id: "u-1001",
+      title,
+      body,
+      created_at: day,
+      read_at: day,
+      link,
+    });
+  }
+  return list;
+}
 
 export const notificationsSeed: AreaSeed<"notifications"> = () => ({
   notifications: [
@@ -20,6 +48,7 @@ export const notificationsSeed: AreaSeed<"notifications"> = () => ({
       read_at: "2026-12-10T09:30:00+01:00",
       link: null,
     },
+    ...olderOfFamily(),
     {
       id: "n-610",
       user_id: "u-3001",

@@ -87,10 +87,9 @@ describe("notifications", async () => {
 
   it("lists the user's own notifications, newest first, and reading one lowers the count", async () => {
     const page = (await getAs(app, family, "/api/notifications?page=1&page_size=30")).json();
-    assert.deepEqual(
-      page.items.map((n: { id: string }) => n.id),
-      ["n-501", "n-480"],
-    );
+    const ids = page.items.map((n: { id: string }) => n.id);
+    assert.equal(ids.length, 30);
+    assert.deepEqual(ids.slice(0, 3), ["n-501", "n-480", "n-400"]);
     assert.equal(page.items[0].read_at, undefined);
     assert.equal(await unread(family), 1);
 
