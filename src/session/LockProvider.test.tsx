@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as LocalAuthentication from "expo-local-authentication";
 import * as SecureStore from "expo-secure-store";
-import { useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { AppState, Text } from "react-native";
 
 import type { Me } from "@/client";
@@ -51,7 +51,8 @@ describe("locksOnReturn", () => {
   });
 });
 
-let setMe: (me: Me | null) => void = () => {};
+const host: { setMe: (me: Me | null) => void } = { setMe: () => {} };
+const setMe = (me: Me | null) => host.setMe(me);
 function Host({
   children,
   first,
@@ -62,7 +63,9 @@ function Host({
   signOut: () => Promise<void>;
 }) {
   const [me, set] = useState<Me | null>(first);
-  setMe = set;
+  useEffect(() => {
+    host.setMe = set;
+  }, [set]);
   const value = useMemo<Session>(
     () => ({ me, loading: false, leaving: false, signIn: jest.fn(), signOut, refresh: jest.fn() }),
     [me, signOut],
@@ -70,10 +73,14 @@ function Host({
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
-let lock: ReturnType<typeof useLock>;
+const held: { lock: ReturnType<typeof useLock> | null } = { lock: null };
+const lock = { setEnabled: (on: boolean) => held.lock!.setEnabled(on) };
 function Probe() {
-  lock = useLock();
-  return <Text testID="app">{`${lock.available} ${lock.enabled}`}</Text>;
+  const current = useLock();
+  useEffect(() => {
+    held.lock = current;
+  }, [current]);
+  return <Text testID="app">{`${current.available} ${current.enabled}`}</Text>;
 }
 
 function mount(me: Me | null, signOut: () => Promise<void> = async () => {}) {

@@ -3,7 +3,7 @@ import * as Notifications from "expo-notifications";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
-import { useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { AppState, Linking, Text } from "react-native";
 
 import { setToken, type Me } from "@/client";
@@ -130,10 +130,13 @@ describe("registration", () => {
 });
 
 // A host whose signed-in user the test changes.
-let setMe: (me: Me | null) => void = () => {};
+const host: { setMe: (me: Me | null) => void } = { setMe: () => {} };
+const setMe = (me: Me | null) => host.setMe(me);
 function Host({ children, first }: { children: ReactNode; first: Me | null }) {
   const [me, set] = useState<Me | null>(first);
-  setMe = set;
+  useEffect(() => {
+    host.setMe = set;
+  }, [set]);
   const value = useMemo<Session>(
     () => ({
       me,
@@ -157,8 +160,17 @@ function Probe() {
   );
 }
 
+function withHost(me: Me | null) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <Host first={me}>{children}</Host>;
+  };
+}
+
 function mount(me: Me | null, url = "/") {
-  const screenOf = (name: string) => () => <Text>{name}</Text>;
+  const screenOf = (name: string) =>
+    function Named() {
+      return <Text>{name}</Text>;
+    };
   return renderRouter(
     {
       _layout: () => (
@@ -172,7 +184,7 @@ function mount(me: Me | null, url = "/") {
       piani: screenOf("piani"),
       "messaggi/[id]": screenOf("chat"),
     },
-    { initialUrl: url, wrapper: ({ children }) => <Host first={me}>{children}</Host> },
+    { initialUrl: url, wrapper: withHost(me) },
   );
 }
 
