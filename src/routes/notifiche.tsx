@@ -94,6 +94,7 @@ function Item({ n, onPress }: { n: Notification; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={`${unread ? "Non letta. " : ""}${n.title ?? ""}. ${n.body ?? ""}`}
       onPress={onPress}
+      testID="notifica"
       style={[styles.item, unread ? styles.unread : styles.read]}
     >
       <View

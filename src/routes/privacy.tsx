@@ -175,6 +175,7 @@ export default function Privacy() {
             condividere.
           </T>
           <Button
+            accessibilityLabel="Scarica i miei dati"
             title="Scarica i miei dati"
             variant="secondary"
             size="md"
@@ -200,6 +201,7 @@ export default function Privacy() {
                 legge.
               </T>
               <Button
+                accessibilityLabel="Richiedi la cancellazione"
                 title="Richiedi la cancellazione"
                 variant="ghost"
                 size="md"

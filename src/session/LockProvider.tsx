@@ -172,6 +172,7 @@ export function LockProvider({ children }: { children: ReactNode }) {
             {locked ? (
               <View style={styles.actions}>
                 <Button
+                  accessibilityLabel="Sblocca"
                   title="Sblocca"
                   variant="gold"
                   icon={<Icon name="finger-print" size={22} color={C.ott950} />}

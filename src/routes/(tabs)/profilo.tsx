@@ -157,6 +157,7 @@ export default function Profilo() {
             ]}
           />
           <Button
+            accessibilityLabel="Modifica nome e cognome"
             title="Modifica nome e cognome"
             variant="secondary"
             size="md"
@@ -172,6 +173,7 @@ export default function Profilo() {
             <Banner tone="ok">Password salvata. Da ora entri con la nuova password.</Banner>
           ) : null}
           <Button
+            accessibilityLabel={hasPassword ? "Cambia password" : "Imposta la password"}
             title={hasPassword ? "Cambia password" : "Imposta la password"}
             variant={hasPassword ? "secondary" : "primary"}
             size="md"
@@ -279,6 +281,7 @@ export default function Profilo() {
       </Section>
 
       <Button
+        accessibilityLabel="Esci"
         title="Esci"
         variant="secondary"
         icon={<Icon name="log-out-outline" size={20} color={C.err} />}

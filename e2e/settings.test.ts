@@ -1,0 +1,359 @@
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+
+import type { Browser, Dialog, Page } from "playwright-core";
+
+import {
+  BASE,
+  control,
+  launch,
+  PASSWORD,
+  phone,
+  problemsOf,
+  shot,
+  signInWithPassword,
+} from "./browser";
+
+let browser: Browser;
+let page: Page;
+/** The texts of the alerts and confirmations the page raised, in order. */
+let dialogs: string[];
+/** How the coming confirmations are answered, in turn; OK once the list is empty. */
+let answers: boolean[];
+
+const FAMILY = "famiglia@demo.ondira.it";
+const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
+const NEW_PASSWORD = "nuova-Password-9";
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control("reset");
+  page = await phone(browser);
+  await page.context().grantPermissions(["notifications"], { origin: BASE });
+  dialogs = [];
+  answers = [];
+  page.on("dialog", (d: Dialog) => {
+    dialogs.push(d.message());
+    const ok = d.type() !== "confirm" || (answers.shift() ?? true);
+    void (ok ? d.accept() : d.dismiss());
+  });
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+async function requests(path: string, method?: string): Promise<Logged[]> {
+  const { requests: all } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
+  return all.filter((r) => r.path === path && (!method || r.method === method));
+}
+
+const fault = (body: object) => control("fault", body);
+const button = (name: string) => page.getByRole("button", { name, exact: true });
+const toggle = (name: string) => page.getByRole("switch", { name, exact: true });
+/** An entry of the screen on top: the screens under it stay in the page, hidden. */
+const entry = (id: string) => page.getByTestId(id).filter({ visible: true });
+
+async function finish(name: string, expected: string[] = []) {
+  await shot(page, name);
+  const left = problemsOf(page).filter((p) => !expected.includes(p));
+  assert.deepEqual(left, [], "the page logged no other errors");
+}
+
+/** Waits until a dialog with the text has been raised. */
+async function dialogSaid(text: string) {
+  for (let i = 0; i < 100 && !dialogs.includes(text); i++) await page.waitForTimeout(50);
+  assert.ok(dialogs.includes(text), `a dialog "${text}" among ${JSON.stringify(dialogs)}`);
+}
+
+async function openProfile(email = FAMILY) {
+  await signInWithPassword(page, email);
+  await page.getByTestId("tab-profilo").click();
+  await button("Modifica nome e cognome").waitFor();
+}
+
+/** The app goes to the background for a while, then comes back. */
+async function awayFor(ms: number) {
+  const visibility = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (h ? "hidden" : "visible"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  await visibility(true);
+  await page.clock.fastForward(ms);
+  await visibility(false);
+}
+
+describe("the profile", () => {
+  it("keeps the names through a failed save, then saves them", async () => {
+    await openProfile();
+    await fault({ path: "/api/me/account", method: "PUT", status: 500, times: 1 });
+    await button("Modifica nome e cognome").click();
+    await entry("first-name").fill("Laura Maria");
+    await shot(page, "profilo-nome");
+    await button("Salva").click();
+    await dialogSaid(`Dati non salvati\n\n${TEMPORARY}`);
+    assert.equal(await entry("first-name").inputValue(), "Laura Maria");
+    await button("Salva").click();
+    await page.getByRole("heading", { name: "Laura Maria Rossi" }).waitFor();
+    await finish("profilo");
+  });
+
+  it("keeps the entries after a wrong current password, saves the right one, signs out and back in", async () => {
+    await openProfile();
+    await button("Cambia password").click();
+    await entry("current-password").fill("sbagliata-1");
+    await entry("new-password").fill(NEW_PASSWORD);
+    await entry("new-password-2").fill(NEW_PASSWORD);
+    await button("Salva").click();
+    await page.getByText("La password attuale non è corretta.").waitFor();
+    assert.equal(await entry("new-password").inputValue(), NEW_PASSWORD);
+    assert.equal(await entry("new-password-2").inputValue(), NEW_PASSWORD);
+    await shot(page, "profilo-password-errore");
+    await entry("current-password").fill(PASSWORD);
+    await button("Salva").click();
+    await page.getByText("Password salvata. Da ora entri con la nuova password.").waitFor();
+
+    answers = [false];
+    await button("Esci").click();
+    await dialogSaid(
+      "Vuoi uscire?\n\nPer rientrare userai la tua e-mail (o il cellulare) e la password.",
+    );
+    assert.equal((await requests("/api/auth/logout")).length, 0, "Annulla sent nothing");
+    await fault({ path: "/api/auth/logout", method: "POST", drop: true, times: 1 });
+    await button("Esci").click();
+    await page.getByTestId("identifier").waitFor();
+    await signInWithPassword(page, FAMILY, NEW_PASSWORD);
+    await page.getByTestId("tab-profilo").waitFor();
+    await finish("profilo-dopo-password");
+  });
+
+  it("sends only the new password for an account that has none", async () => {
+    await openProfile();
+    await control("user", { email: FAMILY, has_password: false });
+    await page.reload();
+    await page
+      .getByText("Non hai ancora una password: impostala per poter rientrare in Ondira.")
+      .waitFor();
+    await button("Imposta la password").click();
+    assert.equal(await entry("current-password").count(), 0);
+    await entry("new-password").fill(NEW_PASSWORD);
+    await entry("new-password-2").fill(NEW_PASSWORD);
+    await button("Salva").click();
+    await page.getByText("Password salvata. Da ora entri con la nuova password.").waitFor();
+    const [sent] = await requests("/api/me/password", "PUT");
+    assert.deepEqual(Object.keys(sent.body as object), ["new_password"]);
+    await finish("profilo-password-nuova");
+  });
+
+  it("turns a failed channel back on, keeps WhatsApp through a reload and explains pushes", async () => {
+    await openProfile();
+    await page.getByText("Arrivano con l'app aperta; ad app chiusa ricevi l'e-mail").waitFor();
+    await fault({ path: "/api/me/notification-prefs", method: "PUT", status: 500, times: 1 });
+    await toggle("E-mail").click();
+    await dialogSaid(`Preferenze non salvate\n\n${TEMPORARY}`);
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="E-mail"]') as HTMLInputElement)?.checked,
+    );
+    await toggle("WhatsApp").click();
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="WhatsApp"]') as HTMLInputElement)?.checked,
+    );
+    for (
+      let i = 0;
+      i < 50 && (await requests("/api/me/notification-prefs", "PUT")).length < 2;
+      i++
+    ) {
+      await page.waitForTimeout(50);
+    }
+    await page.reload();
+    await button("Modifica nome e cognome").waitFor();
+    assert.equal(await toggle("WhatsApp").isChecked(), true);
+    assert.equal(await toggle("E-mail").isChecked(), true);
+    await finish("profilo-notifiche");
+  });
+});
+
+describe("the notification list", () => {
+  it("shows 30, marks them read offline, opens links, adds a live one and leaves on a 401", async () => {
+    await openProfile();
+    await button("Tutte le notifiche").click();
+    await page.getByText("Pratica ON-2026-0142 creata").waitFor();
+    assert.equal(await page.getByTestId("notifica").count(), 30);
+    assert.equal(await page.getByTestId("unread-dot").count(), 1);
+    await shot(page, "notifiche");
+
+    await fault({ path: "/api/notifications/read-all", method: "POST", drop: true, times: 1 });
+    await button("Segna tutte come lette").click();
+    await page.getByTestId("unread-dot").waitFor({ state: "detached" });
+    assert.equal(await button("Segna tutte come lette").count(), 0);
+
+    await page.getByText("Novità in Ondira").first().click();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, "/notifiche", "a link leading nowhere stays");
+
+    await page.getByText("Pratica ON-2026-0142 creata").click();
+    await page.waitForURL((u) => u.pathname.startsWith("/pratiche"));
+    await page.goBack();
+    await page.getByText("Pratica ON-2026-0142 creata").waitFor();
+
+    await control("notification", { email: FAMILY, title: "Pagamento ricevuto", body: "Grazie!" });
+    await page.getByTestId("unread-dot").waitFor();
+    assert.equal(
+      await page.getByTestId("notifica").first().getByText("Pagamento ricevuto").count(),
+      1,
+    );
+    await button("Segna tutte come lette").waitFor();
+    await finish("notifiche-nuova");
+
+    await fault({ path: "/api/notifications", method: "GET", status: 401, times: 1 });
+    await page.reload();
+    await page.getByTestId("identifier").waitFor();
+  });
+});
+
+describe("the in-app banner", () => {
+  it("shows a notification for six seconds and opens another by its own link when the service fails", async () => {
+    await page.clock.install();
+    await signInWithPassword(page, FAMILY);
+    await page.getByTestId("tab-profilo").waitFor();
+    await control("notification", {
+      email: FAMILY,
+      title: "Nuovo messaggio",
+      body: "Maria Esposito ti ha scritto.",
+    });
+    const banner = page.getByTestId("push-banner");
+    await banner.getByText("Nuovo messaggio").waitFor();
+    await banner.getByText("Maria Esposito ti ha scritto.").waitFor();
+    await shot(page, "banner");
+    await page.clock.runFor(6500);
+    await banner.waitFor({ state: "detached" });
+
+    const made = (await control("notification", {
+      email: FAMILY,
+      title: "Piano Ricerca",
+      body: "Scopri il piano.",
+      link: "/app/piani",
+    })) as { id: string };
+    await fault({ path: `/api/open/${made.id}`, method: "GET", status: 500, times: 1 });
+    await banner.click();
+    await page.clock.runFor(500);
+    await page.waitForURL((u) => u.pathname === "/piani");
+    await control("notification", {
+      email: FAMILY,
+      title: "Piano in scadenza",
+      body: "Rinnova.",
+      link: "/app/piani",
+    });
+    await page.clock.runFor(300);
+    assert.equal(await banner.count(), 0, "no banner for the screen already shown");
+    await finish("banner-piani");
+  });
+});
+
+describe("the privacy centre", () => {
+  it("withdraws WhatsApp on the retry, exports the data and sends a deletion request on the retry", async () => {
+    await openProfile();
+    await button("Privacy e consensi").click();
+    await button("Revoca Notifiche WhatsApp").waitFor();
+    await shot(page, "privacy");
+
+    await fault({ path: "/api/me/consents/whatsapp", method: "DELETE", status: 500, times: 1 });
+    await button("Revoca Notifiche WhatsApp").click();
+    await dialogSaid("Revocare il consenso?\n\nNotifiche WhatsApp");
+    await dialogSaid(`Non revocato\n\n${TEMPORARY}`);
+    await button("Revoca Notifiche WhatsApp").click();
+    await button("Accetta Notifiche WhatsApp").waitFor();
+    await page.getByText("Non accettato", { exact: true }).first().waitFor();
+
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      button("Scarica i miei dati").click(),
+    ]);
+    const saved = await download.path();
+    assert.equal(readFileSync(saved).subarray(0, 2).toString(), "PK");
+    await fault({ path: "/api/me/export", method: "GET", status: 500, times: 1 });
+    await button("Scarica i miei dati").click();
+    await dialogSaid(`Download non riuscito\n\n${TEMPORARY}`);
+
+    await button("Richiedi la cancellazione").click();
+    await entry("deletion-reason").fill("Non ne ho più bisogno");
+    await shot(page, "privacy-cancellazione");
+    await fault({ path: "/api/me/deletion-request", method: "POST", status: 500, times: 1 });
+    await button("Invia la richiesta").click();
+    await dialogSaid(`Richiesta non inviata\n\n${TEMPORARY}`);
+    assert.equal(await entry("deletion-reason").inputValue(), "Non ne ho più bisogno");
+    await button("Invia la richiesta").click();
+    await page.getByText("Richiesta inviata").waitFor();
+    await finish("privacy-richiesta");
+  });
+});
+
+describe("the app lock", () => {
+  it("switches on after a confirmation, covers after more than a minute away and meets the next sign-in", async () => {
+    await page.clock.install();
+    await openProfile();
+    const lock = toggle("Sblocca con impronta o Face ID");
+    answers = [false];
+    await lock.click();
+    await dialogSaid("Conferma per attivare lo sblocco");
+    await page.waitForTimeout(200);
+    assert.equal(await lock.isChecked(), false, "a dismissed confirmation leaves it off");
+    await lock.click();
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[aria-label="Sblocca con impronta o Face ID"]',
+          ) as HTMLInputElement
+        )?.checked,
+    );
+
+    await awayFor(59_000);
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByText("Ondira è bloccata").count(), 0, "59 s away: no cover");
+
+    answers = [false];
+    await awayFor(61_000);
+    await page.getByText("Ondira è bloccata").waitFor();
+    await dialogSaid("Sblocca Ondira");
+    await page.waitForTimeout(200);
+    assert.equal(
+      await page.getByText("Ondira è bloccata").count(),
+      1,
+      "a dismissed check keeps it",
+    );
+    await shot(page, "blocco");
+    await button("Sblocca").click();
+    await page.getByText("Ondira è bloccata").waitFor({ state: "detached" });
+
+    answers = [false];
+    await awayFor(61_000);
+    await page.getByText("Ondira è bloccata").waitFor();
+    await fault({ path: "/api/auth/logout", method: "POST", status: 500, times: 1 });
+    await button("Esci dall'account").click();
+    await page.clock.runFor(1000);
+    await page.getByTestId("identifier").waitFor();
+    assert.equal(await page.getByText("Ondira è bloccata").count(), 0);
+
+    answers = [false];
+    await signInWithPassword(page, FAMILY);
+    await page.getByText("Ondira è bloccata").waitFor();
+    await finish("blocco-dopo-accesso");
+  });
+});
