@@ -77,6 +77,14 @@ async function dialogSaid(text: string) {
   assert.ok(dialogs.includes(text), `a dialog "${text}" among ${JSON.stringify(dialogs)}`);
 }
 
+/** Waits until the switch shows the state. */
+async function becomes(name: string, on: boolean) {
+  for (let i = 0; i < 100 && (await toggle(name).isChecked()) !== on; i++) {
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await toggle(name).isChecked(), on, `${name} ${on ? "on" : "off"}`);
+}
+
 async function openProfile(email = FAMILY) {
   await signInWithPassword(page, email);
   await page.getByTestId("tab-profilo").click();
@@ -85,15 +93,16 @@ async function openProfile(email = FAMILY) {
 
 /** The app goes to the background for a while, then comes back. */
 async function awayFor(ms: number) {
+  // A text, not a function: the test's compiler would add helpers the page does not have.
   const visibility = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    page.evaluate(`(() => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => ${hidden} });
       Object.defineProperty(document, "visibilityState", {
         configurable: true,
-        get: () => (h ? "hidden" : "visible"),
+        get: () => "${hidden ? "hidden" : "visible"}",
       });
       document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
+    })()`);
   await visibility(true);
   await page.clock.fastForward(ms);
   await visibility(false);
@@ -167,13 +176,9 @@ describe("the profile", () => {
     await fault({ path: "/api/me/notification-prefs", method: "PUT", status: 500, times: 1 });
     await toggle("E-mail").click();
     await dialogSaid(`Preferenze non salvate\n\n${TEMPORARY}`);
-    await page.waitForFunction(
-      () => (document.querySelector('[aria-label="E-mail"]') as HTMLInputElement)?.checked,
-    );
+    await becomes("E-mail", true);
     await toggle("WhatsApp").click();
-    await page.waitForFunction(
-      () => (document.querySelector('[aria-label="WhatsApp"]') as HTMLInputElement)?.checked,
-    );
+    await becomes("WhatsApp", true);
     for (
       let i = 0;
       i < 50 && (await requests("/api/me/notification-prefs", "PUT")).length < 2;
@@ -192,7 +197,7 @@ describe("the profile", () => {
 describe("the notification list", () => {
   it("shows 30, marks them read offline, opens links, adds a live one and leaves on a 401", async () => {
     await openProfile();
-    await button("Tutte le notifiche").click();
+    await page.getByText("Tutte le notifiche", { exact: true }).click();
     await page.getByText("Pratica ON-2026-0142 creata").waitFor();
     assert.equal(await page.getByTestId("notifica").count(), 30);
     assert.equal(await page.getByTestId("unread-dot").count(), 1);
@@ -269,7 +274,7 @@ describe("the in-app banner", () => {
 describe("the privacy centre", () => {
   it("withdraws WhatsApp on the retry, exports the data and sends a deletion request on the retry", async () => {
     await openProfile();
-    await button("Privacy e consensi").click();
+    await page.getByText("Privacy e consensi", { exact: true }).click();
     await button("Revoca Notifiche WhatsApp").waitFor();
     await shot(page, "privacy");
 
@@ -315,14 +320,7 @@ describe("the app lock", () => {
     await page.waitForTimeout(200);
     assert.equal(await lock.isChecked(), false, "a dismissed confirmation leaves it off");
     await lock.click();
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector(
-            '[aria-label="Sblocca con impronta o Face ID"]',
-          ) as HTMLInputElement
-        )?.checked,
-    );
+    await becomes("Sblocca con impronta o Face ID", true);
 
     await awayFor(59_000);
     await page.waitForTimeout(200);

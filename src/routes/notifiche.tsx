@@ -62,6 +62,8 @@ export default function Notifiche() {
       <List
         source={source}
         keyOf={(n) => String(n.id)}
+        // At most one page of 30 and the live arrivals: all drawn at once.
+        initialNumToRender={30}
         contentContainerStyle={styles.content}
         header={
           unread ? (
@@ -87,12 +89,20 @@ export default function Notifiche() {
   );
 }
 
+/** What a row says: its state when unread, then everything it shows, in order. */
+function spoken(n: Notification): string {
+  const moment = n.created_at ? formatDateTime(n.created_at) : "";
+  return [!n.read_at ? "Non letta" : "", n.title ?? "", n.body ?? "", moment]
+    .filter((part) => part !== "")
+    .join(". ");
+}
+
 function Item({ n, onPress }: { n: Notification; onPress: () => void }) {
   const unread = !n.read_at;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? "Non letta. " : ""}${n.title ?? ""}. ${n.body ?? ""}`}
+      accessibilityLabel={spoken(n)}
       onPress={onPress}
       testID="notifica"
       style={[styles.item, unread ? styles.unread : styles.read]}
@@ -102,9 +112,10 @@ function Item({ n, onPress }: { n: Notification; onPress: () => void }) {
         testID={unread ? "unread-dot" : undefined}
       />
       <View style={styles.texts}>
-        <T v="label">{n.title}</T>
+        {/* The spaces keep the lines apart where the page joins their texts. */}
+        <T v="label">{`${n.title ?? ""} `}</T>
         <T v="small" muted>
-          {n.body}
+          {`${n.body ?? ""} `}
         </T>
         {n.created_at ? <T v="caption">{formatDateTime(n.created_at)}</T> : null}
       </View>

@@ -67,7 +67,16 @@ function Host({
     host.setMe = set;
   }, [set]);
   const value = useMemo<Session>(
-    () => ({ me, loading: false, leaving: false, signIn: jest.fn(), signOut, refresh: jest.fn() }),
+    () => ({
+      me,
+      loading: false,
+      leaving: false,
+      startError: null,
+      retryStart: jest.fn(),
+      signIn: jest.fn(),
+      signOut,
+      refresh: jest.fn(),
+    }),
     [me, signOut],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
@@ -183,6 +192,8 @@ describe("the cover", () => {
     // The next user on this phone meets the cover right away.
     act(() => setMe(makeMe("caregiver")));
     expect(covered()).toBe(true);
+    await flush();
+    expect(screen.getByRole("button", { name: "Sblocca" })).toBeTruthy();
   });
 
   it("shows nothing while nobody is signed in", async () => {

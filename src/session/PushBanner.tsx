@@ -72,8 +72,9 @@ export function PushBanner({ notice, onClear, onOpen }: Props) {
             <Icon name="notifications" size={18} color={C.ott950} />
           </View>
           <View style={styles.texts}>
+            {/* The space keeps title and body apart where the page joins their texts. */}
             <T v="label" numberOfLines={1}>
-              {notice.title}
+              {`${notice.title} `}
             </T>
             <T v="small" muted numberOfLines={2}>
               {notice.body}

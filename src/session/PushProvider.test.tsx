@@ -142,6 +142,8 @@ function Host({ children, first }: { children: ReactNode; first: Me | null }) {
       me,
       loading: false,
       leaving: false,
+      startError: null,
+      retryStart: jest.fn(),
       signIn: jest.fn(),
       signOut: jest.fn(),
       refresh: jest.fn(),

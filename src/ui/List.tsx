@@ -42,6 +42,7 @@ export type ListProps<T> = {
   | "inverted"
   | "onEndReachedThreshold"
   | "keyboardShouldPersistTaps"
+  | "initialNumToRender"
 >;
 
 function defaultKey(item: unknown, index: number): string {

@@ -1,6 +1,4 @@
-import { useRef, useState } from "react";
-
-import { errMsg, put } from "@/client";
+import { errMsg, put, useSubmit } from "@/client";
 import { Button, Field, Input, Sheet, showAlert } from "@/ui";
 
 export interface Names {
@@ -16,62 +14,66 @@ export interface NameSheetProps {
 }
 
 export function NameSheet({ names, onChange, onSaved }: NameSheetProps) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const submit = useSubmit();
   const first = names?.first_name ?? "";
   const last = names?.last_name ?? "";
   const ready = first.trim() !== "" && last.trim() !== "";
 
-  const save = async () => {
-    if (running.current || !ready) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await put("/api/me/account", { first_name: first.trim(), last_name: last.trim() });
+  const save = () => {
+    if (!ready) return;
+    void submit.run(async () => {
+      try {
+        await put("/api/me/account", { first_name: first.trim(), last_name: last.trim() });
+      } catch (e) {
+        showAlert("Dati non salvati", errMsg(e));
+        throw e;
+      }
       await onSaved();
       onChange(null);
-    } catch (e) {
-      showAlert("Dati non salvati", errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
+  };
+
+  const close = () => {
+    submit.clear();
+    onChange(null);
   };
 
   return (
     <Sheet
       open={names !== null}
-      onClose={() => onChange(null)}
+      onClose={close}
       title="Nome e cognome"
       subtitle="E-mail e cellulare servono per l'accesso: per cambiarli scrivi a Tarvello."
       footer={
         <>
-          <Button title="Annulla" variant="secondary" onPress={() => onChange(null)} />
+          <Button title="Annulla" variant="secondary" onPress={close} />
           <Button
             title="Salva"
-            onPress={() => void save()}
-            loading={busy}
+            onPress={save}
+            loading={submit.busy}
             disabled={!ready}
             testID="names-save"
           />
         </>
       }
     >
-      <Field label="Nome" required>
+      <Field label="Nome" required error={submit.fields.first_name}>
         <Input
           testID="first-name"
           value={first}
           autoCapitalize="words"
           autoComplete="given-name"
+          invalid={!!submit.fields.first_name}
           onChangeText={(v) => onChange({ first_name: v, last_name: last })}
         />
       </Field>
-      <Field label="Cognome" required>
+      <Field label="Cognome" required error={submit.fields.last_name}>
         <Input
           testID="last-name"
           value={last}
           autoCapitalize="words"
           autoComplete="family-name"
+          invalid={!!submit.fields.last_name}
           onChangeText={(v) => onChange({ first_name: first, last_name: v })}
         />
       </Field>

@@ -128,7 +128,7 @@ describe("the list", () => {
     await screen.findByText("Titolo a");
     expect(screen.queryByRole("button", { name: MARK_ALL })).toBeNull();
     live(note("new", { read_at: null }));
-    const titles = screen.getAllByText(/^Titolo /).map((t) => t.props.children);
+    const titles = screen.getAllByText(/^Titolo /).map((t) => String(t.props.children).trim());
     expect(titles).toEqual(["Titolo new", "Titolo a"]);
     expect(screen.getAllByTestId("unread-dot")).toHaveLength(1);
     expect(screen.getByRole("button", { name: MARK_ALL })).toBeTruthy();

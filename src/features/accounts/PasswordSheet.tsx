@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 
-import { errMsg, put } from "@/client";
+import { put, useSubmit } from "@/client";
 import { Banner, Button, Field, Sheet } from "@/ui";
 
 import { newPasswordValid } from "./identifier";
@@ -36,10 +36,9 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [next2, setNext2] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // The go key can fire again before the busy state lands.
-  const running = useRef(false);
+  // A check of this sheet's own; the service's refusals come through the submit.
+  const [problem, setProblem] = useState<string | null>(null);
+  const submit = useSubmit();
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
@@ -47,37 +46,33 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
       setCurrent("");
       setNext("");
       setNext2("");
-      setError(null);
+      setProblem(null);
+      submit.clear();
     }
   }
 
   const typed = (set: (v: string) => void) => (v: string) => {
     set(v);
-    setError(null);
+    setProblem(null);
+    submit.clear();
   };
 
-  const save = async () => {
-    if (running.current) return;
-    const problem = passwordProblem(hasPassword, current, next, next2);
-    if (problem) {
-      setError(problem);
+  const save = () => {
+    // Also the go key: a second change with the old password would fail after the first.
+    if (submit.busy) return;
+    const found = passwordProblem(hasPassword, current, next, next2);
+    setProblem(found);
+    if (found) {
+      submit.clear();
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    void submit.run(async () => {
       await put(
         "/api/me/password",
         hasPassword ? { current_password: current, new_password: next } : { new_password: next },
       );
       await onSaved();
-    } catch (e) {
-      setError(errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const ready = (!hasPassword || current !== "") && newPasswordValid(next, next2);
@@ -93,8 +88,8 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
           <Button title="Annulla" variant="secondary" onPress={onClose} />
           <Button
             title="Salva"
-            onPress={() => void save()}
-            loading={busy}
+            onPress={save}
+            loading={submit.busy}
             disabled={!ready}
             testID="password-save"
           />
@@ -102,10 +97,11 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
       }
     >
       {hasPassword ? (
-        <Field label="Password attuale" required>
+        <Field label="Password attuale" required error={submit.fields.current_password}>
           <PasswordInput
             testID="current-password"
             value={current}
+            invalid={!!submit.fields.current_password}
             onChangeText={typed(setCurrent)}
           />
         </Field>
@@ -116,10 +112,11 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
         onChange={typed(setNext)}
         repeat={next2}
         onChangeRepeat={typed(setNext2)}
-        onSubmit={() => void save()}
+        error={submit.fields.new_password}
+        onSubmit={save}
         testIDs={["new-password", "new-password-2"]}
       />
-      {error ? <Banner tone="err">{error}</Banner> : null}
+      {(problem ?? submit.message) ? <Banner tone="err">{problem ?? submit.message}</Banner> : null}
     </Sheet>
   );
 }

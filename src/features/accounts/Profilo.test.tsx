@@ -173,21 +173,38 @@ describe("the password", () => {
     expect(api.bodies("PUT /api/me/password")).toEqual([{ new_password: "nuova-Password-9" }]);
   });
 
-  it("shows a refusal inside the sheet and keeps what was typed", async () => {
-    open(makeMe("family"), {
-      "PUT /api/me/password": {
+  it.each<[string, RouteAnswer, string]>([
+    [
+      "a wrong current password",
+      {
         status: 400,
         json: { detail: "La password attuale non è corretta.", code: "bad_credentials" },
       },
-    });
+      "La password attuale non è corretta.",
+    ],
+    [
+      "a new one the service finds weak, under its entry",
+      {
+        status: 422,
+        json: {
+          detail: "Controlla i dati inseriti.",
+          fields: { new_password: "La password è troppo comune." },
+        },
+      },
+      "La password è troppo comune.",
+    ],
+  ])("shows %s in the sheet and keeps what was typed", async (_, answer, message) => {
+    const { session } = open(makeMe("family"), { "PUT /api/me/password": answer });
     press("Cambia password");
     fill("vecchia-1", "nuova-Password-9");
     press("Salva");
-    await screen.findByText("La password attuale non è corretta.");
+    await screen.findByText(message);
     expect(screen.getByTestId("current-password").props.value).toBe("vecchia-1");
+    expect(screen.getByTestId("new-password").props.value).toBe("nuova-Password-9");
     expect(screen.getByTestId("new-password-2").props.value).toBe("nuova-Password-9");
+    expect(session.signOut).not.toHaveBeenCalled();
     type("new-password", "nuova-Password-99");
-    expect(screen.queryByText("La password attuale non è corretta.")).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it.each([

@@ -75,7 +75,6 @@ function LinkRow(props: {
       title={props.label}
       subtitle={props.hint}
       last={props.last}
-      accessibilityLabel={props.label}
       onPress={() => router.push(props.to as never)}
     />
   );
