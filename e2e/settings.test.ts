@@ -77,6 +77,11 @@ async function dialogSaid(text: string) {
   assert.ok(dialogs.includes(text), `a dialog "${text}" among ${JSON.stringify(dialogs)}`);
 }
 
+/** Waits until the sheet has risen, so a focused entry does not scroll it mid-way. */
+async function sheetUp() {
+  await page.waitForTimeout(400);
+}
+
 /** Waits until the switch shows the state. */
 async function becomes(name: string, on: boolean) {
   for (let i = 0; i < 100 && (await toggle(name).isChecked()) !== on; i++) {
@@ -113,6 +118,7 @@ describe("the profile", () => {
     await openProfile();
     await fault({ path: "/api/me/account", method: "PUT", status: 500, times: 1 });
     await button("Modifica nome e cognome").click();
+    await sheetUp();
     await entry("first-name").fill("Laura Maria");
     await shot(page, "profilo-nome");
     await button("Salva").click();
@@ -190,6 +196,7 @@ describe("the profile", () => {
     await button("Modifica nome e cognome").waitFor();
     assert.equal(await toggle("WhatsApp").isChecked(), true);
     assert.equal(await toggle("E-mail").isChecked(), true);
+    await toggle("WhatsApp").scrollIntoViewIfNeeded();
     await finish("profilo-notifiche");
   });
 });
@@ -245,8 +252,9 @@ describe("the in-app banner", () => {
     const banner = page.getByTestId("push-banner");
     await banner.getByText("Nuovo messaggio").waitFor();
     await banner.getByText("Maria Esposito ti ha scritto.").waitFor();
+    await page.clock.runFor(1000);
     await shot(page, "banner");
-    await page.clock.runFor(6500);
+    await page.clock.runFor(5500);
     await banner.waitFor({ state: "detached" });
 
     const made = (await control("notification", {
@@ -297,6 +305,7 @@ describe("the privacy centre", () => {
     await dialogSaid(`Download non riuscito\n\n${TEMPORARY}`);
 
     await button("Richiedi la cancellazione").click();
+    await sheetUp();
     await entry("deletion-reason").fill("Non ne ho più bisogno");
     await shot(page, "privacy-cancellazione");
     await fault({ path: "/api/me/deletion-request", method: "POST", status: 500, times: 1 });

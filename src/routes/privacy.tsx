@@ -146,7 +146,7 @@ export default function Privacy() {
                       title="Revoca"
                       variant="ghost"
                       size="md"
-                      style={styles.compact}
+                      style={[styles.compact, styles.ghost]}
                       onPress={() => askWithdraw(c)}
                       accessibilityLabel={`Revoca ${lbl("consent", c.kind)}`}
                     />
@@ -205,7 +205,7 @@ export default function Privacy() {
                 title="Richiedi la cancellazione"
                 variant="ghost"
                 size="md"
-                style={styles.compact}
+                style={[styles.compact, styles.ghost]}
                 icon={<Icon name="trash-outline" size={18} color={C.err} />}
                 onPress={() => setSheetOpen(true)}
               />
@@ -254,5 +254,7 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: C.line },
   link: { color: C.ott800, textDecorationLine: "underline" },
   compact: { alignSelf: "flex-start", minHeight: 40, paddingHorizontal: S.md },
+  // A ghost button has no edge to show: its text lines up with the texts above it.
+  ghost: { marginLeft: -S.md },
   reason: { minHeight: 90 },
 });
