@@ -74,6 +74,15 @@ export class Recipients implements Repo {
     return true;
   }
 
+  /** The health data of every recipient of the family goes, with the consent for it. */
+  dropHealth(familyId: string): void {
+    this.list = this.list.map((r) =>
+      r.family_id === familyId
+        ? { ...r, autonomy: "", conditions: [], aids: [], needs_note: "", share_health: false }
+        : r,
+    );
+  }
+
   profile(familyId: string): WelcomeProfile | undefined {
     return this.profiles.get(familyId);
   }

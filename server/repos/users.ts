@@ -103,6 +103,12 @@ export class Users implements Repo {
     return undefined;
   }
 
+  /** The family has withdrawn its consent to the processing of health data. */
+  withdrawHealthConsent(id: string): void {
+    const family = this.byId.get(id)?.family;
+    if (family) family.art9_granted = false;
+  }
+
   /** The family has consented to the processing of health data. */
   grantHealthConsent(id: string): void {
     const family = this.byId.get(id)?.family;

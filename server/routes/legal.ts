@@ -52,6 +52,8 @@ export function legalRoutes(app: FastifyInstance, ctx: Context): void {
       ]);
     }
     store.legal.accept(user.id, accepted);
+    // One consent to health data, whichever screen gave it.
+    if (accepted.includes("art9")) store.users.grantHealthConsent(user.id);
     return store.legal.consents(user.id, user.role);
   });
 }

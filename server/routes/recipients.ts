@@ -176,7 +176,10 @@ export function recipientRoutes(app: FastifyInstance, ctx: Context): void {
   // A consent sent with a record that was saved is the family's consent from then on.
   const read = (body: unknown, user: User): Recipient => {
     const { art9_consent, ...record } = readRecipient(body, user);
-    if (art9_consent) ctx.store.users.grantHealthConsent(user.id);
+    if (art9_consent) {
+      ctx.store.users.grantHealthConsent(user.id);
+      ctx.store.legal.accept(user.id, ["art9"]);
+    }
     return record;
   };
 

@@ -86,7 +86,10 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     }
     store.legal.revoke(user.id, kind as ConsentKind);
     // Without the consent the family's health data and the WhatsApp notices go.
-    if (kind === "art9" && user.family) user.family.art9_granted = false;
+    if (kind === "art9" && user.family) {
+      store.users.withdrawHealthConsent(user.id);
+      store.recipients.dropHealth(user.id);
+    }
     if (kind === "whatsapp") store.users.setPrefs(user.id, { whatsapp: false });
     return store.legal.consents(user.id, user.role);
   });

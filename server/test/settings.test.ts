@@ -122,6 +122,33 @@ describe("privacy", async () => {
     assert.equal((await delAs(app, family, "/api/me/consents/nulla")).statusCode, 404);
   });
 
+  it("holds one health-data consent: given with a recipient, withdrawn with the recipients' health data", async () => {
+    const other = await signIn(app, SEED_EMAILS.newFamily);
+    const art9 = async () =>
+      ((await getAs(app, other, "/api/me/consents")).json() as Consent[]).find(
+        (c) => c.kind === "art9",
+      );
+    const health = { age_band: "85+", comune_istat: "058079", conditions: ["parkinson"] };
+    assert.equal((await art9())?.accepted_at, null);
+    const made = await postAs(app, other, "/api/family/recipients", {
+      ...health,
+      art9_consent: true,
+    });
+    assert.equal(made.statusCode, 200);
+    assert.ok((await art9())?.accepted_at, "the form's consent is in the privacy centre");
+
+    assert.equal((await delAs(app, other, "/api/me/consents/art9")).statusCode, 200);
+    const [kept] = (await getAs(app, other, "/api/family/recipients")).json();
+    assert.deepEqual(kept.conditions, []);
+    assert.equal((await me(app, other)).family.art9_granted, false);
+    const refused = await postAs(app, other, "/api/family/recipients", health);
+    assert.equal(refused.statusCode, 422, "health data needs the consent again");
+
+    await postAs(app, other, "/api/me/consents", { accepted: ["art9"] });
+    assert.equal((await me(app, other)).family.art9_granted, true);
+    assert.equal((await postAs(app, other, "/api/family/recipients", health)).statusCode, 200);
+  });
+
   it("exports a ZIP of the user's own data", async () => {
     const res = await getAs(app, family, "/api/me/export");
     assert.equal(res.statusCode, 200);
