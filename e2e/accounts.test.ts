@@ -276,13 +276,16 @@ describe("giving consents", () => {
     await privacy.waitFor();
     assert.equal(await privacy.isChecked(), false);
 
+    // The WhatsApp notices were given before; unticking them here leaves them out.
+    const whatsapp = page.getByRole("checkbox", { name: /WhatsApp/ });
+    assert.equal(await whatsapp.isChecked(), true);
     await privacy.click();
-    await page.getByRole("checkbox", { name: /WhatsApp/ }).click();
+    await whatsapp.click();
     await fault({ path: "/api/me/consents", method: "POST", times: 1, status: 500 });
     await button("Continua").click();
     await alertText(TEMPORARY).waitFor();
     assert.equal(await privacy.isChecked(), true);
-    assert.equal(await page.getByRole("checkbox", { name: /WhatsApp/ }).isChecked(), true);
+    assert.equal(await whatsapp.isChecked(), false);
     await button("Continua").click();
     await page.getByText("Come possiamo aiutarti oggi?").waitFor();
     await finish("consensi-home");

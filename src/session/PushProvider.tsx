@@ -1,6 +1,5 @@
 import "./pushDisplay";
 
-import * as Notifications from "expo-notifications";
 import { router, usePathname } from "expo-router";
 import {
   createContext,
@@ -20,6 +19,7 @@ import { C } from "@/ui";
 import { appRoute } from "./appRoute";
 import { appVersion } from "./appVersion";
 import { DEVICE_KEY } from "./keys";
+import * as Notifications from "./notifications";
 import { PushBanner, type BannerNotice } from "./PushBanner";
 import { secure } from "./secure";
 import { useSession } from "./SessionProvider";

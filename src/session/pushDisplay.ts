@@ -1,5 +1,6 @@
-import * as Notifications from "expo-notifications";
 import { AppState } from "react-native";
+
+import * as Notifications from "./notifications";
 
 // Set once at program start, before any holder: the system's own banner and sound only
 // while the app is not in front (in front, the app shows its own banner); never a badge.
