@@ -522,6 +522,67 @@ export interface WorkerData {
   city?: string;
   province?: string;
   iban?: string | null;
+/** The other party of a conversation. */
+export interface Counterpart {
+  id: string | number;
+  display_name: string;
+  photo_url?: string | null;
+  role?: Role | string;
+  [member: string]: unknown;
+}
+
+/** An interview proposal inside an `interview` message. */
+export interface Interview {
+  id: string | number;
+  status: "proposed" | "accepted" | "declined" | "countered" | string;
+  /** UTC ISO instant. */
+  starts_at: string;
+  mode: "presence" | "video" | string;
+  note?: string;
+  proposer_id: string | number;
+  [member: string]: unknown;
+}
+
+/** One message of a conversation, as pages, live events and send answers carry it. */
+export interface Message {
+  id: string | number;
+  created_at: string;
+  kind: "text" | "system" | "interview" | string;
+  body: string;
+  /** Sent by the signed-in user. */
+  mine: boolean;
+  /** When the other party read it (own messages). */
+  read_at?: string | null;
+  /** Contact details inside `body` were hidden. */
+  masked?: boolean;
+  interview?: Interview | null;
+  [member: string]: unknown;
+}
+
+/** One row of the conversation list. */
+export interface ConversationSummary {
+  id: string | number;
+  counterpart: Counterpart;
+  last_message?: Message | null;
+  unread: number;
+  locked_reason?: string | null;
+  [member: string]: unknown;
+}
+
+/** One conversation as its screen reads it. */
+export interface Conversation {
+  id: string | number;
+  counterpart: Counterpart;
+  can_write: boolean;
+  /** `blocked`, `plan_required` or another code of the service. */
+  locked_reason?: string | null;
+  [member: string]: unknown;
+}
+
+/** The answer to a sent message. */
+export interface SendAnswer {
+  message: Message;
+  notice?: string | null;
   [member: string]: unknown;
 }
 

@@ -1,5 +1,271 @@
-import { Pending } from "@/features/shell";
+import { router, useLocalSearchParams } from "expo-router";
+import { useCallback, useMemo, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from "react-native";
 
-export default function ConversationScreen() {
-  return <Pending title="Conversazione" />;
+import {
+  ApiError,
+  apiPath,
+  errMsg,
+  post,
+  useSubmit,
+  type Interview,
+  type Message,
+  type SendAnswer,
+} from "@/client";
+import {
+  chipAt,
+  Composer,
+  ConversationHeader,
+  InterviewSheet,
+  LockedPanel,
+  MessageBubble,
+  ReportSheet,
+  TypingBubble,
+  appendOnce,
+  replaceById,
+  upsertById,
+  useConversation,
+  type ProposalBody,
+  type RespondAction,
+} from "@/features/chat";
+import { useSession } from "@/session";
+import { Banner, C, Icon, Loader, S, showAlert, T } from "@/ui";
+
+export default function ConversationRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const key = typeof id === "string" ? id : undefined;
+  // Another id is another conversation: nothing of the previous one may reach it.
+  return <ConversationScreen key={key ?? ""} id={key} />;
 }
+
+const byId = (m: Message) => String(m.id);
+
+function ConversationScreen({ id }: { id: string | undefined }) {
+  const { me } = useSession();
+  const chat = useConversation(id, me?.id);
+  const { conversation, setConversation, messages, setMessages, path } = chat;
+  const [text, setText] = useState("");
+  const [notice, setNotice] = useState<string | null>(null);
+  const [proposing, setProposing] = useState(false);
+  const [countering, setCountering] = useState<Interview | null>(null);
+  const [report, setReport] = useState<{ open: boolean; messageId?: string | number }>({
+    open: false,
+  });
+  const sending = useSubmit();
+  const isFamily = me?.role === "family";
+
+  const onChange = (next: string) => {
+    setText(next);
+    chat.signalTyping();
+  };
+
+  const send = async () => {
+    const typed = text;
+    const body = typed.trim();
+    if (!body || sending.busy || !path) return;
+    setNotice(null);
+    await sending.run(async () => {
+      try {
+        const answer = await post<SendAnswer>(`${path}/messages`, { body });
+        setMessages((held) => appendOnce(held, answer.message));
+        // What was typed while the message travelled stays for the next one.
+        setText((now) => (now === typed ? "" : now));
+        setNotice(answer.notice || null);
+      } catch (e) {
+        if (e instanceof ApiError && e.code === "plan_required") {
+          setConversation((c) => c && { ...c, can_write: false, locked_reason: "plan_required" });
+        }
+        showAlert("Messaggio non inviato", errMsg(e));
+        throw e;
+      }
+    });
+  };
+
+  const respond = useCallback(
+    (interview: Interview, action: RespondAction) => {
+      if (action === "counter") {
+        setCountering(interview);
+        return;
+      }
+      post<Message>(apiPath`/api/chat/interviews/${interview.id}/respond`, { action }).then(
+        (answer) => setMessages((held) => replaceById(held, answer)),
+        (e: unknown) => showAlert("Non riuscito", errMsg(e)),
+      );
+    },
+    [setMessages],
+  );
+
+  const propose = async (body: ProposalBody) => {
+    const answer = await post<Message>(`${path}/interviews`, body);
+    setMessages((held) => upsertById(held, answer));
+  };
+
+  const counter = async (body: ProposalBody) => {
+    if (!countering) return;
+    const answer = await post<Message>(apiPath`/api/chat/interviews/${countering.id}/respond`, {
+      action: "counter",
+      ...body,
+    });
+    setMessages((held) => upsertById(held, answer));
+  };
+
+  const onReportMessage = useCallback((m: Message) => {
+    showAlert("Messaggio", undefined, [
+      {
+        text: "Segnala il messaggio",
+        style: "destructive",
+        onPress: () => setReport({ open: true, messageId: m.id }),
+      },
+      { text: "Annulla", style: "cancel" },
+    ]);
+  }, []);
+
+  // Newest first for the inverted list: pages land at its end, new messages at its start.
+  const reversed = useMemo(() => messages.slice().reverse(), [messages]);
+  const last = messages.length - 1;
+  const meId = me?.id;
+  const renderItem: ListRenderItem<Message> = useCallback(
+    ({ item, index }) => (
+      <MessageBubble
+        message={item}
+        chip={chipAt(messages, last - index)}
+        meId={meId}
+        onRespond={respond}
+        onReport={onReportMessage}
+      />
+    ),
+    [messages, last, meId, respond, onReportMessage],
+  );
+
+  // The oldest end of an inverted list is its "end".
+  const { loadOlder } = chat;
+  const onEndReached = useCallback(() => {
+    if (messages.length > 0) loadOlder();
+  }, [messages.length, loadOlder]);
+
+  const header = (
+    <ConversationHeader
+      counterpart={chat.ready ? conversation?.counterpart : undefined}
+      typing={chat.typing}
+      canWrite={!!conversation?.can_write}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace("/messaggi"))}
+      onName={
+        isFamily && chat.ready && conversation
+          ? () =>
+              router.push({
+                pathname: "/cerca/[id]",
+                params: { id: String(conversation.counterpart.id) },
+              })
+          : undefined
+      }
+      onPropose={() => setProposing(true)}
+      onReport={() => setReport({ open: true })}
+    />
+  );
+
+  if (chat.error) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <Banner tone="err" style={styles.banner}>
+          {errMsg(chat.error)}
+        </Banner>
+      </View>
+    );
+  }
+  if (!chat.ready || !me || !conversation) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <Loader />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      {header}
+      <FlatList
+        inverted
+        data={reversed}
+        keyExtractor={byId}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.3}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.history}
+        ListHeaderComponent={chat.typing ? <TypingBubble /> : null}
+        ListFooterComponent={
+          <View>
+            {chat.loadingOlder ? <ActivityIndicator color={C.ott700} /> : null}
+            <View style={styles.safety}>
+              <Icon name="shield-checkmark-outline" size={16} color={C.ott700} />
+              <T v="caption" style={styles.safetyText}>
+                Per la tua sicurezza i recapiti si condividono dopo il colloquio confermato.
+              </T>
+            </View>
+          </View>
+        }
+        testID="history"
+      />
+      {notice ? (
+        <Banner tone="warn" style={styles.notice}>
+          {notice}
+        </Banner>
+      ) : null}
+      {conversation.can_write ? (
+        <Composer value={text} onChange={onChange} onSend={() => void send()} busy={sending.busy} />
+      ) : (
+        <LockedPanel
+          reason={conversation.locked_reason}
+          role={me.role}
+          onPlans={() => router.push("/piani")}
+        />
+      )}
+      <InterviewSheet
+        open={proposing}
+        onClose={() => setProposing(false)}
+        title="Proponi un colloquio"
+        onSubmit={propose}
+      />
+      <InterviewSheet
+        open={countering !== null}
+        onClose={() => setCountering(null)}
+        title="Proponi un'altra data"
+        initialMode={countering?.mode}
+        onSubmit={counter}
+      />
+      <ReportSheet
+        open={report.open}
+        onClose={() => setReport({ open: false })}
+        conversationId={conversation.id ?? id ?? ""}
+        messageId={report.messageId}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  banner: { margin: S.lg },
+  history: { paddingVertical: S.sm },
+  safety: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: S.sm,
+    margin: S.md,
+    padding: S.md,
+    borderRadius: 14,
+    backgroundColor: C.ott50,
+  },
+  safetyText: { flex: 1, color: C.ott900 },
+  notice: { marginHorizontal: S.md, marginBottom: S.sm },
+});

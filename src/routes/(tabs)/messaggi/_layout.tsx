@@ -10,7 +10,7 @@ export default function MessaggiLayout() {
   return (
     <Stack screenOptions={{ ...headerLook, headerBackTitle: "Messaggi" }}>
       <Stack.Screen name="index" options={{ title: "Messaggi", headerLargeTitle: true }} />
-      <Stack.Screen name="[id]" options={{ title: "" }} />
+      <Stack.Screen name="[id]" options={{ title: "", headerShown: false }} />
     </Stack>
   );
 }

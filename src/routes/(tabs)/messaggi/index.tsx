@@ -1,5 +1,89 @@
-import { Pending } from "@/features/shell";
+import { router, useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useRef } from "react";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+
+import { useApi, type ConversationSummary } from "@/client";
+import { applyListEvent, ConversationRow, RowSeparator, sameId } from "@/features/chat";
+import { socket } from "@/session";
+import { C, Empty, Icon, Loader, LoadFailure, S } from "@/ui";
+
+const keyOf = (c: ConversationSummary) => String(c.id);
 
 export default function Messaggi() {
-  return <Pending title="Messaggi" />;
+  const list = useApi<ConversationSummary[]>("/api/chat/conversations");
+  const { data, setData, reload } = list;
+  const held = useRef(data);
+  useEffect(() => {
+    held.current = data;
+  }, [data]);
+
+  // Each return from a conversation reloads, so counts read meanwhile are current; on the
+  // first show this comes on top of the first load.
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  useEffect(
+    () =>
+      socket.on((e) => {
+        const now = held.current;
+        if (e.type !== "message" || !Array.isArray(now)) return;
+        if (!now.some((c) => sameId(c.id, e.conversation_id))) {
+          void reload();
+          return;
+        }
+        setData((l) => {
+          if (!Array.isArray(l)) return l;
+          const next = applyListEvent(l, e);
+          return next === "reload" ? l : next;
+        });
+      }),
+    [reload, setData],
+  );
+
+  const open = useCallback((c: ConversationSummary) => {
+    router.push({ pathname: "/messaggi/[id]", params: { id: String(c.id) } });
+  }, []);
+
+  if (list.loading && !data) return <Loader />;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentInsetAdjustmentBehavior="automatic"
+      data={Array.isArray(data) ? data : []}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <ConversationRow conversation={item} onOpen={open} />}
+      ItemSeparatorComponent={RowSeparator}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.refreshing}
+          onRefresh={() => void reload()}
+          tintColor={C.ott700}
+        />
+      }
+      ListHeaderComponent={
+        list.error ? (
+          <View style={styles.failure}>
+            <LoadFailure error={list.error} onRetry={() => void reload()} busy={list.refreshing} />
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        <Empty
+          icon={<Icon name="chatbubbles-outline" size={44} color={C.ott300} />}
+          title="Nessuna conversazione"
+          text="Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."
+        />
+      }
+      testID="conversations"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  failure: { padding: S.lg },
+});

@@ -1,0 +1,11 @@
+export { Composer, type ComposerProps } from "./Composer";
+export { ConversationHeader, type ConversationHeaderProps } from "./ConversationHeader";
+export { ConversationRow, RowSeparator, type ConversationRowProps } from "./ConversationRow";
+export { InterviewCard, type InterviewCardProps } from "./InterviewCard";
+export { InterviewSheet, type InterviewSheetProps, type ProposalBody } from "./InterviewSheet";
+export { LockedPanel, type LockedPanelProps } from "./LockedPanel";
+export { MessageBubble, TypingBubble, type MessageBubbleProps } from "./MessageBubble";
+export { ReportSheet, type ReportSheetProps } from "./ReportSheet";
+export * from "./interview";
+export * from "./messages";
+export { useConversation, PAGE } from "./useConversation";
