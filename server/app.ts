@@ -14,6 +14,7 @@ import { accountControlRoutes, accountRoutes } from "./routes/accounts";
 import { authRoutes } from "./routes/auth";
 import { billingRoutes } from "./routes/billing";
 import { caregiverRoutes } from "./routes/caregiver";
+import { chatControlRoutes, chatRoutes } from "./routes/chat";
 import { configRoutes } from "./routes/config";
 import { controlGuard, controlRoutes } from "./routes/control";
 import { documentRoutes } from "./routes/documents";
@@ -75,11 +76,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ? options.controlKey || randomBytes(32).toString("base64url")
     : null;
   const ctx: Context = {
-    store: new Store(() => seedData(demoPassword, { testMode: !!options.testMode }), {
-      now: options.now,
-      signInLimits: options.signInLimits,
-      billing: options.billing,
-    }),
+    store: new Store(
+      () =>
+        seedData(demoPassword, { testMode: !!options.testMode, now: (options.now ?? Date.now)() }),
+      {
+        now: options.now,
+        signInLimits: options.signInLimits,
+        billing: options.billing,
+      },
+    ),
     hub: new Hub(),
     faults: new Faults(),
     demoPassword,
@@ -171,6 +176,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   documentRoutes(app, ctx);
   profileRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  chatRoutes(app, ctx);
   pushRoutes(app, ctx);
   settingsRoutes(app, ctx);
   geoRoutes(app);
@@ -181,6 +187,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     accountControlRoutes(app, ctx);
     searchControlRoutes(app, ctx);
     settingsControlRoutes(app, ctx);
+    chatControlRoutes(app, ctx);
   }
 
   app.addHook("onClose", async () => ctx.hub.closeAll(1001));

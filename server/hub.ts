@@ -57,6 +57,14 @@ export class Hub {
     }
   }
 
+  /** Drops every connection of a user as a network failure would: the client reconnects. */
+  closeUser(userId: string): number {
+    const entries = [...(this.byUser.get(userId) ?? [])];
+    this.byUser.delete(userId);
+    for (const { socket } of entries) socket.terminate();
+    return entries.length;
+  }
+
   closeAll(code = CLOSE_UNAUTHORIZED): void {
     for (const entries of this.byUser.values()) {
       for (const { socket } of entries) socket.close(code, "session ended");

@@ -6,6 +6,7 @@ import { Invites } from "./repos/invites";
 import { Legal } from "./repos/legal";
 import { Signups } from "./repos/signups";
 import { Caregivers } from "./repos/caregivers";
+import { Chats } from "./repos/chat";
 import { Contracts } from "./repos/contracts";
 import { Devices } from "./repos/devices";
 import { Documents } from "./repos/documents";
@@ -22,6 +23,7 @@ import { Throttle, type ThrottleLimits } from "./throttle";
 
 export type { Role, SearchZone } from "../src/client/records";
 export type { Billing, BillingSettings, Coupon } from "./repos/billing";
+export type { ChatPerson, StoredConversation, StoredMessage } from "./repos/chat";
 export type { CaregiverProfile } from "./repos/caregivers";
 export type { Contract } from "./repos/contracts";
 export type { PushDevice } from "./repos/devices";
@@ -60,6 +62,7 @@ export class Store {
   readonly directory = new Directory();
   readonly workers = new Workers();
   readonly recipients = new Recipients();
+  readonly chats: Chats;
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -78,6 +81,7 @@ export class Store {
     this.signups = new Signups(this.clock);
     this.legal = new Legal(this.clock);
     this.billing = new BillingAccounts(this.clock, options.billing);
+    this.chats = new Chats(this.clock);
     this.signInsByAccount = new Throttle(this.clock, options.signInLimits);
     this.signInsByUnknown = new Throttle(this.clock, options.signInLimits);
     this.reset();
@@ -102,6 +106,7 @@ export class Store {
       this.directory,
       this.workers,
       this.recipients,
+      this.chats,
     ];
   }
 
@@ -121,7 +126,7 @@ export class Store {
 
   unread(userId: string): { messages: number; notifications: number } {
     return {
-      messages: this.users.get(userId)?.unread_messages ?? 0,
+      messages: this.chats.unreadTotal(userId),
       notifications: this.notifications.unreadCount(userId),
     };
   }
@@ -139,7 +144,7 @@ export class Store {
       notification_prefs: { ...user.notification_prefs },
       pending_consents: this.legal.pending(user.id, user.role),
       onboarding_completed: user.onboarding_completed,
-      unread_messages: user.unread_messages,
+      unread_messages: this.chats.unreadTotal(user.id),
       unread_notifications: this.notifications.unreadCount(user.id),
     };
     if (user.family) {

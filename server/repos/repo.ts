@@ -6,6 +6,7 @@ import type { StoredDocument } from "./documents";
 import type { Invite } from "./invites";
 import type { ConsentKind, LegalDoc } from "./legal";
 import type { Notification } from "./notifications";
+import type { ChatSeed } from "./chat";
 import type { Practice } from "./practices";
 import type { DirectorySeed } from "./search";
 import type { RecipientsSeed } from "./recipients";
@@ -13,7 +14,7 @@ import type { User } from "./users";
 import type { WorkerRecord } from "./workers";
 
 /** The demonstration data of every area; each area's seed file gives its own members. */
-export interface SeedData extends RecipientsSeed {
+export interface SeedData extends RecipientsSeed, ChatSeed {
   users: User[];
   personas: Persona[];
   practices: Practice[];

@@ -3,6 +3,7 @@ import type { RawData } from "ws";
 
 import type { Context } from "../context";
 import { CLOSE_UNAUTHORIZED } from "../hub";
+import { relayTyping } from "./chat";
 
 // A connection that has not authenticated by then is closed.
 const AUTH_WINDOW_MS = 10_000;
@@ -46,7 +47,8 @@ export function liveRoutes(app: FastifyInstance, ctx: Context): void {
           socket.send(JSON.stringify({ type: "unread", ...ctx.store.unread(userId) }));
           return;
         }
-        // "ping" keeps the connection alive and needs no answer; other frames are not used yet.
+        // "ping" keeps the connection alive and needs no answer.
+        if (frame?.type === "typing") relayTyping(ctx, userId, frame);
       });
 
       socket.on("close", () => {

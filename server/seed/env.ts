@@ -5,6 +5,8 @@ export interface SeedEnv {
   demoPassword: string;
   /** Test mode only: records that exist to prove the client safe against them. */
   testMode?: boolean;
+  /** The moment the seed is drawn at: chats are dated relative to it. */
+  now?: number;
 }
 
 /** One area's seed: the members of the demonstration data that it owns. */

@@ -4,6 +4,7 @@ import type { SeedData } from "../store";
 import { accountsSeed } from "./accounts";
 import { billingSeed } from "./billing";
 import { caregiversSeed } from "./caregivers";
+import { chatSeed } from "./chat";
 import { contractsSeed } from "./contracts";
 import { documentsSeed } from "./documents";
 import type { SeedEnv } from "./env";
@@ -19,8 +20,11 @@ export { FAMILY_PHONE, SEED_EMAILS } from "./accounts";
 export { INVITES } from "./invites";
 export type { SeedEnv } from "./env";
 
-export function seedData(demoPassword: string, options: { testMode?: boolean } = {}): SeedData {
-  const env: SeedEnv = { demoPassword, testMode: options.testMode };
+export function seedData(
+  demoPassword: string,
+  options: { testMode?: boolean; now?: number } = {},
+): SeedData {
+  const env: SeedEnv = { demoPassword, testMode: options.testMode, now: options.now ?? Date.now() };
   return {
     ...accountsSeed(env),
     ...practicesSeed(env),
@@ -34,5 +38,6 @@ export function seedData(demoPassword: string, options: { testMode?: boolean } =
     ...searchSeed(env),
     ...workersSeed(env),
     ...recipientsSeed(env),
+    ...chatSeed(env),
   };
 }

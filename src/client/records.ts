@@ -522,6 +522,9 @@ export interface WorkerData {
   city?: string;
   province?: string;
   iban?: string | null;
+  [member: string]: unknown;
+}
+
 /** The other party of a conversation. */
 export interface Counterpart {
   id: string | number;
