@@ -43,8 +43,11 @@ export function commercialState(ctx: Context, familyId: string): string {
   );
 }
 
+/** Who writes: an account, or a party the stand-in keeps without one. */
+type Sender = Pick<User, "id" | "role">;
+
 /** Why the user may not write here, or null. */
-function lockOf(ctx: Context, c: StoredConversation, user: User): string | null {
+function lockOf(ctx: Context, c: StoredConversation, user: Sender): string | null {
   if (c.blocked) return "blocked";
   if (user.role === "family" && !MAY_WRITE.has(commercialState(ctx, user.id))) {
     return "plan_required";
@@ -52,7 +55,7 @@ function lockOf(ctx: Context, c: StoredConversation, user: User): string | null 
   return null;
 }
 
-function mayWrite(ctx: Context, c: StoredConversation, user: User): void {
+function mayWrite(ctx: Context, c: StoredConversation, user: Sender): void {
   const lock = lockOf(ctx, c, user);
   if (lock === "blocked") throw new ApiFailure(403, { detail: BLOCKED, code: "blocked" });
   if (lock) throw new ApiFailure(402, { detail: PLAN_REQUIRED, code: "plan_required" });
@@ -117,7 +120,7 @@ export function announce(
 export function sendMessage(
   ctx: Context,
   c: StoredConversation,
-  user: User,
+  user: Sender,
   text: unknown,
 ): R.SendAnswer {
   const trimmed = typeof text === "string" ? text.trim() : "";
@@ -373,16 +376,18 @@ export function chatControlRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
+  // Without an e-mail, the conversation's caregiver writes, with an account or not.
   app.post("/__control/chat/send", async (request) => {
     const { email, conversation_id, body } = readBody(request.body, {
-      email: { kind: "string" },
+      email: { kind: "string", optional: true },
       conversation_id: { kind: "string" },
       body: { kind: "string" },
     });
-    const user = userOf(email);
-    const c = chats.ofParty(conversation_id, user.id);
+    const held = conversation(conversation_id);
+    const sender: Sender = email ? userOf(email) : { id: held.caregiver_id, role: "caregiver" };
+    const c = chats.ofParty(conversation_id, sender.id);
     if (!c) throw notFound("Conversazione non trovata.");
-    return sendMessage(ctx, c, user, body);
+    return sendMessage(ctx, c, sender, body);
   });
 
   app.post("/__control/chat/typing", async (request) => {
