@@ -9,7 +9,7 @@ const FAMILY = "famiglia@demo.ondira.it";
 const CAREGIVER = "assistente@demo.ondira.it";
 // The seeded conversations of the demo family.
 const DEMO = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a01";
-const WITH_ELENA = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02";
+const WITH_ANA = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02";
 const BLOCKED = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a03";
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
 
@@ -124,9 +124,9 @@ describe("two people chat live", () => {
 
     // Elena writes first, so the demo row is no longer on top; then the caregiver answers.
     await backToList(family);
-    await control("chat/send", { conversation_id: WITH_ELENA, body: "Buongiorno!" });
+    await control("chat/send", { conversation_id: WITH_ANA, body: "Buongiorno!" });
     const rows = family.getByTestId("conversation-row");
-    await rows.first().filter({ hasText: "Elena F." }).waitFor();
+    await rows.first().filter({ hasText: "Ana Z." }).waitFor();
     await send(caregiver, "Perfetto, a giovedì.");
     await rows.first().filter({ hasText: "Perfetto, a giovedì." }).waitFor();
     assert.match((await rows.first().textContent()) ?? "", /Maria E\..*Perfetto, a giovedì\.1$/);

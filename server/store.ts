@@ -23,7 +23,7 @@ import { Throttle, type ThrottleLimits } from "./throttle";
 
 export type { Role, SearchZone } from "../src/client/records";
 export type { Billing, BillingSettings, Coupon } from "./repos/billing";
-export type { ChatPerson, StoredConversation, StoredMessage } from "./repos/chat";
+export type { StoredConversation, StoredMessage } from "./repos/chat";
 export type { CaregiverProfile } from "./repos/caregivers";
 export type { Contract } from "./repos/contracts";
 export type { PushDevice } from "./repos/devices";

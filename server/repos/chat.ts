@@ -1,16 +1,7 @@
 import { randomUUID } from "node:crypto";
 
-import type * as R from "../../src/client/records";
 import type { Clock } from "../clock";
 import type { Repo, SeedData } from "./repo";
-
-/** Someone a conversation can be with who has no account of the stand-in's own. */
-export interface ChatPerson {
-  id: string;
-  display_name: string;
-  photo_url: string | null;
-  role: R.Role;
-}
 
 export interface StoredConversation {
   id: string;
@@ -60,7 +51,6 @@ export interface LoggedRequest {
 }
 
 export interface ChatSeed {
-  chatPeople: ChatPerson[];
   conversations: StoredConversation[];
   messages: StoredMessage[];
 }
@@ -83,7 +73,6 @@ export function maskContacts(text: string): { body: string; masked: boolean } {
 
 /** Conversations between families and caregivers, their messages, interviews and reports. */
 export class Chats implements Repo {
-  private people = new Map<string, ChatPerson>();
   private conversations = new Map<string, StoredConversation>();
   private messages: StoredMessage[] = [];
   private reports: ChatReport[] = [];
@@ -94,7 +83,6 @@ export class Chats implements Repo {
   constructor(private readonly clock: Clock) {}
 
   reset(seed: SeedData): void {
-    this.people = new Map(seed.chatPeople.map((p) => [p.id, { ...p }]));
     this.conversations = new Map(seed.conversations.map((c) => [c.id, { ...c }]));
     this.messages = seed.messages.map((m) => ({
       ...m,
@@ -143,10 +131,6 @@ export class Chats implements Repo {
     const latest = this.messages.reduce((t, m) => Math.max(t, Date.parse(m.created_at)), 0);
     this.last = Math.max(this.clock.now(), this.last + 1, latest + 1);
     return new Date(this.last).toISOString();
-  }
-
-  person(id: string): ChatPerson | undefined {
-    return this.people.get(id);
   }
 
   get(id: string): StoredConversation | undefined {

@@ -99,24 +99,17 @@ function meets(c: DirectoryCaregiver, r: R.SearchRequirement): boolean {
 export interface DirectorySeed {
   caregivers: DirectoryCaregiver[];
   favorites: Record<string, string[]>;
-  conversations: { family_id: string; caregiver_id: string; id: string }[];
 }
 
-/** The demonstration directory: caregivers, the families' favourites and open conversations. */
+/** The demonstration directory: caregivers and the families' favourites. */
 export class Directory implements Repo {
   private caregivers: DirectoryCaregiver[] = [];
   private favorites = new Map<string, string[]>();
-  private conversations = new Map<string, string>();
-  private nextConversation = 1;
 
   reset(seed: SeedData): void {
     const data = seed.directory;
     this.caregivers = data.caregivers;
     this.favorites = new Map(Object.entries(data.favorites).map(([k, v]) => [k, [...v]]));
-    this.conversations = new Map(
-      data.conversations.map((c) => [`${c.family_id}|${c.caregiver_id}`, c.id]),
-    );
-    this.nextConversation = 1;
   }
 
   find(id: string): DirectoryCaregiver | undefined {
@@ -134,21 +127,6 @@ export class Directory implements Repo {
 
   favoritesOf(family: string): DirectoryCaregiver[] {
     return (this.favorites.get(family) ?? []).flatMap((id) => this.find(id) ?? []);
-  }
-
-  conversationOf(family: string, caregiver: string): string | undefined {
-    return this.conversations.get(`${family}|${caregiver}`);
-  }
-
-  /** The pair's conversation, opened the first time. */
-  openConversation(family: string, caregiver: string): string {
-    const key = `${family}|${caregiver}`;
-    let id = this.conversations.get(key);
-    if (!id) {
-      id = `k-${String(this.nextConversation++).padStart(4, "0")}`;
-      this.conversations.set(key, id);
-    }
-    return id;
   }
 
   summary(c: DirectoryCaregiver, family: string, from: R.GeoPoint | null): R.CaregiverSummary {

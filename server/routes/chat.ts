@@ -43,15 +43,18 @@ export function commercialState(ctx: Context, familyId: string): string {
   );
 }
 
+/** Whether the family's plan keeps it from writing; never while the plan is switched off. */
+function planBars(ctx: Context, familyId: string): boolean {
+  return ctx.store.billing.settings.plan_required && !MAY_WRITE.has(commercialState(ctx, familyId));
+}
+
 /** Who writes: an account, or a party the stand-in keeps without one. */
 type Sender = Pick<User, "id" | "role">;
 
 /** Why the user may not write here, or null. */
 function lockOf(ctx: Context, c: StoredConversation, user: Sender): string | null {
   if (c.blocked) return "blocked";
-  if (user.role === "family" && !MAY_WRITE.has(commercialState(ctx, user.id))) {
-    return "plan_required";
-  }
+  if (user.role === "family" && planBars(ctx, user.id)) return "plan_required";
   return null;
 }
 
@@ -92,10 +95,16 @@ function counterpartOf(ctx: Context, id: string): R.Counterpart {
       role: user.role,
     };
   }
-  const person = ctx.store.chats.person(id);
-  return person
-    ? { ...person }
-    : { id, display_name: "Utente", photo_url: null, role: "caregiver" };
+  const listed = ctx.store.directory.find(id);
+  if (listed) {
+    return {
+      id,
+      display_name: listed.display_name,
+      photo_url: listed.photo_url,
+      role: "caregiver",
+    };
+  }
+  return { id, display_name: "Utente", photo_url: null, role: "caregiver" };
 }
 
 /** Everything a new or changed message sends: to both sides, and the counts to the other. */
@@ -199,6 +208,20 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
       }
     });
   }
+
+  // A family opens its conversation with a caregiver of the directory; the first one needs the plan.
+  app.post("/api/chat/conversations", async (request) => {
+    const user = requireUser(ctx, request, ["family"]);
+    const { caregiver_id } = readBody(request.body, { caregiver_id: { kind: "string" } });
+    const caregiver = ctx.store.directory.find(caregiver_id);
+    if (!caregiver) throw notFound("Assistente non trovato.");
+    const open = chats.between(user.id, caregiver.id);
+    if (open) return { id: open.id };
+    if (planBars(ctx, user.id)) {
+      throw new ApiFailure(402, { detail: PLAN_REQUIRED, code: "plan_required" });
+    }
+    return { id: chats.open(user.id, caregiver.id).id };
+  });
 
   app.get("/api/chat/conversations", async (request): Promise<R.ConversationSummary[]> => {
     const user = party(request);

@@ -2,13 +2,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
-import { ApiFailure, invalidInput, notFound, readBody, type FieldIssue } from "../errors";
+import { invalidInput, notFound, readBody, type FieldIssue } from "../errors";
 import type { Directory, DirectoryCaregiver, SearchRequest } from "../repos/search";
 import { ROMA } from "../seed/search";
-
-// Commercial states in which a family may write to caregivers.
-const MAY_WRITE = new Set(["RICERCA_ATTIVA", "GESTIONE"]);
-const PLAN_REQUIRED = "Per scrivere agli assistenti serve la Ricerca attiva.";
 
 function text(query: unknown, key: string): string | undefined {
   const v = (query as Record<string, unknown> | null)?.[key];
@@ -54,10 +50,15 @@ function readSearch(request: FastifyRequest): SearchRequest {
 }
 
 /** The full card as this family sees it: contacts only once unlocked. */
-function cardOf(dir: Directory, c: DirectoryCaregiver, family: string, zone: R.GeoPoint | null) {
+function cardOf(
+  dir: Directory,
+  c: DirectoryCaregiver,
+  family: string,
+  zone: R.GeoPoint | null,
+  conversation: string | undefined,
+) {
   const unlocked = c.unlocked_for.includes(family);
   const summary = dir.summary(c, family, zone);
-  const conversation = dir.conversationOf(family, c.id);
   const card: R.CaregiverCardRecord = {
     id: c.id,
     display_name: c.display_name,
@@ -85,17 +86,9 @@ function cardOf(dir: Directory, c: DirectoryCaregiver, family: string, zone: R.G
   return card;
 }
 
-// Where the family's zone and plan live today; one place to move when the users' records do.
+// Where the family's zone lives today; one place to move when the users' records do.
 function savedZone(ctx: Context, userId: string): R.SearchZone | null {
   return ctx.store.users.get(userId)?.family?.search_zone ?? null;
-}
-
-function commercialState(ctx: Context, userId: string): string {
-  return (
-    ctx.store.billing.ofFamily(userId)?.commercial_state ??
-    ctx.store.users.get(userId)?.family?.commercial_state ??
-    "ESPLORA"
-  );
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: Context): void {
@@ -147,7 +140,9 @@ export function searchRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string } }>("/api/caregivers/:id", async (request) => {
     const user = family(request);
-    return cardOf(dir, caregiver(request.params.id), user.id, savedPoint(user.id));
+    const c = caregiver(request.params.id);
+    const conversation = ctx.store.chats.between(user.id, c.id)?.id;
+    return cardOf(dir, c, user.id, savedPoint(user.id), conversation);
   });
 
   app.get("/api/favorites", async (request): Promise<R.CaregiverSummary[]> => {
@@ -166,19 +161,6 @@ export function searchRoutes(app: FastifyInstance, ctx: Context): void {
     const user = family(request);
     dir.setFavorite(user.id, caregiver(request.params.id).id, false);
     return reply.code(204).send();
-  });
-
-  app.post("/api/chat/conversations", async (request) => {
-    const user = family(request);
-    const { caregiver_id } = readBody(request.body, { caregiver_id: { kind: "string" } });
-    const c = caregiver(caregiver_id);
-    const open = dir.conversationOf(user.id, c.id);
-    if (open) return { id: open };
-    const planNeeded = ctx.store.billing.settings.plan_required;
-    if (planNeeded && !MAY_WRITE.has(commercialState(ctx, user.id))) {
-      throw new ApiFailure(402, { detail: PLAN_REQUIRED, code: "plan_required" });
-    }
-    return { id: dir.openConversation(user.id, c.id) };
   });
 }
 

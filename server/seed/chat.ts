@@ -1,5 +1,6 @@
-import type { ChatPerson, StoredConversation, StoredMessage } from "../store";
+import type { StoredConversation, StoredMessage } from "../store";
 import type { AreaSeed } from "./env";
+import { directoryId, HIRED_ID } from "./search";
 
 // Demonstration data: example people only. Every time is relative to the moment of the seed,
 // so the demo family always finds its chats of the last ten days.
@@ -52,11 +53,10 @@ export function romeAt(now: number, daysBack: number, hh: number, mm: number): n
 
 const iso = (t: number) => new Date(t).toISOString();
 
-const people: ChatPerson[] = [
-  { id: "cg-elena", display_name: "Elena F.", photo_url: null, role: "caregiver" },
-  { id: "cg-olena", display_name: "Olena K.", photo_url: null, role: "caregiver" },
-  { id: "cg-rosa", display_name: "Rosa T.", photo_url: null, role: "caregiver" },
-];
+// Caregivers of the directory, far enough from Rome's centre to stay out of the nearby searches
+// that expect no conversation yet.
+const WITH_INTERVIEW = directoryId(50);
+const BLOCKED = directoryId(53);
 
 const LINES: [from: "f" | "c", text: string][] = [
   ["f", "Buongiorno, ho visto la sua scheda: cerchiamo aiuto per mia madre."],
@@ -168,12 +168,13 @@ function few(
   }));
 }
 
-export const chatSeed: AreaSeed<"chatPeople" | "conversations" | "messages"> = ({ now = Date.now() }) => {
+export const chatSeed: AreaSeed<"conversations" | "messages"> = ({ now = Date.now() }) => {
   const conversations: StoredConversation[] = [
     [CHAT_IDS.demo, FAMILY, CAREGIVER, 11],
-    [CHAT_IDS.interview, FAMILY, "cg-elena", 4],
-    [CHAT_IDS.blocked, FAMILY, "cg-olena", 20],
-    [CHAT_IDS.empty, FAMILY, "cg-rosa", 12],
+    [CHAT_IDS.interview, FAMILY, WITH_INTERVIEW, 4],
+    [CHAT_IDS.blocked, FAMILY, BLOCKED, 20],
+    // The hired caregiver's: opened, nothing written yet.
+    [CHAT_IDS.empty, FAMILY, HIRED_ID, 12],
     [CHAT_IDS.otherFamily, OTHER_FAMILY, CAREGIVER, 6],
   ].map(([id, family, caregiver, days]) => ({
     id: id as string,
@@ -186,8 +187,8 @@ export const chatSeed: AreaSeed<"chatPeople" | "conversations" | "messages"> = (
   const messages: StoredMessage[] = [
     ...demoConversation(now),
     ...few(CHAT_IDS.interview, [
-      ["cg-elena", "Buonasera, sono disponibile per la notte.", romeAt(now, 3, 18, 0)],
-      [FAMILY, "Grazie Elena, ci serve proprio la notte.", romeAt(now, 2, 9, 15)],
+      [WITH_INTERVIEW, "Buonasera, sono disponibile per la notte.", romeAt(now, 3, 18, 0)],
+      [FAMILY, "Grazie, ci serve proprio la notte.", romeAt(now, 2, 9, 15)],
     ]),
     {
       id: `${CHAT_IDS.interview.slice(0, 24)}000000000003`,
@@ -208,7 +209,7 @@ export const chatSeed: AreaSeed<"chatPeople" | "conversations" | "messages"> = (
       },
     },
     ...few(CHAT_IDS.blocked, [
-      ["cg-olena", "Salve, posso iniziare anche domani.", romeAt(now, 15, 10, 0)],
+      [BLOCKED, "Salve, posso iniziare anche domani.", romeAt(now, 15, 10, 0)],
       [FAMILY, "Grazie, le faccio sapere.", romeAt(now, 15, 11, 30)],
     ]),
     ...few(CHAT_IDS.otherFamily, [
@@ -221,5 +222,5 @@ export const chatSeed: AreaSeed<"chatPeople" | "conversations" | "messages"> = (
     ]),
   ];
 
-  return { chatPeople: people.map((p) => ({ ...p })), conversations, messages };
+  return { conversations, messages };
 };

@@ -100,7 +100,8 @@ function offset(from: { lat: number; lon: number }, km: number, bearing: number)
   return { lat: Math.round(lat * 1e5) / 1e5, lon: Math.round(lon * 1e5) / 1e5 };
 }
 
-function uuid(n: number): string {
+/** The id of the directory's n-th caregiver. */
+export function directoryId(n: number): string {
   const hex = n.toString(16).padStart(12, "0");
   return `0f6b1c2a-7d3e-4c1a-9b8e-${hex}`;
 }
@@ -126,7 +127,7 @@ function caregivers(options: { testMode?: boolean }): DirectoryCaregiver[] {
     for (const d of some(DAYS, 2, 6)) schedule[d] = some(SHIFTS, 1, 2);
     const first = FIRST[n % FIRST.length];
     return {
-      id: uuid(n),
+      id: directoryId(n),
       display_name: `${first} ${pick(LAST)}`,
       full_name: `${first} ${pick(["Popescu", "Kowalska", "Rossi", "Shevchenko", "Ionescu", "Bianchi"])}`,
       phone: `+39 3${String(300000000 + Math.floor(rnd() * 99999999)).slice(0, 9)}`,
@@ -229,14 +230,13 @@ function caregivers(options: { testMode?: boolean }): DirectoryCaregiver[] {
   return list;
 }
 
-/** The directory's whole seed: caregivers, the family's three favourites, the hired one's chat. */
+/** The directory's whole seed: caregivers and the family's three favourites. */
 export const searchSeed: AreaSeed<"directory"> = (env) => {
   const list = caregivers({ testMode: env.testMode });
   return {
     directory: {
       caregivers: list,
       favorites: { [FAMILY_ID]: [list[0].id, HIRED_ID, list[9].id] },
-      conversations: [{ family_id: FAMILY_ID, caregiver_id: HIRED_ID, id: "k-0100" }],
     },
   };
 };

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 
 import { SEED_EMAILS } from "../seed";
 import { CHAT_IDS, romeAt } from "../seed/chat";
+import { directoryId, HIRED_ID } from "../seed/search";
 import {
   controlHeaders,
   getAs,
@@ -430,5 +431,39 @@ describe("chat: the control interface", async () => {
       closed: 1,
     });
     assert.notEqual(await live.closed, 4401);
+  });
+});
+
+describe("chat: opening a conversation from a caregiver's card", async () => {
+  const { app, family, caregiver, control } = await setup();
+  const far = directoryId(58);
+
+  it("asks for the plan, then opens one conversation the list, the card and the chat share", async () => {
+    const first = await postAs(app, family, LIST, { caregiver_id: far });
+    assert.equal(first.statusCode, 402);
+    assert.equal(first.json().code, "plan_required");
+    await control("chat/plan", { email: SEED_EMAILS.family, on: true });
+    const { id } = (await postAs(app, family, LIST, { caregiver_id: far })).json();
+    assert.equal((await postAs(app, family, LIST, { caregiver_id: far })).json().id, id);
+    const row = (await getAs(app, family, LIST)).json().find((c: { id: string }) => c.id === id);
+    assert.deepEqual([row.unread, row.last_message, row.counterpart.id], [0, undefined, far]);
+    assert.equal((await getAs(app, family, `/api/caregivers/${far}`)).json().conversation_id, id);
+    assert.deepEqual((await getAs(app, family, `${C(id)}/messages`)).json(), []);
+    assert.equal(
+      (await postAs(app, family, `${C(id)}/messages`, { body: "Buongiorno" })).statusCode,
+      200,
+    );
+    // The one open before any plan is found again without asking for it.
+    await control("chat/plan", { email: SEED_EMAILS.family, on: false });
+    assert.equal(
+      (await postAs(app, family, LIST, { caregiver_id: HIRED_ID })).json().id,
+      CHAT_IDS.empty,
+    );
+  });
+
+  it("is a family's, for a caregiver of the directory", async () => {
+    assert.equal((await postAs(app, caregiver, LIST, { caregiver_id: far })).statusCode, 403);
+    assert.equal((await postAs(app, family, LIST, { caregiver_id: "nessuno" })).statusCode, 404);
+    assert.equal((await postAs(app, family, LIST, {})).statusCode, 422);
   });
 });
