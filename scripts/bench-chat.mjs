@@ -6,8 +6,10 @@
 //   own append    — with the whole history held, "Invia" until the own bubble is drawn.
 // Prints each median and the ratio 5000 / 50 (the goal: at most 1.2). Timings never decide a test.
 //
-//   node scripts/bench-chat.mjs            # 7 runs of each
-//   node scripts/bench-chat.mjs --quick    # 1 run, to check that it works
+//   node scripts/bench-chat.mjs                 # 7 runs of each
+//   node scripts/bench-chat.mjs --quick         # 1 run, to check that it works
+//   node scripts/bench-chat.mjs --base URL      # reuse a stand-in in test mode serving a build
+//                                               # for URL; its control key in E2E_CONTROL_KEY
 import { mkdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -17,7 +19,9 @@ import { chromium } from "playwright-core";
 
 import { exportWeb, startServer } from "./web.mjs";
 
-const quick = process.argv.includes("--quick");
+const args = process.argv.slice(2);
+const quick = args.includes("--quick");
+const given = args.includes("--base") ? args[args.indexOf("--base") + 1] : null;
 const runs = quick ? 1 : Number(process.env.RUNS || 7);
 const work = join(process.env.TMPDIR || tmpdir(), "ondira-bench-chat");
 mkdirSync(work, { recursive: true });
@@ -34,15 +38,21 @@ function freePort() {
   });
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-exportWeb(base, join(work, "dist"), { verbose: false });
-const { child, controlKey } = await startServer({
-  port,
-  staticDir: join(work, "dist"),
-  apiUrl: base,
-  testMode: true,
-});
+let base = given;
+let controlKey = process.env.E2E_CONTROL_KEY;
+let child = null;
+if (!base) {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  exportWeb(base, join(work, "dist"), { verbose: false });
+  ({ child, controlKey } = await startServer({
+    port,
+    staticDir: join(work, "dist"),
+    apiUrl: base,
+    testMode: true,
+  }));
+}
+if (!controlKey) throw new Error("Serve la chiave di controllo del servizio in E2E_CONTROL_KEY.");
 
 async function call(path, body, method = "POST", token) {
   const headers = { "Content-Type": "application/json" };
@@ -128,6 +138,12 @@ const TIMER = () => {
   };
 };
 
+/** A text of its own each time, with no digits: the service hides a run of them as a phone. */
+const word = () =>
+  Array.from({ length: 12 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join(
+    "",
+  );
+
 async function once(token, conv) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await ctx.addInitScript((t) => window.sessionStorage.setItem("ondira.session", t), token);
@@ -175,7 +191,7 @@ async function once(token, conv) {
   });
   await page.waitForTimeout(500);
 
-  const liveText = `Dal vivo ${Math.random()}`;
+  const liveText = `Dal vivo ${word()}`;
   const live = await page.evaluate(
     ({ text, id }) => {
       const shown = window.__measure(() =>
@@ -199,7 +215,7 @@ async function once(token, conv) {
     { text: liveText, id: conv.id },
   );
 
-  const ownText = `Mio ${Math.random()}`;
+  const ownText = `Mio ${word()}`;
   await page.getByTestId("composer").fill(ownText);
   await page.waitForTimeout(300);
   const own = page.evaluate(
@@ -209,8 +225,11 @@ async function once(token, conv) {
       ),
     ownText,
   );
-  await page.getByLabel("Invia").click();
-  const sent = await own;
+  // Exactly the button: unread own messages carry the label "inviato".
+  const [sent] = await Promise.all([
+    own,
+    page.getByRole("button", { name: "Invia", exact: true }).click(),
+  ]);
   await ctx.close();
   return { first, live, own: sent };
 }
@@ -237,5 +256,5 @@ try {
   }
 } finally {
   await browser.close();
-  child.kill("SIGTERM");
+  child?.kill("SIGTERM");
 }

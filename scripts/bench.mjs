@@ -2,7 +2,8 @@
 // (bench/blank, built from this checkout's packages): the signed-in home, drawn from a stored
 // session with the stand-in answering. Each build is opened in turn in Chromium at 4x CPU
 // slowdown until its text shows and the main thread has been free of long tasks for 500 ms.
-// Prints each figure and its ratio; timings never decide a test.
+// Prints each figure and its ratio, then the conversation's (scripts/bench-chat.mjs); timings
+// never decide a test.
 //
 //   npm run bench                      # 7 runs of each
 //   npm run bench -- --quick           # 1 run, to check that it works
@@ -179,3 +180,9 @@ try {
   await browser.close();
   child?.kill("SIGTERM");
 }
+
+// The conversation's figures follow, with the same options.
+const chat = spawnSync(process.execPath, [join(root, "scripts", "bench-chat.mjs"), ...args], {
+  stdio: "inherit",
+});
+if (chat.status !== 0) process.exit(chat.status ?? 1);
