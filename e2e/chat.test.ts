@@ -68,9 +68,12 @@ async function backToList(page: Page) {
   await page.getByTestId("conversations").waitFor();
 }
 
+/** Exactly the send button: own unread messages carry the label "inviato". */
+const sendButton = (page: Page) => page.getByRole("button", { name: "Invia", exact: true });
+
 async function send(page: Page, text: string) {
   await page.getByTestId("composer").fill(text);
-  await page.getByLabel("Invia").click();
+  await sendButton(page).click();
 }
 
 /** Holds the press long enough to count as a long press. */
@@ -150,7 +153,7 @@ describe("two people chat live", () => {
     await send(family, "Arrivo alle nove");
     await waitForDialog(family, `Messaggio non inviato\n\n${TEMPORARY}`);
     assert.equal(await family.getByTestId("composer").inputValue(), "Arrivo alle nove");
-    await family.getByLabel("Invia").click();
+    await sendButton(family).click();
     await inChat(caregiver, "Arrivo alle nove").waitFor();
     assert.equal(await inChat(family, "Arrivo alle nove").count(), 1);
     assert.equal(await family.getByTestId("composer").inputValue(), "");
@@ -307,7 +310,7 @@ describe("locks and loads", () => {
     await openChat(family, "Maria E.");
     await family.getByTestId("composer").fill("Ancora una domanda");
     await control("chat/plan", { email: FAMILY, on: false });
-    await family.getByLabel("Invia").click();
+    await sendButton(family).click();
     await waitForDialog(
       family,
       "Messaggio non inviato\n\nPer scrivere agli assistenti serve la Ricerca attiva.",
