@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { get } from "./api";
+import { qs } from "./qs";
 
 export interface PagedOptions<T> {
   /** A query string from `qs` ("" or "?a=1"); the page members follow it. */
@@ -114,11 +115,14 @@ export function usePaged<T>(
       const { cursor: c, pageSize: size } = config.current;
       if (c) {
         const before = first ? undefined : c.from(state.current.items);
-        const extra = `limit=${c.limit}`;
+        // The cursor is a time whose offset may hold a "+": `qs` sends it as %2B.
         return join(
           p,
           query,
-          before === undefined ? extra : `${extra}&before=${encodeURIComponent(before)}`,
+          qs([
+            ["limit", c.limit],
+            ["before", before],
+          ]).slice(1),
         );
       }
       const n = first ? 1 : state.current.page + 1;
