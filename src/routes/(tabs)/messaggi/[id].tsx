@@ -199,6 +199,9 @@ function ConversationScreen({ id }: { id: string | undefined }) {
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
+        // Every change redraws each mounted row: a narrower window keeps a long history as
+        // quick to update as a short one.
+        windowSize={7}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.history}
