@@ -11,6 +11,7 @@ export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { GoldFill } from "./GoldFill";
 export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
+export { TextField, type TextFieldProps } from "./TextField";
 export { Banner, type BannerProps, type BannerTone } from "./Banner";
 export { Badge, type BadgeTone } from "./Badge";
 export { badgeText } from "./badgeText";

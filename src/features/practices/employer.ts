@@ -1,9 +1,12 @@
 import type { Employer, Me } from "@/client";
 import {
+  formatDate,
   isValidPhone,
   isValidTaxCode,
   joinStreet,
+  lbl,
   normalizePhone,
+  splitStreet,
   taxCodeNameMismatch,
   todayIso,
   type StreetParts,
@@ -120,6 +123,15 @@ export function mergeKnown(
   return next as EmployerForm;
 }
 
+/** The known street fills road and number only while both are still empty. */
+export function streetWithKnown(
+  street: StreetParts,
+  known: KnownData | null | undefined,
+): StreetParts {
+  const line = typeof known?.person?.street === "string" ? known.person.street : "";
+  return line && street.road === "" && street.number === "" ? splitStreet(line) : street;
+}
+
 export type Remembered = Partial<Record<(typeof PERSONAL)[number], string>> | null;
 
 /** A change of `who`: the requester's personal fields put aside, or put back. */
@@ -163,6 +175,13 @@ export interface StepState {
 
 const blank = (v: string) => v.trim() === "";
 
+export const TAX_CODE_BAD = "Codice fiscale non valido: controlla le 16 lettere e cifre";
+
+/** Said while typing, once all 16 characters are in and they do not check out. */
+export function taxCodeLive(code: string): string | null {
+  return code.length === 16 && !isValidTaxCode(code) ? TAX_CODE_BAD : null;
+}
+
 /** The checks of one step (0-based); each message under its field. */
 export function checkStep(step: number, s: StepState, today = todayIso()): Record<string, string> {
   const f = s.form;
@@ -174,8 +193,7 @@ export function checkStep(step: number, s: StepState, today = todayIso()): Recor
     if (blank(f.first_name)) e.first_name = "Scrivi il nome";
     if (blank(f.last_name)) e.last_name = "Scrivi il cognome";
     const mismatch = taxCodeNameMismatch(f.tax_code, f.first_name, f.last_name);
-    if (f.tax_code.length !== 16 || !isValidTaxCode(f.tax_code))
-      e.tax_code = "Codice fiscale non valido: controlla le 16 lettere e cifre";
+    if (f.tax_code.length !== 16 || !isValidTaxCode(f.tax_code)) e.tax_code = TAX_CODE_BAD;
     else if (mismatch) e.tax_code = mismatch;
     if (!f.birth_date) e.birth_date = "Indica la data di nascita";
     if (blank(f.birth_place)) e.birth_place = "Indica il luogo di nascita";
@@ -195,6 +213,17 @@ export function checkStep(step: number, s: StepState, today = todayIso()): Recor
     if (!isValidPhone(f.sign_phone)) e.sign_phone = "Cellulare non valido";
   }
   return e;
+}
+
+/** The messages without those of the given fields; the same map when none was there. */
+export function withoutKeys(
+  errors: Record<string, string>,
+  keys: readonly string[],
+): Record<string, string> {
+  if (!keys.some((k) => k in errors)) return errors;
+  const next = { ...errors };
+  for (const k of keys) delete next[k];
+  return next;
 }
 
 /** The step that shows a field, for the service's messages after a failed save. */
@@ -303,4 +332,52 @@ export function reuseOffered(known: KnownData | null, form: EmployerForm, isNew:
     number !== "" &&
     form.id_doc_number.toUpperCase() === number.toUpperCase()
   );
+}
+
+export type PickedPlace = {
+  road?: string;
+  housenumber?: string;
+  cap?: string;
+  comune?: string;
+  province?: string;
+};
+
+/** A picked place fills what it names; what it leaves out keeps the typed value. */
+export function withPlace(form: EmployerForm, place: PickedPlace): EmployerForm {
+  return {
+    ...form,
+    zip: place.cap || form.zip,
+    city: place.comune || form.city,
+    province: (place.province || form.province).toUpperCase(),
+  };
+}
+
+/** The rows of the summary before saving. */
+export function reviewItems(
+  form: EmployerForm,
+  street: StreetParts,
+  reuse: boolean,
+  front: boolean,
+): { k: string; v: string }[] {
+  const photo = reuse ? " · foto già caricata" : front ? " · foto pronta" : "";
+  return [
+    {
+      k: "Datore di lavoro",
+      v: `${form.first_name} ${form.last_name} (${lbl("employerWho", form.who)})`,
+    },
+    { k: "Codice fiscale", v: form.tax_code },
+    {
+      k: "Nascita",
+      v: `${formatDate(form.birth_date)} a ${form.birth_place} · ${form.sex}`,
+    },
+    {
+      k: "Residenza",
+      v: `${joinStreet(street)}, ${form.zip} ${form.city} (${form.province})`,
+    },
+    {
+      k: "Documento",
+      v: `${form.id_doc_number} · scade il ${formatDate(form.id_doc_expiry)}${photo}`,
+    },
+    { k: "Cellulare per la firma", v: form.sign_phone },
+  ];
 }

@@ -6,3 +6,14 @@ export * from "./contract";
 export * from "./employer";
 export * from "./inHouse";
 export { InHouseArt } from "./InHouseArt";
+export {
+  EmployerProgress,
+  IdDocumentStep,
+  RegistryStep,
+  ResidenceStep,
+  ReviewStep,
+  SignPhoneStep,
+  WhoStep,
+  type EmployerStepProps,
+} from "./EmployerSteps";
+export { uploadBody } from "./uploadBody";
