@@ -25,7 +25,7 @@ import {
   type Prices,
   type WorkerForm,
 } from "@/features/practices";
-import { Banner, Button, C, Card, Field, Icon, Input, S, Screen, showAlert, T } from "@/ui";
+import { Banner, Button, C, Card, Icon, S, Screen, showAlert, T, TextField } from "@/ui";
 import { formatMoney } from "@/vocabulary";
 
 const TICKS = [
@@ -116,42 +116,42 @@ export default function Regolarizza() {
           Gli manderemo un SMS con un link per completare i suoi dati e firmare il contratto.
         </T>
       </View>
-      <Field label="Nome" required error={errors.first_name}>
-        <Input
-          value={form.first_name}
-          accessibilityLabel="Nome"
-          onChangeText={set("first_name")}
-          invalid={!!errors.first_name}
-        />
-      </Field>
-      <Field label="Cognome" required error={errors.last_name}>
-        <Input
-          value={form.last_name}
-          accessibilityLabel="Cognome"
-          onChangeText={set("last_name")}
-          invalid={!!errors.last_name}
-        />
-      </Field>
-      <Field label="Cellulare" required error={errors.phone}>
-        <Input
-          value={form.phone}
-          accessibilityLabel="Cellulare"
-          onChangeText={set("phone")}
-          keyboardType="phone-pad"
-          placeholder="333 123 4567"
-          invalid={!!errors.phone}
-        />
-      </Field>
-      <Field label="E-mail" hint="Facoltativa" error={errors.email}>
-        <Input
-          value={form.email}
-          accessibilityLabel="E-mail"
-          onChangeText={set("email")}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          invalid={!!errors.email}
-        />
-      </Field>
+      <TextField
+        label="Nome"
+        required
+        error={errors.first_name}
+        value={form.first_name}
+        accessibilityLabel="Nome"
+        onChangeText={set("first_name")}
+      />
+      <TextField
+        label="Cognome"
+        required
+        error={errors.last_name}
+        value={form.last_name}
+        accessibilityLabel="Cognome"
+        onChangeText={set("last_name")}
+      />
+      <TextField
+        label="Cellulare"
+        required
+        error={errors.phone}
+        value={form.phone}
+        accessibilityLabel="Cellulare"
+        onChangeText={set("phone")}
+        keyboardType="phone-pad"
+        placeholder="333 123 4567"
+      />
+      <TextField
+        label="E-mail"
+        hint="Facoltativa"
+        error={errors.email}
+        value={form.email}
+        accessibilityLabel="E-mail"
+        onChangeText={set("email")}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
       <Card>
         <T v="h3">Contratto CCNL Colf e Badanti</T>
         <T v="caption">
