@@ -1,4 +1,11 @@
+const path = require("node:path");
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ["babel-preset-expo"] };
+  return {
+    presets: ["babel-preset-expo"],
+    plugins: [
+      [require.resolve("./scripts/babel-direct-imports.cjs"), { src: path.join(__dirname, "src") }],
+    ],
+  };
 };

@@ -1,3 +1,3 @@
 // The browser decides whether to reuse its pre-rendered page before the router starts.
 import "./session/hydration";
-import "expo-router/entry";
+import "./start/root";

@@ -2,7 +2,7 @@ import { SESSION_KEY } from "./keys";
 
 // The pre-rendered pages show the sign-in of someone not signed in. A start that draws anything
 // else first (a stored session, another address) renders afresh instead of matching that page.
-function drawsSignIn(): boolean {
+export function drawsSignIn(): boolean {
   try {
     const path = window.location.pathname.replace(/\/+$/, "") || "/";
     return (path === "/" || path === "/accedi") && !window.sessionStorage.getItem(SESSION_KEY);
