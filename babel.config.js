@@ -5,7 +5,10 @@ module.exports = function (api) {
   return {
     presets: ["babel-preset-expo"],
     plugins: [
-      [require.resolve("./scripts/babel-direct-imports.cjs"), { src: path.join(__dirname, "src") }],
+      [
+        require.resolve("./scripts/babel-direct-imports.cjs"),
+        { src: path.join(__dirname, "src"), packages: ["expo-router"] },
+      ],
     ],
   };
 };

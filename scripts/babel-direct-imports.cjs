@@ -94,8 +94,57 @@ function exportsOf(file, seen = new Set()) {
   return map;
 }
 
+/**
+ * name -> { file, name } for a package whose index is compiled TypeScript (CommonJS): each
+ * `Object.defineProperty(exports, "Name", { get: ... X_1.Orig })` after `var X_1 = require("./p")`,
+ * and each `__exportStar(require("./p"), exports)`, followed into its own index.
+ */
+function packageExports(file, seen = new Set()) {
+  if (maps.has(file)) return maps.get(file);
+  const map = new Map();
+  if (seen.has(file)) return map;
+  seen.add(file);
+  const code = fs.readFileSync(file, "utf8");
+  const dir = path.dirname(file);
+  const resolve = (spec) => {
+    const base = path.resolve(dir, spec);
+    for (const f of [base + ".js", path.join(base, "index.js")]) if (fs.existsSync(f)) return f;
+    return null;
+  };
+  const vars = new Map();
+  for (const m of code.matchAll(/(?:var|const|let) (\w+) = require\("(\.[^"]+)"\);/g)) {
+    vars.set(m[1], resolve(m[2]));
+  }
+  const getter =
+    /Object\.defineProperty\(exports, "(\w+)", \{ enumerable: true, get: function \(\) \{ return (\w+)\.(\w+); \} \}\);/g;
+  for (const m of code.matchAll(getter)) {
+    const target = vars.get(m[2]);
+    if (target) map.set(m[1], { file: target, name: m[3] });
+  }
+  for (const m of code.matchAll(/__exportStar\(require\("(\.[^"]+)"\), exports\);/g)) {
+    const target = resolve(m[1]);
+    if (!target) continue;
+    for (const [name, where] of packageExports(target, seen))
+      if (!map.has(name)) map.set(name, where);
+  }
+  maps.set(file, map);
+  return map;
+}
+
+/** A package's import path for one of its files: "expo-router/build/layouts/Stack". */
+function packagePath(pkg, pkgRoot, file) {
+  return pkg + "/" + path.relative(pkgRoot, file).split(path.sep).join("/").replace(/\.js$/, "");
+}
+
 module.exports = function directImports(api, options) {
   SRC = options.src;
+  const packages = new Map(
+    (options.packages ?? []).map((pkg) => {
+      const index = require.resolve(pkg, { paths: [SRC] });
+      const pkgRoot = path.dirname(require.resolve(pkg + "/package.json", { paths: [SRC] }));
+      return [pkg, { index, pkgRoot }];
+    }),
+  );
   const active = api.caller(
     (c) => c?.bundler === "metro" && c?.platform === "web" && c?.isDev === false,
   );
@@ -108,9 +157,12 @@ module.exports = function directImports(api, options) {
         const node = p.node;
         if (node.importKind === "type") return;
         const from = state.filename ? path.dirname(state.filename) : SRC;
-        const index = resolveFile(node.source.value, from);
-        if (!index || !isIndex(index)) return;
-        const map = exportsOf(index);
+        const pkg = packages.get(node.source.value);
+        const index = pkg ? pkg.index : resolveFile(node.source.value, from);
+        if (!index || (!pkg && !isIndex(index))) return;
+        const map = pkg ? packageExports(index) : exportsOf(index);
+        const pathOf = (file) =>
+          pkg ? packagePath(node.source.value, pkg.pkgRoot, file) : importPath(file);
         const kept = [];
         const moved = new Map(); // file -> specifiers
         for (const s of node.specifiers) {
@@ -127,7 +179,7 @@ module.exports = function directImports(api, options) {
         if (moved.size === 0) return;
         const t = api.types;
         const added = [...moved].map(([file, specs]) =>
-          t.importDeclaration(specs, t.stringLiteral(importPath(file))),
+          t.importDeclaration(specs, t.stringLiteral(pathOf(file))),
         );
         if (kept.length) node.specifiers = kept;
         if (kept.length) p.insertAfter(added);
