@@ -14,24 +14,40 @@ const first = require.context(
 );
 const firstKeys = new Set(first.keys());
 
-let later: Promise<typeof import("./later")> | null = null;
+type Later = typeof import("./later");
 
-/** Starts fetching the screens off the first road, once. */
-export function loadLater(): Promise<typeof import("./later")> {
-  later ??= import("./later");
+let later: Promise<Later> | null = null;
+let loaded: Later | null = null;
+
+/** Starts fetching the screens off the first road, once; a failed fetch is tried again next time. */
+export function loadLater(): Promise<Later> {
+  later ??= import("./later").then(
+    (mod) => (loaded = mod),
+    (e: unknown) => {
+      later = null;
+      throw e;
+    },
+  );
   return later;
 }
 
 const stand = new Map<string, RouteModule>();
 
-// A screen off the first road: the router sees a plain screen, which suspends until its file is in.
+// A screen off the first road: the router sees a plain screen, which suspends until its file is
+// in. Once it is, every screen is drawn at once, without a blank step of its own.
 function standIn(key: string): RouteModule {
   let mod = stand.get(key);
   if (!mod) {
+    const screen = (from: Later) => ({ default: (from.laterRoutes(key) as RouteModule).default });
     mod = {
-      default: lazy(async () => ({
-        default: ((await loadLater()).laterRoutes(key) as RouteModule).default as never,
-      })),
+      default: lazy((() => {
+        const ready = loaded;
+        if (!ready) return loadLater().then(screen);
+        // React takes a thenable that answers at once as a screen that is already there.
+        return {
+          then: (resolve: (m: ReturnType<typeof screen>) => void) => resolve(screen(ready)),
+        };
+      }) as never),
     };
     stand.set(key, mod);
   }

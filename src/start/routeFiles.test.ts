@@ -23,7 +23,7 @@ it("lists exactly the route files of the routes folder", () => {
 
 // The bundler needs the pattern written out where the first file is drawn; the two must agree.
 it("draws the first file of the browser build from the files named first", () => {
-  const source = fs.readFileSync(path.join(__dirname, "routeContext.web.ts"), "utf8");
+  const source = fs.readFileSync(path.join(__dirname, "browserRoutes.ts"), "utf8");
   expect(source).toContain(`"../routes",\n  true,\n  ${FIRST_ROAD.toString()},`);
 });
 
