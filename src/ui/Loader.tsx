@@ -5,8 +5,14 @@ import { C, S } from "./theme";
 
 export function Loader({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.wrap, style]} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator size="large" color={C.ott700} />
+    <View
+      style={[styles.wrap, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label ?? "Caricamento"}
+    >
+      {/* The frame is the one progress bar a screen reader meets. */}
+      <ActivityIndicator size="large" color={C.ott700} aria-hidden />
       {label ? <T muted>{label}</T> : null}
     </View>
   );

@@ -9,6 +9,7 @@ import { Chips } from "./Chips";
 import { DateField } from "./DateField";
 import { Field } from "./Field";
 import { Icon } from "./Icon";
+import { Loader } from "./Loader";
 import { Row } from "./Row";
 import { ScheduleGrid } from "./ScheduleGrid";
 import { Segmented } from "./Segmented";
@@ -65,5 +66,16 @@ describe("every pressable control of the kit", () => {
       </Pressable>,
     );
     expect(unnamedPressables(screen.root)).toEqual(['bin: role button, name ""']);
+  });
+});
+
+describe("the loader", () => {
+  it.each([
+    ["without a text", undefined, "Caricamento"],
+    ["with its text", "Carico i messaggi…", "Carico i messaggi…"],
+  ])("is one named progress bar %s", (_, label, name) => {
+    render(<Loader label={label} />);
+    expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    expect(screen.getByRole("progressbar", { name })).toBeTruthy();
   });
 });
