@@ -138,6 +138,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // Before the faults, so a request they delay or drop is logged all the same.
     app.addHook("onRequest", ctx.requests.start());
     app.addHook("preHandler", ctx.requests.body());
+    app.addHook("onSend", ctx.requests.status());
   }
   if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
 

@@ -16,6 +16,8 @@ export interface LoggedRequest {
   authorization: boolean;
   body?: unknown;
   parts?: LoggedPart[];
+  /** The status of the answer as it was sent, also when the caller had already gone. */
+  status?: number;
 }
 
 const KEEP = 200;
@@ -58,6 +60,14 @@ export class RequestLog {
       if (entry && request.body !== undefined && !request.isMultipart()) {
         entry.body = redact(request.body);
       }
+    };
+  }
+
+  /** onSend hook: the answer's status, so a test can tell what the service acted on. */
+  status() {
+    return async (request: FastifyRequest, reply: { statusCode: number }) => {
+      const entry = this.byRequest.get(request);
+      if (entry) entry.status = reply.statusCode;
     };
   }
 

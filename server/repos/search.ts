@@ -112,6 +112,11 @@ export class Directory implements Repo {
     this.favorites = new Map(Object.entries(data.favorites).map(([k, v]) => [k, [...v]]));
   }
 
+  /** Puts a caregiver the staff has just verified where families search, or renews her entry. */
+  publish(c: DirectoryCaregiver): void {
+    this.caregivers = [...this.caregivers.filter((x) => x.id !== c.id), c];
+  }
+
   find(id: string): DirectoryCaregiver | undefined {
     return this.caregivers.find((c) => c.id === id && c.verified);
   }

@@ -178,6 +178,56 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true, session: id };
   });
 
+  // The staff verifies a caregiver: her profile and photo are approved and families find her,
+  // from her home, with what her profile says.
+  app.post("/__control/caregiver/verify", async (request) => {
+    const { email } = readBody(request.body, { email: { kind: "string" } });
+    const user = ctx.store.users.byEmail(email);
+    const profile = user && ctx.store.caregivers.profile(user.id);
+    if (!user || !profile) throw notFound("Assistente non trovata.");
+    const now = new Date(ctx.store.clock.now()).toISOString();
+    profile.status = "VERIFICATO";
+    profile.verified_at = now;
+    profile.status_note = null;
+    if (profile.photo) profile.photo = { ...profile.photo, status: "approved" };
+    const idt = profile.identity as {
+      domicile?: { lat?: number; lon?: number; city?: string };
+      bio?: unknown;
+    };
+    const pro = profile.professional as Record<string, unknown>;
+    const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+    const home =
+      typeof idt.domicile?.lat === "number" && typeof idt.domicile.lon === "number"
+        ? { lat: idt.domicile.lat, lon: idt.domicile.lon }
+        : { lat: 41.9028, lon: 12.4964 };
+    ctx.store.directory.publish({
+      id: user.id,
+      display_name: `${user.first_name} ${user.last_name.slice(0, 1)}.`,
+      full_name: `${user.first_name} ${user.last_name}`,
+      phone: user.phone ?? "",
+      email: user.email ?? "",
+      photo_url: profile.photo?.url ?? null,
+      area_label: idt.domicile?.city ?? "",
+      home,
+      public_point: home,
+      verified: true,
+      verified_at: now,
+      professions: list<string>(pro.professions),
+      years_experience: typeof pro.years_experience === "number" ? pro.years_experience : 0,
+      bio: typeof idt.bio === "string" ? idt.bio : "",
+      services: list<string>(pro.services),
+      skills: list<string>(pro.skills),
+      languages: list<{ code: string; level: string }>(pro.languages),
+      has_license: pro.has_license === true,
+      has_car: pro.has_car === true,
+      schedule: (pro.schedule ?? {}) as Record<string, string[]>,
+      experiences: [],
+      unlocked_for: [],
+      hired_by: [],
+    });
+    return { ok: true, id: user.id, status: profile.status };
+  });
+
   app.delete("/__control/fault", async () => {
     ctx.faults.clear();
     return { ok: true };

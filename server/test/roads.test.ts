@@ -1,0 +1,75 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { controlHeaders, getAs, makeApp, signIn } from "./helpers";
+
+const ROMA = "lat=41.9028&lon=12.4964";
+
+describe("what the roads ask of the control interface", async () => {
+  const app = await makeApp({ testMode: true });
+  const control = (url: string, payload?: object) =>
+    app.inject({
+      method: payload ? "POST" : "GET",
+      url: `/__control/${url}`,
+      headers: controlHeaders(app),
+      payload,
+    });
+
+  it("verifies a caregiver: her home says so and a family finds her from her home", async () => {
+    const sara = await signIn(app, "nuova.assistente@demo.ondira.it");
+    await app.inject({
+      method: "PUT",
+      url: "/api/caregiver/profile",
+      headers: { authorization: `Bearer ${sara}` },
+      payload: {
+        identity: {
+          domicile: { street: "Via del Corso 5", city: "Roma", lat: 41.9009, lon: 12.4812 },
+        },
+        professional: { professions: ["badante"], services: ["hourly"], years_experience: 3 },
+      },
+    });
+    const family = await signIn(app, "famiglia@demo.ondira.it");
+    const names = async () =>
+      (await getAs(app, family, `/api/search?radius=10&${ROMA}&page_size=100&page=1`))
+        .json()
+        .items.map((c: { display_name: string }) => c.display_name);
+    assert.ok(!(await names()).includes("Sara C."));
+
+    const res = await control("caregiver/verify", { email: "nuova.assistente@demo.ondira.it" });
+    assert.equal(res.statusCode, 200);
+    assert.equal((await getAs(app, sara, "/api/auth/me")).json().caregiver.status, "VERIFICATO");
+    assert.ok((await names()).includes("Sara C."));
+    const card = await getAs(app, family, `/api/caregivers/${res.json().id}`);
+    assert.equal(card.statusCode, 200);
+    assert.equal(card.json().display_name, "Sara C.");
+
+    // Twice is the same as once.
+    await control("caregiver/verify", { email: "nuova.assistente@demo.ondira.it" });
+    assert.equal((await names()).filter((n: string) => n === "Sara C.").length, 1);
+  });
+
+  it("refuses an account that has no caregiver profile", async () => {
+    const res = await control("caregiver/verify", { email: "famiglia@demo.ondira.it" });
+    assert.equal(res.statusCode, 404);
+  });
+
+  it("logs the status of each answer, a fault's too", async () => {
+    await control("reset", {});
+    await app.inject({
+      method: "POST",
+      url: "/__control/fault",
+      headers: controlHeaders(app),
+      payload: { path: "/api/public/config", times: 1, status: 500 },
+    });
+    await app.inject({ method: "GET", url: "/api/public/config" });
+    await app.inject({ method: "GET", url: "/api/public/config" });
+    const { requests } = (await control("requests")).json();
+    assert.deepEqual(
+      requests.map((r: { path: string; status: number }) => [r.path, r.status]),
+      [
+        ["/api/public/config", 500],
+        ["/api/public/config", 200],
+      ],
+    );
+  });
+});
