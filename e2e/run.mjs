@@ -50,8 +50,11 @@ function freePort() {
   });
 }
 
-// `node e2e/run.mjs e2e/practices.test.ts` runs only the files named; all of them otherwise.
-const only = process.argv.slice(2).map((f) => basename(f));
+// `node e2e/run.mjs e2e/practices.test.ts` runs only the files named (a bare name is one in
+// e2e/); all of them otherwise.
+const only = process.argv
+  .slice(2)
+  .map((f) => (f.includes("/") ? join(root, f) : join(root, "e2e", basename(f))));
 
 const chromium = findChromium();
 const port = await freePort();
@@ -75,11 +78,13 @@ try {
       "tsx",
       "--test",
       "--test-concurrency=1",
-      // One file per area of the app; each starts from a reset stand-in.
-      ...readdirSync(join(root, "e2e"))
-        .filter((f) => f.endsWith(".test.ts") && (only.length === 0 || only.includes(f)))
-        .sort()
-        .map((f) => join(root, "e2e", f)),
+      // The files named, or one file per area of the app; each starts from a reset stand-in.
+      ...(only.length > 0
+        ? only
+        : readdirSync(join(root, "e2e"))
+            .filter((f) => f.endsWith(".test.ts"))
+            .sort()
+            .map((f) => join(root, "e2e", f))),
     ],
     {
       cwd: root,

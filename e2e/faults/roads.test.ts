@@ -1,0 +1,53 @@
+// Every road again, with one fault at a time on each request it sends: a 500 from the
+// service's fault switch, a time-out past 30 s on the phone's clock, a dropped connection.
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { launch } from "../browser";
+import { ROADS } from "../roads/roads";
+import { summary, walk, type FaultKind, type Walk } from "../roads/runner";
+
+let browser: Browser;
+const lines: string[] = [];
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  const out = join(process.env.E2E_OUT ?? "e2e/out", "roads-faults.txt");
+  writeFileSync(out, `${lines.join("\n")}\n`);
+  console.log(lines.join("\n"));
+});
+
+const KINDS: FaultKind[] = ["500", "drop", "timeout"];
+
+describe("the roads under faults", () => {
+  for (const road of ROADS) {
+    it(`road ${road.id}: ${road.title}`, async () => {
+      const plain = await walk(browser, road, null);
+      const runs: Walk[] = [];
+      for (const kind of KINDS) runs.push(await walk(browser, road, kind));
+      lines.push(...summary(plain, runs));
+      for (const run of runs) {
+        for (const inj of run.injections) {
+          lines.push(
+            `    ${run.kind} ${inj.step} · ${inj.request} → ${inj.outcome}: ${inj.seen ?? "—"}`,
+          );
+        }
+        assert.deepEqual(
+          run.injections.filter((i) => i.outcome === "not recovered"),
+          [],
+          `${run.kind}: every fault recovered`,
+        );
+        // Refused before the service acted: each effect once, as in the plain walk.
+        if (run.kind !== "timeout")
+          assert.deepEqual(run.effects, plain.effects, `${run.kind}: each effect once`);
+      }
+    });
+  }
+});

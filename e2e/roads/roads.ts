@@ -1,0 +1,386 @@
+// The roads of the app, each walked by the people in it through what a screen reader offers:
+// roles, accessible names, labels and visible texts.
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import { BASE, control, PASSWORD } from "../browser";
+import { keptThenPress, type Person, type Road, type Step } from "./runner";
+
+// A 1 × 1 PNG.
+const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+const PDF = Buffer.from(
+  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
+);
+
+const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** A button by its words; an icon's glyph before them is part of its name. */
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole("button", {
+      name: typeof name === "string" ? new RegExp(`^\\W*${escape(name)}$`) : name,
+    })
+    .filter({ visible: true });
+const text = (page: Page, t: string | RegExp) =>
+  page.getByText(t, typeof t === "string" ? { exact: true } : {}).filter({ visible: true });
+/** An entry of the screen on top: the screens under it stay in the page, hidden. */
+const entry = (page: Page, label: string) =>
+  page
+    .getByRole("textbox", {
+      name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( \\*)?$`),
+    })
+    .filter({ visible: true });
+
+/** The newest code the stand-in sent to an address. */
+async function codeFor(to: string): Promise<string> {
+  const { messages } = (await control("outbox", undefined, "GET")) as {
+    messages: { to: string; code: string }[];
+  };
+  const found = messages.filter((m) => m.to === to).at(-1);
+  assert.ok(found, `a code went to ${to}`);
+  return found.code;
+}
+
+/** Fills the file chooser that pressing the button opens. */
+async function choose(page: Page, name: string, file: string, mimeType: string, data: Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    button(page, new RegExp(name)).click(),
+  ]);
+  await chooser.setFiles({ name: file, mimeType, buffer: data });
+}
+
+/** Types each value into the entry of that label. */
+async function fill(page: Page, values: [string, string][]) {
+  for (const [label, value] of values) await entry(page, label).fill(value);
+}
+
+function pressAgainKeeping(values: [string, string][], name: string) {
+  return (p: Person) =>
+    keptThenPress(
+      values.map(([label, value]) => [() => entry(p.page, label), value]),
+      () => button(p.page, name),
+    )();
+}
+
+async function giveConsents(page: Page) {
+  for (const box of await page.getByRole("checkbox").filter({ visible: true }).all()) {
+    if (!(await box.isChecked())) await box.click();
+  }
+  await button(page, "Continua").click();
+}
+
+async function signIn(page: Page, identifier: string) {
+  await page.goto(BASE);
+  await entry(page, "E-mail o cellulare").fill(identifier);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await button(page, "Accedi").click();
+}
+
+/** Uploads one document through the upload screen, from the list of documents. */
+function uploadStep(
+  who: string,
+  name: string,
+  kind: string,
+  backTo: (p: Person) => ReturnType<typeof text>,
+): Step[] {
+  return [
+    {
+      name: `${name}-scheda`,
+      who,
+      act: async ({ page }) => {
+        await button(page, "Carica un documento").click();
+      },
+      done: ({ page }) => text(page, "Carica il documento"),
+    },
+    {
+      name,
+      who,
+      act: async ({ page }) => {
+        await button(page, /Tipo di documento/).click();
+        await page.getByRole("radio", { name: kind }).click();
+        await page.getByLabel("Data di scadenza").filter({ visible: true }).fill("2031-05-20");
+        await choose(page, "Scegli un file: Fronte", "documento.pdf", "application/pdf", PDF);
+        await button(page, "Carica il documento").click();
+      },
+      again: ({ page }) => button(page, "Carica il documento").click(),
+      done: backTo,
+    },
+  ];
+}
+
+const MIRELA = "mirela.dumitru@esempio.it";
+const MIRELA_PHONE = "+393405557788";
+const SIGNUP: [string, string][] = [
+  ["Nome", "Mirela"],
+  ["Cognome", "Dumitru"],
+  ["E-mail", MIRELA],
+  ["Cellulare", "340 555 7788"],
+  ["Scegli la password", "cura2026ok"],
+  ["Ripeti la password", "cura2026ok"],
+];
+const caption = (page: Page, step: string) => text(page, step);
+
+/** Road 2: a caregiver signs up, builds her profile, is verified, and a family finds her. */
+export const caregiverVerified: Road = {
+  id: "2",
+  title: "a caregiver is verified",
+  steps: [
+    {
+      name: "accesso",
+      who: "assistente",
+      act: ({ page }) => page.goto(BASE).then(() => undefined),
+      done: ({ page }) => button(page, /^Sei un assistente familiare\?/),
+      again: ({ page }) => page.reload().then(() => undefined),
+    },
+    {
+      name: "registrati",
+      who: "assistente",
+      act: ({ page }) => button(page, /^Sei un assistente familiare\?/).click(),
+      done: ({ page }) => text(page, /^Account assistente familiare/),
+    },
+    {
+      name: "registrati-dati",
+      who: "assistente",
+      act: async ({ page }) => {
+        await fill(page, SIGNUP);
+        await button(page, "Continua").click();
+      },
+      again: pressAgainKeeping(SIGNUP, "Continua"),
+      done: ({ page }) => text(page, /^Ultimo passo/),
+    },
+    {
+      name: "registrati-codici",
+      who: "assistente",
+      act: async ({ page }) => {
+        await entry(page, "Codice ricevuto via e-mail").fill(await codeFor(MIRELA));
+        await entry(page, "Codice ricevuto via SMS").fill(await codeFor(MIRELA_PHONE));
+        await button(page, "Verifica e continua").click();
+      },
+      done: ({ page }) => page.getByRole("checkbox", { name: /stato di salute/ }),
+    },
+    {
+      name: "consensi",
+      who: "assistente",
+      act: ({ page }) => giveConsents(page),
+      again: ({ page }) => button(page, "Continua").click(),
+      done: ({ page }) => text(page, "La tua scheda su Ondira"),
+    },
+    {
+      name: "iscrizione-anagrafica",
+      who: "assistente",
+      act: ({ page }) => button(page, "Continua l'iscrizione").click(),
+      done: ({ page }) => caption(page, "Passo 1 di 6 · Anagrafica"),
+    },
+    {
+      name: "iscrizione-domicilio",
+      who: "assistente",
+      act: async ({ page }) => {
+        await entry(page, "Codice fiscale").fill("dmtmrl90p43h501p");
+        await text(
+          page,
+          /^Compilati dal codice fiscale: nata il 03\/09\/1990 a Roma \(RM\)/,
+        ).waitFor();
+        await entry(page, "Domicilio").fill("Via del Corso 5 Roma");
+        await button(page, "Via del Corso 5, 00186 Roma (RM)").click();
+      },
+      done: ({ page }) => text(page, "00186 Roma (RM)"),
+    },
+    {
+      name: "iscrizione-zona",
+      who: "assistente",
+      act: async ({ page }) => {
+        await button(page, "Avanti").click();
+        await caption(page, "Passo 2 di 6 · Zona").waitFor();
+        await entry(page, "Comuni in cui sei disponibile").fill("Rom");
+        await button(page, "Roma (RM)").click();
+      },
+      again: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => button(page, "Togli Roma"),
+    },
+    {
+      name: "iscrizione-disponibilita",
+      who: "assistente",
+      act: async ({ page }) => {
+        await button(page, "Avanti").click();
+        await caption(page, "Passo 3 di 6 · Disponibilità").waitFor();
+        await page.getByRole("checkbox", { name: "A ore" }).click();
+        await button(page, /tutto Lunedì$/).click();
+      },
+      again: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => page.getByRole("checkbox", { name: "A ore", checked: true }),
+    },
+    {
+      name: "iscrizione-competenze",
+      who: "assistente",
+      act: async ({ page }) => {
+        await button(page, "Avanti").click();
+        await caption(page, "Passo 4 di 6 · Competenze").waitFor();
+        await page.getByRole("checkbox", { name: "Badante" }).click();
+        await page.getByRole("checkbox", { name: "Igiene personale" }).click();
+        await fill(page, [
+          ["Nome della referenza 1", "Anna Neri"],
+          ["Telefono della referenza 1", "333 123 4567"],
+          ["Relazione della referenza 1", "figlia dell'assistita"],
+          ["Presentati in poche righe", "Assisto persone anziane con pazienza."],
+        ]);
+      },
+      again: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => entry(page, "Nome della referenza 1"),
+    },
+    {
+      name: "iscrizione-foto",
+      who: "assistente",
+      act: async ({ page }) => {
+        await button(page, "Avanti").click();
+        await caption(page, "Passo 5 di 6 · Foto e documenti").waitFor();
+        await choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO);
+      },
+      again: ({ page }) => choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO),
+      done: ({ page }) => text(page, "In verifica da parte dello staff."),
+    },
+    ...uploadStep("assistente", "iscrizione-carta-identita", "Carta d'identità", ({ page }) =>
+      caption(page, "Passo 5 di 6 · Foto e documenti"),
+    ),
+    ...uploadStep(
+      "assistente",
+      "iscrizione-tessera-sanitaria",
+      "Tessera sanitaria / codice fiscale",
+      ({ page }) => caption(page, "Passo 5 di 6 · Foto e documenti"),
+    ),
+    {
+      name: "iscrizione-riepilogo",
+      who: "assistente",
+      act: async ({ page }) => {
+        await button(page, "Aggiorna l'elenco").click();
+        await page
+          .getByRole("button", { name: "Vai al riepilogo", disabled: false })
+          .filter({ visible: true })
+          .waitFor();
+        await button(page, "Vai al riepilogo").click();
+      },
+      done: ({ page }) => text(page, "Tutto pronto"),
+    },
+    {
+      name: "iscrizione-inviata",
+      who: "assistente",
+      act: ({ page }) => button(page, "Invia per la verifica").click(),
+      done: ({ page }) => text(page, "Stiamo verificando il tuo profilo"),
+    },
+    {
+      // The staff does its work elsewhere; the caregiver comes back to the app.
+      name: "verificata",
+      who: "assistente",
+      act: async ({ page }) => {
+        await control("caregiver/verify", { email: MIRELA });
+        await page.reload();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => text(page, "Il tuo profilo è visibile alle famiglie"),
+    },
+    {
+      name: "famiglia-accesso",
+      who: "famiglia",
+      act: ({ page }) => signIn(page, "famiglia@demo.ondira.it"),
+      again: ({ page }) => button(page, "Accedi").click(),
+      done: ({ page }) => text(page, "Come possiamo aiutarti oggi?"),
+    },
+    {
+      name: "famiglia-cerca",
+      who: "famiglia",
+      act: ({ page }) => page.getByRole("tab", { name: /Cerca/ }).click(),
+      done: ({ page }) => button(page, /^Mirela D\./),
+    },
+    {
+      name: "famiglia-scheda",
+      who: "famiglia",
+      act: ({ page }) => button(page, /^Mirela D\./).click(),
+      done: ({ page }) => button(page, "Scrivi un messaggio"),
+    },
+  ],
+};
+
+const INVITE = "inv-Nq7xK2pLmR4t";
+const WORKER_PASSWORD: [string, string][] = [
+  ["Scegli la password", "lavoro2026"],
+  ["Ripeti la password", "lavoro2026"],
+];
+const WORKER_DATA: [string, string][] = [
+  ["Via o piazza", "Via Toledo"],
+  ["Civico", "15"],
+  ["CAP", "80134"],
+  ["Comune", "Napoli"],
+  ["Prov.", "NA"],
+  ["IBAN", "IT60X0542811101000000123456"],
+];
+
+/** Road 3: a worker invited by a family joins, gives documents and the data for the contract. */
+export const invitedWorker: Road = {
+  id: "3",
+  title: "an invited worker signs",
+  steps: [
+    {
+      name: "invito",
+      who: "lavoratrice",
+      act: ({ page }) => page.goto(`${BASE}/invito/${INVITE}`).then(() => undefined),
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => text(page, "Ciao Irina!"),
+    },
+    {
+      name: "invito-codice",
+      who: "lavoratrice",
+      act: ({ page }) => button(page, /^Ricevi il codice al/).click(),
+      done: ({ page }) => entry(page, "Codice ricevuto via SMS"),
+    },
+    {
+      name: "invito-password",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await entry(page, "Codice ricevuto via SMS").fill(await codeFor("+393451234987"));
+        await fill(page, WORKER_PASSWORD);
+        await button(page, "Conferma ed entra").click();
+      },
+      again: pressAgainKeeping(WORKER_PASSWORD, "Conferma ed entra"),
+      done: ({ page }) => text(page, /Leggi i testi e scegli\./),
+    },
+    {
+      name: "consensi",
+      who: "lavoratrice",
+      act: ({ page }) => giveConsents(page),
+      again: ({ page }) => button(page, "Continua").click(),
+      done: ({ page }) => text(page, "La tua regolarizzazione con Tarvello"),
+    },
+    {
+      name: "documenti",
+      who: "lavoratrice",
+      act: ({ page }) => page.getByRole("tab", { name: /Documenti/ }).click(),
+      done: ({ page }) => text(page, "Nessun documento"),
+    },
+    ...uploadStep("lavoratrice", "documento-caricato", "Carta d'identità", ({ page }) =>
+      text(page, "In verifica"),
+    ),
+    {
+      name: "dati",
+      who: "lavoratrice",
+      act: ({ page }) => text(page, "I tuoi dati per il contratto").click(),
+      done: ({ page }) => text(page, "Residenza: cerca l'indirizzo"),
+    },
+    {
+      name: "dati-salvati",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await entry(page, "Codice fiscale").fill("PVLRNI92A41F839T");
+        await text(page, /^Compilati dal codice fiscale: nata il 01\/01\/1992/).waitFor();
+        await fill(page, WORKER_DATA);
+        await button(page, "Salva i dati").click();
+      },
+      again: pressAgainKeeping(WORKER_DATA, "Salva i dati"),
+      done: ({ page }) => text(page, /Archivio cifrato\./),
+    },
+  ],
+};
+
+export const ROADS: Road[] = [caregiverVerified, invitedWorker];

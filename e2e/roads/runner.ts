@@ -1,0 +1,284 @@
+// Walks a road of the app step by step, as the people in it would, and, when asked, walks it
+// again with one fault on each request it sends, in turn: the person sees the screen's message,
+// tries again as a person would, and the road goes on as in the plain walk.
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+import type { Browser, Dialog, Locator, Page, Route } from "playwright-core";
+
+import { control, phone, problemsOf, shot } from "../browser";
+
+export type FaultKind = "500" | "timeout" | "drop";
+
+export const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
+export const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
+
+/** One person of the road, in a browser context of their own. */
+export interface Person {
+  page: Page;
+  /** The texts of the alerts the page raised, in order; every alert is accepted. */
+  dialogs: string[];
+}
+
+export interface Step {
+  /** Names the screenshot and the step's row in the report. */
+  name: string;
+  /** The person who acts; a new one gets a fresh phone. */
+  who: string;
+  /** What the person does. */
+  act: (p: Person) => Promise<void>;
+  /** What shows that the step worked. */
+  done: (p: Person) => Locator;
+  /**
+   * What the person does after a failure when the screen offers no "Riprova": by default the
+   * same action again. A step that typed checks here that nothing typed was lost.
+   */
+  again?: (p: Person) => Promise<void>;
+  /** No screenshot: the step shows nothing new (a control call, a wait). */
+  quiet?: boolean;
+}
+
+export interface Road {
+  id: string;
+  title: string;
+  steps: Step[];
+}
+
+/** One injected fault and what became of it. */
+export interface Injection {
+  step: string;
+  request: string;
+  kind: FaultKind;
+  /** The message the person saw, or null when the screen went on without one. */
+  seen: string | null;
+  outcome: "recovered" | "absorbed" | "not recovered";
+}
+
+export interface Walk {
+  road: string;
+  kind: FaultKind | null;
+  /** The API requests of each step, in order. */
+  requests: { step: string; sent: string[] }[];
+  injections: Injection[];
+  /** Changing requests the service carried out, by method and path, with their count. */
+  effects: Map<string, number>;
+  /** Screens checked by axe. */
+  screens: string[];
+}
+
+const CHANGES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+function isApiCall(r: { url(): string; resourceType(): string }): boolean {
+  const type = r.resourceType();
+  return (type === "fetch" || type === "xhr") && new URL(r.url()).pathname.startsWith("/api/");
+}
+
+const key = (method: string, url: string) => `${method} ${new URL(url).pathname}`;
+
+interface Logged {
+  method: string;
+  path: string;
+  status?: number;
+}
+
+/** Counts what the service carried out since the last look, and empties its log. */
+async function collectEffects(into: Map<string, number>): Promise<void> {
+  const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
+  await control("requests", undefined, "DELETE");
+  for (const r of requests) {
+    if (!CHANGES.has(r.method) || r.status === undefined || r.status >= 300) continue;
+    const k = `${r.method} ${r.path}`;
+    into.set(k, (into.get(k) ?? 0) + 1);
+  }
+}
+
+/** The failure the screen shows now, if any: an alert since `seenDialogs`, a banner, "Riprova". */
+async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
+  const fresh = p.dialogs
+    .slice(seenDialogs)
+    .find((d) => d.includes(TEMPORARY) || d.includes(NETWORK));
+  if (fresh) return fresh.replace(/\n+/g, " · ");
+  for (const text of [TEMPORARY, NETWORK]) {
+    if (await p.page.getByText(text).filter({ visible: true }).count()) return text;
+  }
+  if (await retryButton(p).count()) return '"Riprova"';
+  return null;
+}
+
+const retryButton = (p: Person) =>
+  p.page.getByRole("button", { name: "Riprova", exact: true }).filter({ visible: true });
+
+async function visible(l: Locator): Promise<boolean> {
+  return (await l.filter({ visible: true }).count()) > 0;
+}
+
+export async function walk(browser: Browser, road: Road, kind: FaultKind | null): Promise<Walk> {
+  await control("reset");
+  const people = new Map<string, Person>();
+  const result: Walk = {
+    road: road.id,
+    kind,
+    requests: [],
+    injections: [],
+    effects: new Map(),
+    screens: [],
+  };
+  let current: { step: string; sent: string[] } | null = null;
+  // Only while a step waits for its outcome; one fault at a time, each request once per walk.
+  let arming = false;
+  let pending: Injection | null = null;
+  const faulted = new Set<string>();
+  const ofStep: Injection[] = [];
+
+  async function inject(route: Route, page: Page): Promise<void> {
+    const request = route.request();
+    const k = key(request.method(), request.url());
+    if (!kind || !arming || pending || faulted.has(k) || !isApiCall(request)) {
+      await route.fallback();
+      return;
+    }
+    faulted.add(k);
+    pending = { step: current?.step ?? "", request: k, kind, seen: null, outcome: "not recovered" };
+    ofStep.push(pending);
+    result.injections.push(pending);
+    const path = new URL(request.url()).pathname;
+    if (kind === "drop") {
+      await route.abort("connectionreset");
+    } else if (kind === "500") {
+      // The service's own fault switch: the request reaches it and it refuses before acting.
+      await control("fault", { path, method: request.method(), times: 1, status: 500 });
+      await route.fallback();
+    } else {
+      // The service acts after a short wait, while the phone's clock runs past its time-out.
+      await control("fault", { path, method: request.method(), times: 1, delay_ms: 1500 });
+      await route.fallback();
+      await page.clock.fastForward(31_000);
+    }
+  }
+
+  async function person(who: string): Promise<Person> {
+    const known = people.get(who);
+    if (known) return known;
+    const page = await phone(browser);
+    await page.clock.install();
+    const p: Person = { page, dialogs: [] };
+    page.on("dialog", (d: Dialog) => {
+      p.dialogs.push(d.message());
+      void d.accept();
+    });
+    page.on("request", (r) => {
+      if (current && isApiCall(r)) current.sent.push(key(r.method(), r.url()));
+    });
+    if (kind) await page.route("**/api/**", (route) => inject(route, page));
+    people.set(who, p);
+    return p;
+  }
+
+  try {
+    for (const [i, step] of road.steps.entries()) {
+      const p = await person(step.who);
+      current = { step: step.name, sent: [] };
+      result.requests.push(current);
+      ofStep.length = 0;
+      arming = true;
+      try {
+        await step.act(p);
+        if (kind) await recover(p, step);
+        else await step.done(p).first().waitFor({ timeout: 20_000 });
+      } catch (e) {
+        // What the person saw when the road stopped.
+        const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
+        mkdirSync(dir, { recursive: true });
+        await p.page.screenshot({
+          path: join(dir, `failed-road${road.id}-${kind ?? "plain"}-${step.name}.png`),
+        });
+        throw e;
+      }
+      arming = false;
+      pending = null;
+      // Answers of the last request may still be on their way.
+      await p.page.waitForLoadState("networkidle").catch(() => undefined);
+      await collectEffects(result.effects);
+      if (!kind && !step.quiet) {
+        const name = `road${road.id}-${String(i + 1).padStart(2, "0")}-${step.name}`;
+        await shot(p.page, name);
+        result.screens.push(name);
+      }
+    }
+    if (!kind) {
+      for (const [who, p] of people) assert.deepEqual(problemsOf(p.page), [], `${who}: no errors`);
+    }
+  } finally {
+    arming = false;
+    await control("fault", undefined, "DELETE");
+    for (const p of people.values()) await p.page.context().close();
+  }
+  return result;
+
+  /** Waits for the step's outcome, retrying as a person would whenever a failure shows. */
+  async function recover(p: Person, step: Step): Promise<void> {
+    let seenDialogs = 0;
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const until = Date.now() + 20_000;
+      let failure: string | null = null;
+      while (Date.now() < until) {
+        if (await visible(step.done(p))) {
+          for (const inj of ofStep) inj.outcome = inj.seen ? "recovered" : "absorbed";
+          return;
+        }
+        failure = await failureShown(p, seenDialogs);
+        if (failure) break;
+        await p.page.waitForTimeout(150);
+      }
+      seenDialogs = p.dialogs.length;
+      const last: Injection | null = pending;
+      if (last) {
+        last.seen = failure ?? "nothing: the screen stayed as it was";
+        pending = null;
+      }
+      // The service finishes a delayed request before the person tries again.
+      if (kind === "timeout") await p.page.waitForTimeout(1700);
+      if (await retryButton(p).count()) await retryButton(p).first().click();
+      else if (failure) await (step.again ?? step.act)(p);
+      else await p.page.reload();
+      // The failure's banner goes as the new try starts.
+      await p.page.waitForTimeout(300);
+    }
+    throw new Error(
+      `${step.name}: not recovered after ${JSON.stringify(ofStep.map((i) => [i.request, i.seen]))}`,
+    );
+  }
+}
+
+/** Checks that each typed value is still there, then presses the button again. */
+export function keptThenPress(fields: [Locator | (() => Locator), string][], press: () => Locator) {
+  return async () => {
+    for (const [field, value] of fields) {
+      const l = typeof field === "function" ? field() : field;
+      assert.equal(await l.inputValue(), value, "typed value kept after a failure");
+    }
+    await press().click();
+  };
+}
+
+/** One line per road and kind for the closing note. */
+export function summary(plain: Walk, runs: Walk[]): string[] {
+  const total = plain.requests.reduce((n, s) => n + s.sent.length, 0);
+  const distinct = new Set(plain.requests.flatMap((s) => s.sent)).size;
+  const lines = [
+    `road ${plain.road}: ${plain.requests.length} steps, ${total} requests (${distinct} distinct), ${plain.screens.length} screens checked by axe`,
+  ];
+  for (const run of runs) {
+    const by = (o: Injection["outcome"]) => run.injections.filter((i) => i.outcome === o).length;
+    lines.push(
+      `  ${run.kind}: ${run.injections.length} injected, ${by("recovered")} recovered after the message, ` +
+        `${by("absorbed")} absorbed without one, ${by("not recovered")} not recovered`,
+    );
+    for (const [k, n] of run.effects) {
+      const before = plain.effects.get(k) ?? 0;
+      if (n !== before) lines.push(`    ${k}: carried out ${n}× (plain walk ${before}×)`);
+    }
+  }
+  return lines;
+}
