@@ -104,11 +104,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return photo;
   });
 
-  // A photo under review is the staff's and its owner's only.
+  // A photo under review is the staff's and its owner's only; an approved one is on the card.
   app.get<{ Params: { file: string } }>("/api/files/photos/:file", async (request, reply) => {
     const user = requireUser(ctx, request);
     const owner = ctx.store.caregivers.photoOwner(request.params.file);
-    if (!owner || (owner !== user.id && user.role !== "staff")) throw notFound();
+    const approved = owner && ctx.store.caregivers.profile(owner)?.photo?.status === "approved";
+    if (!owner || (owner !== user.id && user.role !== "staff" && !approved)) throw notFound();
     const image = ctx.store.caregivers.photoFile(owner);
     reply.header("Cache-Control", "private, no-store");
     if (!image) return reply.type("image/svg+xml").send(SEED_PHOTO);

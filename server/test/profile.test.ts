@@ -135,6 +135,10 @@ describe("caregiver profile", async () => {
     const p = (await getAs(app, sara, "/api/caregiver/profile")).json();
     assert.deepEqual(p.photo, photo);
     assert.ok(!p.missing.includes("photo"));
+    // Approved, it is on her public card for every signed-in user.
+    app.ondira.store.caregivers.profile("u-2002")!.photo!.status = "approved";
+    assert.equal((await getAs(app, ana, photo.url)).statusCode, 200);
+    assert.equal((await app.inject({ url: photo.url })).statusCode, 401);
   });
 
   it("refuses a photo that is not an image or comes in another part", async () => {
