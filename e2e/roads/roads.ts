@@ -124,6 +124,31 @@ const SIGNUP: [string, string][] = [
 ];
 const caption = (page: Page, step: string) => text(page, step);
 
+/** Types a value again when a failure emptied its entry, and checks it otherwise. */
+async function retype(page: Page, label: string, value: string | (() => Promise<string>)) {
+  const field = entry(page, label);
+  const held = await field.inputValue();
+  const want = typeof value === "string" ? value : await value();
+  if (held === "") await field.fill(want);
+  else if (typeof value === "string") assert.equal(held, want, `${label} kept after a failure`);
+}
+
+/** A lookup that failed without a word: the person types the last letter again. */
+async function typeAgain(page: Page, label: string, value: string) {
+  await entry(page, label).fill(value.slice(0, -1));
+  await entry(page, label).pressSequentially(value.slice(-1));
+}
+
+/** "Avanti" to the numbered step of the caregiver's sign-up. */
+function forward(who: string, name: string, to: string, press = "Avanti"): Step {
+  return {
+    name,
+    who,
+    act: ({ page }) => button(page, press).click(),
+    done: ({ page }) => caption(page, to),
+  };
+}
+
 /** Road 2: a caregiver signs up, builds her profile, is verified, and a family finds her. */
 export const caregiverVerified: Road = {
   id: "2",
@@ -160,65 +185,76 @@ export const caregiverVerified: Road = {
         await entry(page, "Codice ricevuto via SMS").fill(await codeFor(MIRELA_PHONE));
         await button(page, "Verifica e continua").click();
       },
+      again: async ({ page }) => {
+        await retype(page, "Codice ricevuto via e-mail", () => codeFor(MIRELA));
+        await retype(page, "Codice ricevuto via SMS", () => codeFor(MIRELA_PHONE));
+        await button(page, "Verifica e continua").click();
+      },
       done: ({ page }) => page.getByRole("checkbox", { name: /stato di salute/ }),
     },
     {
       name: "consensi",
       who: "assistente",
       act: ({ page }) => giveConsents(page),
-      again: ({ page }) => button(page, "Continua").click(),
       done: ({ page }) => text(page, "La tua scheda su Ondira"),
     },
     {
       name: "iscrizione-anagrafica",
       who: "assistente",
       act: ({ page }) => button(page, "Continua l'iscrizione").click(),
+      // The profile did not load: the person opens the screen again.
+      again: ({ page }) => page.reload().then(() => undefined),
       done: ({ page }) => caption(page, "Passo 1 di 6 · Anagrafica"),
+    },
+    {
+      name: "iscrizione-codice-fiscale",
+      who: "assistente",
+      act: ({ page }) => entry(page, "Codice fiscale").fill("dmtmrl90p43h501p"),
+      again: ({ page }) => typeAgain(page, "Codice fiscale", "DMTMRL90P43H501P"),
+      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 03\/09\/1990 a Roma \(RM\)/),
     },
     {
       name: "iscrizione-domicilio",
       who: "assistente",
-      act: async ({ page }) => {
-        await entry(page, "Codice fiscale").fill("dmtmrl90p43h501p");
-        await text(
-          page,
-          /^Compilati dal codice fiscale: nata il 03\/09\/1990 a Roma \(RM\)/,
-        ).waitFor();
-        await entry(page, "Domicilio").fill("Via del Corso 5 Roma");
-        await button(page, "Via del Corso 5, 00186 Roma (RM)").click();
-      },
+      act: ({ page }) => entry(page, "Domicilio").fill("Via del Corso 5 Roma"),
+      again: ({ page }) => typeAgain(page, "Domicilio", "Via del Corso 5 Roma"),
+      done: ({ page }) => button(page, "Via del Corso 5, 00186 Roma (RM)"),
+    },
+    {
+      name: "iscrizione-domicilio-scelto",
+      who: "assistente",
+      act: ({ page }) => button(page, "Via del Corso 5, 00186 Roma (RM)").click(),
       done: ({ page }) => text(page, "00186 Roma (RM)"),
     },
+    forward("assistente", "iscrizione-zona", "Passo 2 di 6 · Zona"),
     {
-      name: "iscrizione-zona",
+      name: "iscrizione-comuni",
       who: "assistente",
-      act: async ({ page }) => {
-        await button(page, "Avanti").click();
-        await caption(page, "Passo 2 di 6 · Zona").waitFor();
-        await entry(page, "Comuni in cui sei disponibile").fill("Rom");
-        await button(page, "Roma (RM)").click();
-      },
-      again: ({ page }) => button(page, "Avanti").click(),
-      done: ({ page }) => button(page, "Togli Roma"),
+      act: ({ page }) => entry(page, "Comuni in cui sei disponibile").fill("Rom"),
+      again: ({ page }) => typeAgain(page, "Comuni in cui sei disponibile", "Rom"),
+      done: ({ page }) => button(page, "Roma (RM)"),
     },
     {
-      name: "iscrizione-disponibilita",
+      name: "iscrizione-comune-scelto",
+      who: "assistente",
+      act: ({ page }) => button(page, "Roma (RM)").click(),
+      done: ({ page }) => button(page, "Togli Roma"),
+    },
+    forward("assistente", "iscrizione-disponibilita", "Passo 3 di 6 · Disponibilità"),
+    {
+      name: "iscrizione-orari",
       who: "assistente",
       act: async ({ page }) => {
-        await button(page, "Avanti").click();
-        await caption(page, "Passo 3 di 6 · Disponibilità").waitFor();
         await page.getByRole("checkbox", { name: "A ore" }).click();
         await button(page, /tutto Lunedì$/).click();
       },
-      again: ({ page }) => button(page, "Avanti").click(),
       done: ({ page }) => page.getByRole("checkbox", { name: "A ore", checked: true }),
     },
+    forward("assistente", "iscrizione-competenze", "Passo 4 di 6 · Competenze"),
     {
-      name: "iscrizione-competenze",
+      name: "iscrizione-competenze-scelte",
       who: "assistente",
       act: async ({ page }) => {
-        await button(page, "Avanti").click();
-        await caption(page, "Passo 4 di 6 · Competenze").waitFor();
         await page.getByRole("checkbox", { name: "Badante" }).click();
         await page.getByRole("checkbox", { name: "Igiene personale" }).click();
         await fill(page, [
@@ -228,18 +264,13 @@ export const caregiverVerified: Road = {
           ["Presentati in poche righe", "Assisto persone anziane con pazienza."],
         ]);
       },
-      again: ({ page }) => button(page, "Avanti").click(),
-      done: ({ page }) => entry(page, "Nome della referenza 1"),
+      done: ({ page }) => page.getByRole("checkbox", { name: "Badante", checked: true }),
     },
+    forward("assistente", "iscrizione-foto", "Passo 5 di 6 · Foto e documenti"),
     {
-      name: "iscrizione-foto",
+      name: "iscrizione-foto-scelta",
       who: "assistente",
-      act: async ({ page }) => {
-        await button(page, "Avanti").click();
-        await caption(page, "Passo 5 di 6 · Foto e documenti").waitFor();
-        await choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO);
-      },
-      again: ({ page }) => choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO),
+      act: ({ page }) => choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO),
       done: ({ page }) => text(page, "In verifica da parte dello staff."),
     },
     ...uploadStep("assistente", "iscrizione-carta-identita", "Carta d'identità", ({ page }) =>
@@ -252,16 +283,18 @@ export const caregiverVerified: Road = {
       ({ page }) => caption(page, "Passo 5 di 6 · Foto e documenti"),
     ),
     {
+      name: "iscrizione-elenco",
+      who: "assistente",
+      act: ({ page }) => button(page, "Aggiorna l'elenco").click(),
+      done: ({ page }) =>
+        page
+          .getByRole("button", { name: "Vai al riepilogo", disabled: false })
+          .filter({ visible: true }),
+    },
+    {
       name: "iscrizione-riepilogo",
       who: "assistente",
-      act: async ({ page }) => {
-        await button(page, "Aggiorna l'elenco").click();
-        await page
-          .getByRole("button", { name: "Vai al riepilogo", disabled: false })
-          .filter({ visible: true })
-          .waitFor();
-        await button(page, "Vai al riepilogo").click();
-      },
+      act: ({ page }) => button(page, "Vai al riepilogo").click(),
       done: ({ page }) => text(page, "Tutto pronto"),
     },
     {
@@ -343,14 +376,17 @@ export const invitedWorker: Road = {
         await fill(page, WORKER_PASSWORD);
         await button(page, "Conferma ed entra").click();
       },
-      again: pressAgainKeeping(WORKER_PASSWORD, "Conferma ed entra"),
-      done: ({ page }) => text(page, /Leggi i testi e scegli\./),
+      again: async ({ page }) => {
+        await retype(page, "Codice ricevuto via SMS", () => codeFor("+393451234987"));
+        for (const [label, value] of WORKER_PASSWORD) await retype(page, label, value);
+        await button(page, "Conferma ed entra").click();
+      },
+      done: ({ page }) => page.getByRole("checkbox").first(),
     },
     {
       name: "consensi",
       who: "lavoratrice",
       act: ({ page }) => giveConsents(page),
-      again: ({ page }) => button(page, "Continua").click(),
       done: ({ page }) => text(page, "La tua regolarizzazione con Tarvello"),
     },
     {
@@ -369,11 +405,16 @@ export const invitedWorker: Road = {
       done: ({ page }) => text(page, "Residenza: cerca l'indirizzo"),
     },
     {
+      name: "dati-codice-fiscale",
+      who: "lavoratrice",
+      act: ({ page }) => entry(page, "Codice fiscale").fill("PVLRNI92A41F839T"),
+      again: ({ page }) => typeAgain(page, "Codice fiscale", "PVLRNI92A41F839T"),
+      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 01\/01\/1992/),
+    },
+    {
       name: "dati-salvati",
       who: "lavoratrice",
       act: async ({ page }) => {
-        await entry(page, "Codice fiscale").fill("PVLRNI92A41F839T");
-        await text(page, /^Compilati dal codice fiscale: nata il 01\/01\/1992/).waitFor();
         await fill(page, WORKER_DATA);
         await button(page, "Salva i dati").click();
       },
@@ -383,4 +424,112 @@ export const invitedWorker: Road = {
   ],
 };
 
-export const ROADS: Road[] = [caregiverVerified, invitedWorker];
+const FAMILY = "famiglia@demo.ondira.it";
+const NEW_PASSWORD: [string, string][] = [
+  ["Nuova password", "nuova2026x"],
+  ["Ripeti la password", "nuova2026x"],
+];
+const HOME = "Come possiamo aiutarti oggi?";
+
+/** Road 5: a family resets its password, accepts a new privacy text and looks after its account. */
+export const accountCare: Road = {
+  id: "5",
+  title: "an account is looked after",
+  steps: [
+    {
+      name: "accesso",
+      who: "famiglia",
+      act: ({ page }) => page.goto(BASE).then(() => undefined),
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, /^Primo accesso o password dimenticata\?/),
+    },
+    {
+      name: "password-dimenticata",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "E-mail o cellulare").fill(FAMILY);
+        await button(page, /^Primo accesso o password dimenticata\?/).click();
+      },
+      done: ({ page }) => text(page, "Scegli una nuova password"),
+    },
+    {
+      name: "password-codice",
+      who: "famiglia",
+      act: async ({ page }) => {
+        assert.equal(await entry(page, "La e-mail del tuo account").inputValue(), FAMILY);
+        await button(page, "Mandami il codice").click();
+      },
+      again: pressAgainKeeping([["La e-mail del tuo account", FAMILY]], "Mandami il codice"),
+      done: ({ page }) => text(page, "Codice e nuova password"),
+    },
+    {
+      // Meanwhile the service publishes a new version of its privacy text.
+      name: "nuova-informativa",
+      who: "famiglia",
+      quiet: true,
+      act: async () => {
+        await control("legal/publish", { kind: "privacy" });
+      },
+      done: ({ page }) => text(page, "Codice e nuova password"),
+    },
+    {
+      name: "password-salvata",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "Codice ricevuto via e-mail").fill(await codeFor(FAMILY));
+        await fill(page, NEW_PASSWORD);
+        await button(page, "Salva la password ed entra").click();
+      },
+      again: async ({ page }) => {
+        await retype(page, "Codice ricevuto via e-mail", () => codeFor(FAMILY));
+        for (const [label, value] of NEW_PASSWORD) await retype(page, label, value);
+        await button(page, "Salva la password ed entra").click();
+      },
+      done: ({ page }) =>
+        page.getByRole("checkbox", { name: /Informativa Privacy/, checked: false }),
+    },
+    {
+      name: "consensi",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("checkbox", { name: /Informativa Privacy/ }).click();
+        await button(page, "Continua").click();
+      },
+      again: async ({ page }) => {
+        await page.getByRole("checkbox", { name: /Informativa Privacy/, checked: true }).waitFor();
+        await button(page, "Continua").click();
+      },
+      done: ({ page }) => text(page, HOME),
+    },
+    {
+      name: "profilo",
+      who: "famiglia",
+      act: ({ page }) => page.getByRole("tab", { name: /Profilo/ }).click(),
+      done: ({ page }) => button(page, "Esci"),
+    },
+    {
+      name: "uscita",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Esci").click(),
+      done: ({ page }) => button(page, "Accedi"),
+    },
+    {
+      name: "accesso-nuova-password",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "E-mail o cellulare").fill(FAMILY);
+        await page.getByLabel("Password", { exact: true }).fill("nuova2026x");
+        await button(page, "Accedi").click();
+      },
+      again: ({ page }) => button(page, "Accedi").click(),
+      done: ({ page }) => text(page, HOME),
+    },
+  ],
+};
+
+const ALL: Road[] = [caregiverVerified, invitedWorker, accountCare];
+
+/** Every road, or those named in E2E_ROADS ("2,3") while one is being worked on. */
+export const ROADS: Road[] = process.env.E2E_ROADS
+  ? ALL.filter((r) => process.env.E2E_ROADS!.split(",").includes(r.id))
+  : ALL;

@@ -31,8 +31,9 @@ export interface Step {
   /** What shows that the step worked. */
   done: (p: Person) => Locator;
   /**
-   * What the person does after a failure when the screen offers no "Riprova": by default the
-   * same action again. A step that typed checks here that nothing typed was lost.
+   * What the person does after a failure when the screen offers no "Riprova", or when a lookup
+   * failed without a word: by default the same action again. A step that typed checks here that
+   * nothing typed was lost. An action never waits for what a request brings: that is `done`.
    */
   again?: (p: Person) => Promise<void>;
   /** No screenshot: the step shows nothing new (a control call, a wait). */
@@ -161,6 +162,8 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     const known = people.get(who);
     if (known) return known;
     const page = await phone(browser);
+    // A control that is not there within seconds is not coming on a local service.
+    page.setDefaultTimeout(10_000);
     await page.clock.install();
     const p: Person = { page, dialogs: [] };
     page.on("dialog", (d: Dialog) => {
@@ -183,9 +186,12 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       ofStep.length = 0;
       arming = true;
       try {
-        await step.act(p);
-        if (kind) await recover(p, step);
-        else await step.done(p).first().waitFor({ timeout: 20_000 });
+        if (kind) {
+          // A gesture may find its control held while a faulted request is still on its way.
+          await step.act(p).catch(() => undefined);
+          await recover(p, step);
+        } else await step.act(p);
+        if (!kind) await step.done(p).first().waitFor({ timeout: 20_000 });
       } catch (e) {
         // What the person saw when the road stopped.
         const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
@@ -219,8 +225,9 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   /** Waits for the step's outcome, retrying as a person would whenever a failure shows. */
   async function recover(p: Person, step: Step): Promise<void> {
     let seenDialogs = 0;
-    for (let attempt = 0; attempt < 8; attempt++) {
-      const until = Date.now() + 20_000;
+    for (let attempt = 0; attempt < 6; attempt++) {
+      // A local service answers at once: a screen still unchanged by then shows nothing more.
+      const until = Date.now() + 8_000;
       let failure: string | null = null;
       while (Date.now() < until) {
         if (await visible(step.done(p))) {
@@ -240,7 +247,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       // The service finishes a delayed request before the person tries again.
       if (kind === "timeout") await p.page.waitForTimeout(1700);
       if (await retryButton(p).count()) await retryButton(p).first().click();
-      else if (failure) await (step.again ?? step.act)(p);
+      else if (failure || step.again) await (step.again ?? step.act)(p);
       else await p.page.reload();
       // The failure's banner goes as the new try starts.
       await p.page.waitForTimeout(300);

@@ -18,18 +18,24 @@ export function Suggestions({
   return (
     <View accessibilityRole="list" style={styles.list}>
       {items.map((s, i) => (
-        <Pressable
-          key={s.key}
-          accessibilityRole="button"
-          accessibilityLabel={s.label}
-          onPress={() => onPick(i)}
-          style={({ pressed }) => [styles.row, i > 0 && styles.divider, pressed && styles.pressed]}
-        >
-          <Icon name="location-outline" size={18} color={C.ott700} />
-          <T v="small" style={styles.label}>
-            {s.label}
-          </T>
-        </Pressable>
+        // A list holds items only: each button sits in one.
+        <View key={s.key} role="listitem">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.label}
+            onPress={() => onPick(i)}
+            style={({ pressed }) => [
+              styles.row,
+              i > 0 && styles.divider,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Icon name="location-outline" size={18} color={C.ott700} />
+            <T v="small" style={styles.label}>
+              {s.label}
+            </T>
+          </Pressable>
+        </View>
       ))}
     </View>
   );
