@@ -127,6 +127,7 @@ const caption = (page: Page, step: string) => text(page, step);
 /** Types a value again when a failure emptied its entry, and checks it otherwise. */
 async function retype(page: Page, label: string, value: string | (() => Promise<string>)) {
   const field = entry(page, label);
+  if ((await field.count()) === 0) throw new Error(`${label}: no longer on the screen`);
   const held = await field.inputValue();
   const want = typeof value === "string" ? value : await value();
   if (held === "") await field.fill(want);

@@ -2,7 +2,7 @@
 // again with one fault on each request it sends, in turn: the person sees the screen's message,
 // tries again as a person would, and the road goes on as in the plain walk.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 import type { Browser, Dialog, Locator, Page, Route } from "playwright-core";
@@ -94,6 +94,13 @@ async function collectEffects(into: Map<string, number>): Promise<void> {
   }
 }
 
+/** What happened, line by line as it happens, for whoever follows a long run. */
+function progress(line: string): void {
+  const dir = process.env.E2E_OUT ?? "e2e/out";
+  mkdirSync(dir, { recursive: true });
+  appendFileSync(join(dir, "roads-progress.log"), `${new Date().toISOString()} ${line}\n`);
+}
+
 /** The failure the screen shows now, if any: an alert since `seenDialogs`, a banner, "Riprova". */
 async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
   const fresh = p.dialogs
@@ -142,6 +149,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     faulted.add(k);
     pending = { step: current?.step ?? "", request: k, kind, seen: null, outcome: "not recovered" };
     ofStep.push(pending);
+    progress(`road ${road.id} ${kind} · ${pending.step} · ${k}`);
     result.injections.push(pending);
     const path = new URL(request.url()).pathname;
     if (kind === "drop") {
@@ -231,7 +239,10 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       let failure: string | null = null;
       while (Date.now() < until) {
         if (await visible(step.done(p))) {
-          for (const inj of ofStep) inj.outcome = inj.seen ? "recovered" : "absorbed";
+          for (const inj of ofStep) {
+            inj.outcome = inj.seen ? "recovered" : "absorbed";
+            progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
+          }
           return;
         }
         failure = await failureShown(p, seenDialogs);
@@ -247,8 +258,16 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       // The service finishes a delayed request before the person tries again.
       if (kind === "timeout") await p.page.waitForTimeout(1700);
       if (await retryButton(p).count()) await retryButton(p).first().click();
-      else if (failure || step.again) await (step.again ?? step.act)(p);
-      else await p.page.reload();
+      else if (failure || step.again) {
+        try {
+          await (step.again ?? step.act)(p);
+        } catch (e) {
+          if (e instanceof assert.AssertionError) throw e;
+          // The controls are gone: the step's screen moved on to one that did not load. The
+          // person opens the app again.
+          await p.page.reload();
+        }
+      } else await p.page.reload();
       // The failure's banner goes as the new try starts.
       await p.page.waitForTimeout(300);
     }
@@ -263,6 +282,7 @@ export function keptThenPress(fields: [Locator | (() => Locator), string][], pre
   return async () => {
     for (const [field, value] of fields) {
       const l = typeof field === "function" ? field() : field;
+      if ((await l.count()) === 0) throw new Error("the entry is no longer on the screen");
       assert.equal(await l.inputValue(), value, "typed value kept after a failure");
     }
     await press().click();
