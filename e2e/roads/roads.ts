@@ -58,7 +58,7 @@ async function fill(page: Page, values: [string, string][]) {
   for (const [label, value] of values) await entry(page, label).fill(value);
 }
 
-function pressAgainKeeping(values: [string, string][], name: string) {
+function pressAgainKeeping(values: [string, string][], name: string | RegExp) {
   return (p: Person) =>
     keptThenPress(
       values.map(([label, value]) => [() => entry(p.page, label), value]),
@@ -337,6 +337,207 @@ export const caregiverVerified: Road = {
   ],
 };
 
+const GIULIA = "giulia.bianchi@esempio.it";
+const MARIA = "assistente@demo.ondira.it";
+const GIULIA_PHONE = "+393475551122";
+const FAMILY_SIGNUP: [string, string][] = [
+  ["Nome", "Giulia"],
+  ["Cognome", "Bianchi"],
+  ["E-mail", GIULIA],
+  ["Cellulare", "347 555 1122"],
+  ["Scegli la password", "casa2026ok"],
+  ["Ripeti la password", "casa2026ok"],
+];
+const INVOICING: [string, string][] = [
+  ["Codice fiscale", "BNCGLI85M41F205B"],
+  ["Via o piazza", "Via Torino"],
+  ["Civico", "5"],
+  ["CAP", "20123"],
+  ["Comune", "Milano"],
+  ["Prov.", "MI"],
+];
+const CARD: [string, string][] = [
+  ["Numero della carta", "4242 4242 4242 4242"],
+  ["Scadenza", "12/34"],
+  ["CVC", "123"],
+];
+const WELCOME = (n: number, name: string) => `Passo ${n} di 3 · ${name}`;
+
+/** Picks an option of a choice field that opens a sheet of radio buttons. */
+async function pick(page: Page, field: string | RegExp, option: string) {
+  await button(page, field).click();
+  await page.getByRole("radio", { name: option, exact: true }).click();
+}
+
+/** Road 1: a family signs up, finds a caregiver, pays the search plan and writes to her. */
+export const familyHires: Road = {
+  id: "1",
+  title: "a family hires",
+  steps: [
+    {
+      name: "accesso",
+      who: "famiglia",
+      act: async ({ page }) => {
+        // The staff has verified the caregiver whom the family will find.
+        await control("caregiver/verify", { email: MARIA });
+        await page.goto(BASE);
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Non hai un account? Registrati"),
+    },
+    {
+      name: "registrati",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Non hai un account? Registrati").click(),
+      done: ({ page }) => button(page, /^\W*Cerco assistenza/),
+    },
+    {
+      name: "registrati-famiglia",
+      who: "famiglia",
+      act: ({ page }) => button(page, /^\W*Cerco assistenza/).click(),
+      done: ({ page }) => text(page, /^Account famiglia/),
+    },
+    {
+      name: "registrati-dati",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, FAMILY_SIGNUP);
+        await button(page, "Continua").click();
+      },
+      again: pressAgainKeeping(FAMILY_SIGNUP, "Continua"),
+      done: ({ page }) => text(page, /^Ultimo passo/),
+    },
+    {
+      name: "registrati-codici",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "Codice ricevuto via e-mail").fill(await codeFor(GIULIA));
+        await entry(page, "Codice ricevuto via SMS").fill(await codeFor(GIULIA_PHONE));
+        await button(page, "Verifica e continua").click();
+      },
+      again: async ({ page }) => {
+        await retype(page, "Codice ricevuto via e-mail", () => codeFor(GIULIA));
+        await retype(page, "Codice ricevuto via SMS", () => codeFor(GIULIA_PHONE));
+        await button(page, "Verifica e continua").click();
+      },
+      done: ({ page }) => page.getByRole("checkbox").first(),
+    },
+    {
+      name: "consensi",
+      who: "famiglia",
+      act: ({ page }) => giveConsents(page),
+      done: ({ page }) => caption(page, WELCOME(1, "Percorso e avvisi")),
+    },
+    {
+      name: "benvenuto-percorso",
+      who: "famiglia",
+      act: ({ page }) => pick(page, /Chi è per te la persona da assistere/, "Figlio/a"),
+      done: ({ page }) => page.getByRole("radio", { name: "Cerco un assistente", checked: true }),
+    },
+    {
+      name: "benvenuto-persona",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => caption(page, WELCOME(2, "La persona da assistere")),
+    },
+    {
+      name: "benvenuto-persona-dati",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await pick(page, /Fascia d'età/, "85 anni e oltre");
+        await entry(page, "Nome di battesimo").fill("Maria");
+        await entry(page, "Comune in cui serve l'assistenza").fill("Mil");
+      },
+      again: ({ page }) => typeAgain(page, "Comune in cui serve l'assistenza", "Mil"),
+      done: ({ page }) => button(page, "Milano (MI)"),
+    },
+    {
+      name: "benvenuto-comune",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Milano (MI)").click(),
+      done: ({ page }) => text(page, /^Comune scelto: Milano/),
+    },
+    {
+      name: "benvenuto-bisogni",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => caption(page, WELCOME(3, "Di cosa hai bisogno")),
+    },
+    {
+      name: "benvenuto-orari",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("checkbox", { name: "A ore" }).click();
+        await button(page, "Lun, tutto Lunedì").click();
+        await entry(page, "Da dove cerchi?").fill("Via Torino 5 Milano");
+      },
+      again: ({ page }) => typeAgain(page, "Da dove cerchi?", "Via Torino 5 Milano"),
+      done: ({ page }) => button(page, "Via Torino 5, 20123 Milano (MI)"),
+    },
+    {
+      name: "benvenuto-zona",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Via Torino 5, 20123 Milano (MI)").click(),
+      done: ({ page }) => text(page, /^Zona scelta: Milano/),
+    },
+    {
+      name: "cerca",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Vedi gli assistenti").click(),
+      done: ({ page }) => button(page, /^Maria E\./),
+    },
+    {
+      name: "scheda",
+      who: "famiglia",
+      act: ({ page }) => button(page, /^Maria E\./).first().click(),
+      done: ({ page }) => button(page, "Scrivi un messaggio"),
+    },
+    {
+      // The service asks for the search plan; the family accepts to see the plans.
+      name: "piani",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Scrivi un messaggio").click(),
+      done: ({ page }) => button(page, "Attiva la Ricerca"),
+    },
+    {
+      name: "conferma-pagamento",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Attiva la Ricerca").click(),
+      done: ({ page }) => text(page, "Un'ultima conferma, poi passi alla pagina di pagamento sicura."),
+    },
+    {
+      name: "fatturazione",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("checkbox").filter({ visible: true }).click();
+        await button(page, "Vai al pagamento").click();
+      },
+      again: ({ page }) => button(page, "Vai al pagamento").click(),
+      done: ({ page }) => button(page, "Salva e vai al pagamento"),
+    },
+    {
+      name: "pagamento",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, INVOICING);
+        await button(page, "Salva e vai al pagamento").click();
+      },
+      again: pressAgainKeeping(INVOICING, "Salva e vai al pagamento"),
+      done: ({ page }) => text(page, "Riepilogo dell'ordine"),
+    },
+    {
+      name: "pagamento-completato",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, CARD);
+        await button(page, /Paga 39,00/).click();
+      },
+      again: pressAgainKeeping(CARD, /Paga 39,00/),
+      done: ({ page }) => text(page, "Riceverai la fattura elettronica e una copia via e-mail."),
+    },
+  ],
+};
+
 const INVITE = "inv-Nq7xK2pLmR4t";
 const WORKER_PASSWORD: [string, string][] = [
   ["Scegli la password", "lavoro2026"],
@@ -528,7 +729,7 @@ export const accountCare: Road = {
   ],
 };
 
-const ALL: Road[] = [caregiverVerified, invitedWorker, accountCare];
+const ALL: Road[] = [familyHires, caregiverVerified, invitedWorker, accountCare];
 
 /** Every road, or those named in E2E_ROADS ("2,3") while one is being worked on. */
 export const ROADS: Road[] = process.env.E2E_ROADS

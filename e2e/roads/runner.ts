@@ -83,6 +83,13 @@ interface Logged {
   status?: number;
 }
 
+/** How many requests to a path the service holds without an answer yet. */
+async function pendingCount(method: string, path: string): Promise<number> {
+  const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
+  return requests.filter((r) => r.method === method && r.path === path && r.status === undefined)
+    .length;
+}
+
 /** Counts what the service carried out since the last look, and empties its log. */
 async function collectEffects(into: Map<string, number>): Promise<void> {
   const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
@@ -159,9 +166,14 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       await control("fault", { path, method: request.method(), times: 1, status: 500 });
       await route.fallback();
     } else {
-      // The service acts after a short wait, while the phone's clock runs past its time-out.
+      // The service acts after a short wait, while the phone's clock runs past its time-out:
+      // only once the service holds the request, so that it is the answer that is lost.
       await control("fault", { path, method: request.method(), times: 1, delay_ms: 1500 });
+      const held = await pendingCount(request.method(), path);
       await route.fallback();
+      for (let i = 0; i < 40 && (await pendingCount(request.method(), path)) <= held; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
       await page.clock.fastForward(31_000);
     }
   }
@@ -195,9 +207,10 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       arming = true;
       try {
         if (kind) {
+          const dialogsBefore = p.dialogs.length;
           // A gesture may find its control held while a faulted request is still on its way.
           await step.act(p).catch(() => undefined);
-          await recover(p, step);
+          await recover(p, step, dialogsBefore);
         } else await step.act(p);
         if (!kind) await step.done(p).first().waitFor({ timeout: 20_000 });
       } catch (e) {
@@ -231,11 +244,11 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   return result;
 
   /** Waits for the step's outcome, retrying as a person would whenever a failure shows. */
-  async function recover(p: Person, step: Step): Promise<void> {
-    let seenDialogs = 0;
+  async function recover(p: Person, step: Step, seenBefore: number): Promise<void> {
+    let seenDialogs = seenBefore;
     for (let attempt = 0; attempt < 6; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
-      const until = Date.now() + 8_000;
+      const until = Date.now() + 6_000;
       let failure: string | null = null;
       while (Date.now() < until) {
         if (await visible(step.done(p))) {
@@ -258,7 +271,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       // The service finishes a delayed request before the person tries again.
       if (kind === "timeout") await p.page.waitForTimeout(1700);
       if (await retryButton(p).count()) await retryButton(p).first().click();
-      else if (failure || step.again) {
+      else {
         try {
           await (step.again ?? step.act)(p);
         } catch (e) {
@@ -267,7 +280,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
           // person opens the app again.
           await p.page.reload();
         }
-      } else await p.page.reload();
+      }
       // The failure's banner goes as the new try starts.
       await p.page.waitForTimeout(300);
     }
