@@ -212,7 +212,8 @@ export const caregiverVerified: Road = {
       who: "assistente",
       act: ({ page }) => entry(page, "Codice fiscale").fill("dmtmrl90p43h501p"),
       again: ({ page }) => typeAgain(page, "Codice fiscale", "DMTMRL90P43H501P"),
-      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 03\/09\/1990 a Roma \(RM\)/),
+      done: ({ page }) =>
+        text(page, /^Compilati dal codice fiscale: nata il 03\/09\/1990 a Roma \(RM\)/),
     },
     {
       name: "iscrizione-domicilio",
@@ -489,7 +490,10 @@ export const familyHires: Road = {
     {
       name: "scheda",
       who: "famiglia",
-      act: ({ page }) => button(page, /^Maria E\./).first().click(),
+      act: ({ page }) =>
+        button(page, /^Maria E\./)
+          .first()
+          .click(),
       done: ({ page }) => button(page, "Scrivi un messaggio"),
     },
     {
@@ -503,7 +507,8 @@ export const familyHires: Road = {
       name: "conferma-pagamento",
       who: "famiglia",
       act: ({ page }) => button(page, "Attiva la Ricerca").click(),
-      done: ({ page }) => text(page, "Un'ultima conferma, poi passi alla pagina di pagamento sicura."),
+      done: ({ page }) =>
+        text(page, "Un'ultima conferma, poi passi alla pagina di pagamento sicura."),
     },
     {
       name: "fatturazione",
@@ -512,7 +517,14 @@ export const familyHires: Road = {
         await page.getByRole("checkbox").filter({ visible: true }).click();
         await button(page, "Vai al pagamento").click();
       },
-      again: ({ page }) => button(page, "Vai al pagamento").click(),
+      // A purchase that did not start leaves the family on the plans: it starts it again.
+      again: async ({ page }) => {
+        if ((await button(page, "Attiva la Ricerca").count()) > 0) {
+          await button(page, "Attiva la Ricerca").click();
+          await page.getByRole("checkbox").filter({ visible: true }).click();
+        }
+        await button(page, "Vai al pagamento").click();
+      },
       done: ({ page }) => button(page, "Salva e vai al pagamento"),
     },
     {
@@ -537,6 +549,84 @@ export const familyHires: Road = {
     },
   ],
 };
+
+const IRINA_PHONE = "+393451234987";
+
+/** A practice's row in the family's list, by its number. */
+const practiceRow = (page: Page, number: string) =>
+  page.getByRole("button", { name: new RegExp(`^${number} `) }).filter({ visible: true });
+
+/** The family signs in on its own phone, opens the practice and generates the contract. */
+function familyMakesPdf(number: string): Step[] {
+  return [
+    {
+      name: "famiglia-accesso",
+      who: "famiglia",
+      act: ({ page }) => signIn(page, FAMILY),
+      again: ({ page }) => button(page, "Accedi").click(),
+      done: ({ page }) => text(page, HOME),
+    },
+    {
+      name: "famiglia-pratiche",
+      who: "famiglia",
+      act: ({ page }) => page.getByRole("tab", { name: /Pratiche/ }).click(),
+      done: ({ page }) => practiceRow(page, number),
+    },
+    {
+      name: "famiglia-pratica",
+      who: "famiglia",
+      act: ({ page }) => practiceRow(page, number).click(),
+      done: ({ page }) => button(page, /i (dati|parametri) del contratto$/),
+    },
+    {
+      name: "famiglia-contratto",
+      who: "famiglia",
+      act: ({ page }) => button(page, /i (dati|parametri) del contratto$/).click(),
+      done: ({ page }) =>
+        page
+          .getByRole("button", { name: "Genera il PDF", disabled: false })
+          .filter({ visible: true }),
+    },
+    {
+      name: "famiglia-pdf",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Genera il PDF").click(),
+      done: ({ page }) => text(page, "Da firmare"),
+    },
+  ];
+}
+
+/** Signs from the button that opens the signing, with the code sent to the phone. */
+function signs(who: string, open: string, phone: string, ending: string): Step[] {
+  return [
+    {
+      name: `${who}-firma`,
+      who,
+      act: ({ page }) => button(page, open).click(),
+      done: ({ page }) => button(page, "Invia il codice di firma"),
+    },
+    {
+      name: `${who}-firma-codice`,
+      who,
+      act: async ({ page }) => {
+        const fea = page.getByRole("checkbox", { name: /Firma Elettronica Avanzata/ });
+        if ((await fea.count()) > 0 && !(await fea.isChecked())) await fea.click();
+        await button(page, "Invia il codice di firma").click();
+      },
+      done: ({ page }) => entry(page, "Codice di firma"),
+    },
+    {
+      name: `${who}-firmato`,
+      who,
+      act: async ({ page }) => entry(page, "Codice di firma").fill(await codeFor(phone)),
+      again: async ({ page }) => {
+        await retype(page, "Codice di firma", () => codeFor(phone));
+        await button(page, "Firma il contratto").click();
+      },
+      done: ({ page }) => text(page, ending),
+    },
+  ];
+}
 
 const INVITE = "inv-Nq7xK2pLmR4t";
 const WORKER_PASSWORD: [string, string][] = [
@@ -574,12 +664,12 @@ export const invitedWorker: Road = {
       name: "invito-password",
       who: "lavoratrice",
       act: async ({ page }) => {
-        await entry(page, "Codice ricevuto via SMS").fill(await codeFor("+393451234987"));
+        await entry(page, "Codice ricevuto via SMS").fill(await codeFor(IRINA_PHONE));
         await fill(page, WORKER_PASSWORD);
         await button(page, "Conferma ed entra").click();
       },
       again: async ({ page }) => {
-        await retype(page, "Codice ricevuto via SMS", () => codeFor("+393451234987"));
+        await retype(page, "Codice ricevuto via SMS", () => codeFor(IRINA_PHONE));
         for (const [label, value] of WORKER_PASSWORD) await retype(page, label, value);
         await button(page, "Conferma ed entra").click();
       },
@@ -623,6 +713,20 @@ export const invitedWorker: Road = {
       again: pressAgainKeeping(WORKER_DATA, "Salva i dati"),
       done: ({ page }) => text(page, /Archivio cifrato\./),
     },
+    // The family, on a phone of its own, makes the contract's PDF now that the worker is in.
+    ...familyMakesPdf("ON-2026-0155"),
+    {
+      name: "contratto",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        // Back to the list, as the tab shows it when the person comes back to it.
+        await page.getByRole("tab", { name: /Documenti/ }).click();
+        await page.reload();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Firma con codice SMS"),
+    },
+    ...signs("lavoratrice", "Firma con codice SMS", IRINA_PHONE, "Firma registrata"),
   ],
 };
 

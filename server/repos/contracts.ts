@@ -50,6 +50,12 @@ export class Contracts implements Repo {
     return this.list.find((c) => c.practice_id === practiceId);
   }
 
+  /** The practice's worker signs its contract. */
+  setWorker(practiceId: string, workerId: string): void {
+    const c = this.ofPractice(practiceId);
+    if (c) c.worker_id = workerId;
+  }
+
   hasSigned(c: Contract, party: Party): boolean {
     return c.signatures.some((s) => s.party === party);
   }

@@ -9,6 +9,8 @@ export interface Invite {
   worker_first_name: string;
   worker_last_name: string;
   worker_phone: string;
+  /** The practice the worker joins by accepting. */
+  practice_id?: string;
   used: boolean;
 }
 

@@ -126,6 +126,26 @@ export class Practices implements Repo {
     return this.list.find((p) => p.id === id);
   }
 
+  /** The worker who accepted the practice's invitation takes part in it from now on. */
+  joinWorker(p: Practice, worker: { id: string; first_name: string; last_name: string }): void {
+    p.worker_id = worker.id;
+    p.worker_name ??= `${worker.first_name} ${worker.last_name}`;
+    p.worker_registered = true;
+    // The worker's own data and documents come next.
+    p.worker_missing = ["dati", "documenti"];
+    if (p.invite) p.invite = { ...p.invite, status: "accepted" };
+    this.touch(p);
+  }
+
+  /** Something the worker owed to their practices has come. */
+  workerGave(workerId: string, what: string): void {
+    for (const p of this.list) {
+      if (p.worker_id !== workerId || !p.worker_missing?.includes(what)) continue;
+      p.worker_missing = p.worker_missing.filter((m) => m !== what);
+      this.touch(p);
+    }
+  }
+
   /** A practice the user may see: its family, its worker, or staff. */
   visibleTo(id: string, user: { id: string; role: string }): Practice | undefined {
     const p = this.get(id);

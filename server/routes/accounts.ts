@@ -291,7 +291,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     store.codes.use(key);
     store.invites.markUsed(invite.token);
-    if (existing) return signedIn(existing);
+    const practice = invite.practice_id ? store.practices.get(invite.practice_id) : undefined;
+    const join = (worker: User) => {
+      if (!practice) return;
+      store.practices.joinWorker(practice, worker);
+      store.contracts.setWorker(practice.id, worker.id);
+    };
+    if (existing) {
+      join(existing);
+      return signedIn(existing);
+    }
     const user: User = {
       id: newUserId(),
       role: "worker",
@@ -307,6 +316,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       unread_messages: 0,
     };
     store.users.add(user);
+    join(user);
     return signedIn(user);
   });
 }

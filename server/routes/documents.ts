@@ -145,6 +145,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
       // A back side belongs only to a kind that has one.
       files: upload.files.filter((f) => f.part === "file_front" || rule.back),
     });
+    if (user.role === "worker") ctx.store.practices.workerGave(user.id, "documenti");
     return reply.code(201).send(documentRecord(doc));
   });
 

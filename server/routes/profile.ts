@@ -146,6 +146,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       throw new ApiFailure(422, { detail: Object.values(fields)[0], fields });
     }
     ctx.store.workers.update(user.id, data);
+    ctx.store.practices.workerGave(user.id, "dati");
     return { ok: true };
   });
 }

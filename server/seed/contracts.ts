@@ -54,5 +54,16 @@ export const contractsSeed: AreaSeed<"contracts"> = () => ({
       signatures: [],
       params: { ...TERMS, start_date: "", pay_amount: 0 },
     }),
+    // The terms of the in-house practice, saved and still to be made into the PDF.
+    fingerprinted({
+      id: "c-155",
+      worker_id: null,
+      practice_id: "p-155",
+      practice_number: "ON-2026-0155",
+      status: "draft",
+      version: 0,
+      signatures: [],
+      params: { ...TERMS },
+    }),
   ],
 });

@@ -1,4 +1,5 @@
 import { defaultSteps, type Practice, type PracticeStep } from "../repos/practices";
+import { FAMILY_PHONE } from "./accounts";
 import type { AreaSeed } from "./env";
 
 /** The standard steps, those before `reached` done on the given dates. */
@@ -25,6 +26,24 @@ export const MARINO_EMPLOYER = {
   id_doc_number: "CA12345AB",
   id_doc_expiry: "2031-04-30",
   sign_phone: "+393355550123",
+};
+
+/** The employer of famiglia@'s in-house practice: the requester herself. */
+const ROSSI_EMPLOYER = {
+  ...MARINO_EMPLOYER,
+  first_name: "Laura",
+  last_name: "Rossi",
+  tax_code: "RSSLRA80A41H501X",
+  birth_date: "1980-01-01",
+  birth_place: "Roma",
+  sex: "F",
+  street: "Via Appia Nuova 120",
+  zip: "00183",
+  city: "Roma",
+  province: "RM",
+  work_address: "Via Appia Nuova 120, 00183 Roma (RM)",
+  id_doc_number: "CA54321RR",
+  sign_phone: FAMILY_PHONE,
 };
 
 export const practicesSeed: AreaSeed<"practices"> = () => ({
@@ -168,6 +187,41 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       worker_registered: false,
       worker_missing: [],
       history: [{ status: "PAGATA", at: "2026-12-19T09:30:00+01:00" }],
+    },
+    {
+      // Laura Rossi puts in order the worker already in her home: paid, her data given, the
+      // worker invited and not yet signed up.
+      id: "p-155",
+      number: "ON-2026-0155",
+      status: "DOCUMENTI",
+      kind: "ccnl",
+      origin: "in_house",
+      family_id: "u-1001",
+      worker_id: null,
+      worker_name: "Irina Pavlenko",
+      created_at: "2026-12-10T10:00:00+01:00",
+      updated_at: "2026-12-11T09:00:00+01:00",
+      steps: stepsUpTo(["2026-12-10"]),
+      employer: { ...ROSSI_EMPLOYER },
+      employer_uploads: [
+        {
+          kind: "id",
+          files: [{ part: "file_front", filename: "fronte.jpg", type: "image/jpeg", size: 48000 }],
+          at: "2026-12-11T09:00:00+01:00",
+        },
+      ],
+      invite: {
+        status: "sent",
+        sent_at: "2026-12-11T09:05:00+01:00",
+        phone: "+393451234987",
+        worker: { first_name: "Irina", last_name: "Pavlenko", phone: "+393451234987" },
+      },
+      worker_registered: false,
+      worker_missing: [],
+      history: [
+        { status: "PAGATA", at: "2026-12-10T10:00:00+01:00" },
+        { status: "DOCUMENTI", at: "2026-12-11T09:00:00+01:00", note: "Dati del datore ricevuti." },
+      ],
     },
   ] satisfies Practice[],
 });

@@ -300,6 +300,7 @@ describe("the request log", async () => {
       path: "/api/auth/login",
       authorization: false,
       body: { identifier: SEED_EMAILS.worker, password: "***" },
+      status: 200,
     });
     const sent = entries.find((e) => e.path === "/api/caregiver/documents");
     assert.deepEqual(sent, {
@@ -311,6 +312,7 @@ describe("the request log", async () => {
         { name: "expires_on", value: "2031-01-01" },
         { name: "file_front", filename: "fronte.pdf", type: "application/pdf", size: 1500 },
       ],
+      status: 201,
     });
     assert.ok(!JSON.stringify(entries).includes(worker), "the token is nowhere in the log");
   });

@@ -13,7 +13,7 @@ describe("home data by role", async () => {
   const worker = await signIn(app, SEED_EMAILS.worker);
   const staff = await signIn(app, SEED_EMAILS.staff);
 
-  it("lists the family's practices newest first: the unpaid one, then the ended one", async () => {
+  it("lists the family's practices newest first: the unpaid one, the running one, the ended one", async () => {
     const res = await getAs(app, family, "/api/practices");
     assert.equal(res.statusCode, 200);
     const list = res.json() as Record<string, string>[];
@@ -21,6 +21,7 @@ describe("home data by role", async () => {
       list.map((p) => [p.number, p.status, p.kind]),
       [
         ["ON-2026-0142", "draft", "ccnl"],
+        ["ON-2026-0155", "DOCUMENTI", "ccnl"],
         ["ON-2025-0087", "CESSATA", "libretto"],
       ],
     );
@@ -58,7 +59,7 @@ describe("home data by role", async () => {
   });
 
   it("gives staff every practice", async () => {
-    assert.equal((await getAs(app, staff, "/api/practices")).json().length, 6);
+    assert.equal((await getAs(app, staff, "/api/practices")).json().length, 7);
   });
 
   for (const [who, url] of [

@@ -65,10 +65,10 @@ describe("practices", async () => {
   it("lists each user's own practices, and every one to staff", async () => {
     const numbers = async (t: string) =>
       (await getAs(app, t, "/api/practices")).json().map((p: { id: string }) => p.id);
-    assert.deepEqual(await numbers(family), ["p-142", "p-87"]);
+    assert.deepEqual(await numbers(family), ["p-142", "p-155", "p-87"]);
     assert.deepEqual(await numbers(manager), ["p-150", "p-144", "p-131", "p-118"]);
     assert.deepEqual(await numbers(worker), ["p-131"]);
-    assert.equal((await numbers(staff)).length, 6);
+    assert.equal((await numbers(staff)).length, 7);
   });
 
   it("answers 404 for a practice of someone else", async () => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { INVITES } from "../seed";
 import { controlHeaders, getAs, makeApp, signIn } from "./helpers";
 
 const ROMA = "lat=41.9028&lon=12.4964";
@@ -71,5 +72,58 @@ describe("what the roads ask of the control interface", async () => {
         ["/api/public/config", 200],
       ],
     );
+  });
+});
+
+describe("the invited worker joins the practice of the invitation", async () => {
+  const app = await makeApp({ testMode: true });
+  const url = (rest: string) => `/api/invites/${INVITES.newWorker}${rest}`;
+
+  it("takes part in it, owes data and documents, and gives them", async () => {
+    const family = await signIn(app, "famiglia@demo.ondira.it");
+    await app.inject({ method: "POST", url: url("/start"), payload: {} });
+    const { messages } = (
+      await app.inject({ url: "/__control/outbox", headers: controlHeaders(app) })
+    ).json();
+    const code = messages.at(-1).code;
+    const joined = await app.inject({
+      method: "POST",
+      url: url("/verify"),
+      payload: { code, password: "lavoro2026" },
+    });
+    assert.equal(joined.statusCode, 200);
+    const irina = joined.json().session_token as string;
+
+    const seen = async (token: string) => (await getAs(app, token, "/api/practices/p-155")).json();
+    assert.equal((await getAs(app, irina, "/api/practices/p-155")).statusCode, 200);
+    assert.deepEqual((await seen(family)).worker, {
+      name: "Irina Pavlenko",
+      registered: true,
+      missing: ["dati", "documenti"],
+    });
+    const contracts = (await getAs(app, irina, "/api/caregiver/contracts")).json();
+    assert.deepEqual(
+      contracts.map((c: { practice_number: string }) => c.practice_number),
+      ["ON-2026-0155"],
+    );
+
+    await app.inject({
+      method: "PUT",
+      url: "/api/worker/profile",
+      headers: { authorization: `Bearer ${irina}` },
+      payload: {
+        tax_code: "PVLRNI92A41F839T",
+        birth_date: "1992-01-01",
+        birth_place: "Napoli",
+        sex: "F",
+        citizenship: "UA",
+        street: "Via Toledo 15",
+        zip: "80134",
+        city: "Napoli",
+        province: "NA",
+        iban: "IT60X0542811101000000123456",
+      },
+    });
+    assert.deepEqual((await seen(family)).worker.missing, ["documenti"]);
   });
 });
