@@ -730,6 +730,344 @@ export const invitedWorker: Road = {
   ],
 };
 
+const CHIARA = "nuova.famiglia@demo.ondira.it";
+const ROSA_WORKER: [string, string][] = [
+  ["Nome", "Rosa"],
+  ["Cognome", "Bruno"],
+  ["Cellulare", "340 111 2222"],
+];
+const ROSA_PHONE = "+393401112222";
+const ROSA_PASSWORD: [string, string][] = [
+  ["Scegli la password", "rosa2026ok"],
+  ["Ripeti la password", "rosa2026ok"],
+];
+const ROSA_DATA: [string, string][] = [
+  ["Via o piazza", "Via Toledo"],
+  ["Civico", "40"],
+  ["CAP", "80134"],
+  ["Comune", "Napoli"],
+  ["Prov.", "NA"],
+  ["IBAN", "IT60X0542811101000000123456"],
+];
+const CHIARA_INVOICING: [string, string][] = [
+  ["Codice fiscale", "FNTCHR85C52F205I"],
+  ["Via o piazza", "Via Lomellina"],
+  ["Civico", "12"],
+  ["CAP", "20133"],
+  ["Comune", "Milano"],
+  ["Prov.", "MI"],
+];
+const EMPLOYER_TAX: [string, string][] = [["Codice fiscale", "FNTCHR85C52F205I"]];
+const EMPLOYER_HOME: [string, string][] = [
+  ["Via o piazza", "Via Lomellina"],
+  ["Civico", "12"],
+  ["CAP", "20133"],
+  ["Comune", "Milano"],
+  ["Prov.", "MI"],
+];
+const EMPLOYER_STEP = (n: number, name: string) => `Passo ${n} di 6 · ${name}`;
+
+/** "Avanti" from one numbered step to the next, in any of the forms that have them. */
+function next(who: string, name: string, to: string): Step {
+  return {
+    name,
+    who,
+    act: ({ page }) => button(page, "Avanti").click(),
+    done: ({ page }) => caption(page, to),
+  };
+}
+
+/** The newest open invitation for a phone: the link its SMS carries. */
+async function linkFor(phone: string): Promise<string> {
+  const { invites } = (await control("invites", undefined, "GET")) as {
+    invites: { token: string; worker_phone: string; used: boolean }[];
+  };
+  const found = invites.filter((i) => i.worker_phone === phone && !i.used).at(-1);
+  assert.ok(found, `an invitation went to ${phone}`);
+  return `${BASE}/invito/${found.token}`;
+}
+
+/** Road 4: a family puts in order the worker already in its home, and both sign. */
+export const regularisation: Road = {
+  id: "4",
+  title: "a family regularises a worker at home",
+  steps: [
+    {
+      name: "accesso",
+      who: "famiglia",
+      act: ({ page }) => signIn(page, CHIARA),
+      again: ({ page }) => button(page, "Accedi").click(),
+      done: ({ page }) => caption(page, WELCOME(1, "Percorso e avvisi")),
+    },
+    {
+      name: "benvenuto-percorso",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("radio", { name: "Ho già una persona in casa" }).click();
+        await pick(page, /Chi è per te la persona da assistere/, "Figlio/a");
+      },
+      done: ({ page }) =>
+        page.getByRole("radio", { name: "Ho già una persona in casa", checked: true }),
+    },
+    next("famiglia", "benvenuto-persona", WELCOME(2, "La persona da assistere")),
+    {
+      name: "benvenuto-persona-dati",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await pick(page, /Fascia d'età/, "85 anni e oltre");
+        await entry(page, "Comune in cui serve l'assistenza").fill("Mil");
+      },
+      again: ({ page }) => typeAgain(page, "Comune in cui serve l'assistenza", "Mil"),
+      done: ({ page }) => button(page, "Milano (MI)"),
+    },
+    {
+      name: "benvenuto-comune",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Milano (MI)").click(),
+      done: ({ page }) => text(page, /^Comune scelto: Milano/),
+    },
+    next("famiglia", "benvenuto-bisogni", WELCOME(3, "Di cosa hai bisogno")),
+    {
+      name: "benvenuto-servizio",
+      who: "famiglia",
+      act: ({ page }) => page.getByRole("checkbox", { name: "A ore" }).click(),
+      done: ({ page }) => page.getByRole("checkbox", { name: "A ore", checked: true }),
+    },
+    {
+      name: "regolarizza",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Continua").click(),
+      done: ({ page }) => button(page, /^Continua al pagamento/),
+    },
+    {
+      name: "regolarizza-conferma",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, ROSA_WORKER);
+        await button(page, /^Continua al pagamento/).click();
+      },
+      again: pressAgainKeeping(ROSA_WORKER, /^Continua al pagamento/),
+      done: ({ page }) =>
+        text(page, "Un'ultima conferma, poi passi alla pagina di pagamento sicura."),
+    },
+    {
+      name: "regolarizza-fatturazione",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("checkbox").filter({ visible: true }).click();
+        await button(page, "Vai al pagamento").click();
+      },
+      again: ({ page }) => button(page, "Vai al pagamento").click(),
+      done: ({ page }) => button(page, "Salva e vai al pagamento"),
+    },
+    {
+      name: "regolarizza-pagamento",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, CHIARA_INVOICING);
+        await button(page, "Salva e vai al pagamento").click();
+      },
+      again: pressAgainKeeping(CHIARA_INVOICING, "Salva e vai al pagamento"),
+      done: ({ page }) => text(page, "Riepilogo dell'ordine"),
+    },
+    {
+      name: "regolarizza-pagata",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, CARD);
+        await button(page, /Paga 205,00/).click();
+      },
+      again: pressAgainKeeping(CARD, /Paga 205,00/),
+      done: ({ page }) => text(page, "Riceverai la fattura elettronica e una copia via e-mail."),
+    },
+    {
+      name: "pratiche",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await button(page, "Continua").click();
+        await page.getByRole("tab", { name: /Pratiche/ }).click();
+      },
+      again: ({ page }) => page.getByRole("tab", { name: /Pratiche/ }).click(),
+      done: ({ page }) => practiceRow(page, "ON-\\d{4}-\\d{4}"),
+    },
+    {
+      name: "pratica",
+      who: "famiglia",
+      act: ({ page }) => practiceRow(page, "ON-\\d{4}-\\d{4}").first().click(),
+      done: ({ page }) => button(page, "Compila i dati del datore"),
+    },
+    {
+      name: "datore",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Compila i dati del datore").click(),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(1, "Chi assume")),
+    },
+    next("famiglia", "datore-anagrafica", EMPLOYER_STEP(2, "Dati anagrafici")),
+    {
+      name: "datore-codice-fiscale",
+      who: "famiglia",
+      act: ({ page }) => fill(page, EMPLOYER_TAX),
+      again: ({ page }) => typeAgain(page, "Codice fiscale", EMPLOYER_TAX[0][1]),
+      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 12\/03\/1985/),
+    },
+    next("famiglia", "datore-residenza", EMPLOYER_STEP(3, "Residenza")),
+    {
+      name: "datore-documento",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, EMPLOYER_HOME);
+        await button(page, "Avanti").click();
+      },
+      again: pressAgainKeeping(EMPLOYER_HOME, "Avanti"),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(4, "Documento d'identità")),
+    },
+    {
+      name: "datore-firma",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "Numero del documento").fill("CA7654321");
+        await page.getByLabel("Scadenza").filter({ visible: true }).fill("2031-06-30");
+        await choose(
+          page,
+          "Scegli un file: Fronte del documento",
+          "fronte.png",
+          "image/png",
+          PHOTO,
+        );
+        await button(page, "Avanti").click();
+      },
+      again: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(5, "Firma")),
+    },
+    {
+      name: "datore-riepilogo",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "Cellulare per la firma").fill("347 000 1111");
+        await button(page, "Avanti").click();
+      },
+      again: pressAgainKeeping([["Cellulare per la firma", "347 000 1111"]], "Avanti"),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(6, "Riepilogo")),
+    },
+    {
+      name: "datore-salvato",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Salva i dati").click(),
+      done: ({ page }) => button(page, "Invia l'invito via SMS"),
+    },
+    {
+      name: "invito-inviato",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Invia l'invito via SMS").click(),
+      done: ({ page }) => text(page, "Invito inviato"),
+    },
+    // The worker, on her own phone, follows the link of the SMS.
+    {
+      name: "invito",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await page.goto(await linkFor(ROSA_PHONE));
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => text(page, "Ciao Rosa!"),
+    },
+    {
+      name: "invito-codice",
+      who: "lavoratrice",
+      act: ({ page }) => button(page, /^Ricevi il codice al/).click(),
+      done: ({ page }) => entry(page, "Codice ricevuto via SMS"),
+    },
+    {
+      name: "invito-password",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await entry(page, "Codice ricevuto via SMS").fill(await codeFor(ROSA_PHONE));
+        await fill(page, ROSA_PASSWORD);
+        await button(page, "Conferma ed entra").click();
+      },
+      again: async ({ page }) => {
+        await retype(page, "Codice ricevuto via SMS", () => codeFor(ROSA_PHONE));
+        for (const [label, value] of ROSA_PASSWORD) await retype(page, label, value);
+        await button(page, "Conferma ed entra").click();
+      },
+      done: ({ page }) => page.getByRole("checkbox").first(),
+    },
+    {
+      name: "consensi",
+      who: "lavoratrice",
+      act: ({ page }) => giveConsents(page),
+      done: ({ page }) => text(page, "La tua regolarizzazione con Tarvello"),
+    },
+    {
+      name: "lavoratrice-dati",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await page.getByRole("tab", { name: /Documenti/ }).click();
+        await text(page, "I tuoi dati per il contratto").click();
+      },
+      again: ({ page }) => text(page, "I tuoi dati per il contratto").click(),
+      done: ({ page }) => text(page, "Residenza: cerca l'indirizzo"),
+    },
+    {
+      name: "lavoratrice-codice-fiscale",
+      who: "lavoratrice",
+      act: ({ page }) => entry(page, "Codice fiscale").fill("BRNRSO90E60F839J"),
+      again: ({ page }) => typeAgain(page, "Codice fiscale", "BRNRSO90E60F839J"),
+      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 20\/05\/1990/),
+    },
+    {
+      name: "lavoratrice-dati-salvati",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await fill(page, ROSA_DATA);
+        await button(page, "Salva i dati").click();
+      },
+      again: pressAgainKeeping(ROSA_DATA, "Salva i dati"),
+      done: ({ page }) => text(page, /Archivio cifrato\./),
+    },
+    // The family comes back to its practice for the contract.
+    {
+      name: "contratto",
+      who: "famiglia",
+      act: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Compila i dati del contratto"),
+    },
+    {
+      name: "contratto-dati",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Compila i dati del contratto").click(),
+      done: ({ page }) => page.getByLabel("Data di inizio").filter({ visible: true }),
+    },
+    {
+      name: "contratto-pdf",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByLabel("Data di inizio").filter({ visible: true }).fill("2027-02-01");
+        await button(page, "Genera il PDF").click();
+      },
+      again: ({ page }) => button(page, "Genera il PDF").click(),
+      done: ({ page }) => text(page, "Da firmare"),
+    },
+    ...signs("famiglia", "Leggi e firma", "+393470001111", "Firma registrata"),
+    {
+      name: "lavoratrice-contratto",
+      who: "lavoratrice",
+      act: async ({ page }) => {
+        await page.getByRole("tab", { name: /Documenti/ }).click();
+        await page.reload();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Firma con codice SMS"),
+    },
+    ...signs(
+      "lavoratrice",
+      "Firma con codice SMS",
+      ROSA_PHONE,
+      "Contratto firmato da entrambe le parti",
+    ),
+  ],
+};
+
 const FAMILY = "famiglia@demo.ondira.it";
 const NEW_PASSWORD: [string, string][] = [
   ["Nuova password", "nuova2026x"],
@@ -833,7 +1171,7 @@ export const accountCare: Road = {
   ],
 };
 
-const ALL: Road[] = [familyHires, caregiverVerified, invitedWorker, accountCare];
+const ALL: Road[] = [familyHires, caregiverVerified, invitedWorker, regularisation, accountCare];
 
 /** Every road, or those named in E2E_ROADS ("2,3") while one is being worked on. */
 export const ROADS: Road[] = process.env.E2E_ROADS

@@ -27,6 +27,14 @@ export class Invites implements Repo {
     return found && !found.used ? found : undefined;
   }
 
+  /** A new invitation to a practice; an older one still open for it no longer holds. */
+  add(invite: Invite): void {
+    for (const held of this.byToken.values()) {
+      if (invite.practice_id && held.practice_id === invite.practice_id) held.used = true;
+    }
+    this.byToken.set(invite.token, { ...invite });
+  }
+
   markUsed(token: string): void {
     const found = this.byToken.get(token);
     if (found) found.used = true;

@@ -325,6 +325,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 export function accountControlRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/__control/outbox", async () => ({ messages: ctx.store.codes.sent() }));
 
+  // The invitations and the links their SMS carry, for a scenario to follow one.
+  app.get("/__control/invites", async () => ({
+    invites: ctx.store.invites.all().map((i) => ({
+      token: i.token,
+      practice_number: i.practice_number,
+      worker_phone: i.worker_phone,
+      used: i.used,
+    })),
+  }));
+
   app.post("/__control/legal/publish", async (request) => {
     const { kind } = readBody(request.body, { kind: { kind: "string" } });
     const doc = ctx.store.legal.publish(kind as never);

@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+
 import type { FastifyInstance } from "fastify";
 
 import type * as R from "../../src/client/records";
@@ -159,6 +161,18 @@ export function practiceRoutes(app: FastifyInstance, ctx: Context): void {
       ...(email ? { email } : {}),
     });
     if (!p.worker_name) p.worker_name = `${first} ${last}`;
+    // The link of the SMS: the worker joins this practice by it.
+    store.invites.add({
+      token: `inv-${randomBytes(9).toString("base64url")}`,
+      family_id: user.id,
+      family_name: user.last_name,
+      practice_number: p.number,
+      practice_id: p.id,
+      worker_first_name: first,
+      worker_last_name: last,
+      worker_phone: phone,
+      used: false,
+    });
     return { sent: true, sent_at: invite.sent_at, phone_masked: maskPhone(phone) };
   });
 

@@ -127,3 +127,44 @@ describe("the invited worker joins the practice of the invitation", async () => 
     assert.deepEqual((await seen(family)).worker.missing, ["documenti"]);
   });
 });
+
+describe("a practice's invitation", async () => {
+  const app = await makeApp({ testMode: true });
+
+  it("carries a link by which the worker joins that practice, and a new one ends the old", async () => {
+    const family = await signIn(app, "gestione@demo.ondira.it");
+    const invite = (phone: string) =>
+      app.inject({
+        method: "POST",
+        url: "/api/practices/p-150/invite",
+        headers: { authorization: `Bearer ${family}` },
+        payload: { first_name: "Ana", last_name: "Moraru", phone },
+      });
+    const links = async () =>
+      (await app.inject({ url: "/__control/invites", headers: controlHeaders(app) }))
+        .json()
+        .invites.filter((i: { practice_number: string }) => i.practice_number === "ON-2026-0150");
+    await invite("+393401112222");
+    await invite("+393401234567");
+    const [old, fresh] = await links();
+    assert.deepEqual([old.used, fresh.used], [true, false]);
+    assert.equal((await app.inject({ url: `/api/invites/${old.token}` })).statusCode, 404);
+
+    const url = `/api/invites/${fresh.token}`;
+    assert.equal((await app.inject({ url })).json().family_name, "Marino");
+    await app.inject({ method: "POST", url: `${url}/start`, payload: {} });
+    const { messages } = (
+      await app.inject({ url: "/__control/outbox", headers: controlHeaders(app) })
+    ).json();
+    const code = messages.filter((m: { to: string }) => m.to === "+393401234567").at(-1).code;
+    const joined = await app.inject({
+      method: "POST",
+      url: `${url}/verify`,
+      payload: { code, password: "lavoro2026" },
+    });
+    assert.equal(joined.statusCode, 200);
+    const ana = joined.json().session_token as string;
+    assert.equal((await getAs(app, ana, "/api/practices/p-150")).statusCode, 200);
+    assert.equal((await getAs(app, family, "/api/practices/p-150")).json().worker.registered, true);
+  });
+});
