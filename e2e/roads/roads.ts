@@ -701,7 +701,8 @@ export const invitedWorker: Road = {
       who: "lavoratrice",
       act: ({ page }) => entry(page, "Codice fiscale").fill("PVLRNI92A41F839T"),
       again: ({ page }) => typeAgain(page, "Codice fiscale", "PVLRNI92A41F839T"),
-      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 01\/01\/1992/),
+      done: ({ page }) =>
+        text(page, /^Compilati dal codice fiscale: nata il 01\/01\/1992 a Napoli \(NA\)/),
     },
     {
       name: "dati-salvati",
@@ -908,7 +909,8 @@ export const regularisation: Road = {
       who: "famiglia",
       act: ({ page }) => fill(page, EMPLOYER_TAX),
       again: ({ page }) => typeAgain(page, "Codice fiscale", EMPLOYER_TAX[0][1]),
-      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 12\/03\/1985/),
+      done: ({ page }) =>
+        text(page, /^Compilati dal codice fiscale: nata il 12\/03\/1985 a Milano \(MI\)/),
     },
     next("famiglia", "datore-residenza", EMPLOYER_STEP(3, "Residenza")),
     {
@@ -1013,7 +1015,8 @@ export const regularisation: Road = {
       who: "lavoratrice",
       act: ({ page }) => entry(page, "Codice fiscale").fill("BRNRSO90E60F839J"),
       again: ({ page }) => typeAgain(page, "Codice fiscale", "BRNRSO90E60F839J"),
-      done: ({ page }) => text(page, /^Compilati dal codice fiscale: nata il 20\/05\/1990/),
+      done: ({ page }) =>
+        text(page, /^Compilati dal codice fiscale: nata il 20\/05\/1990 a Napoli \(NA\)/),
     },
     {
       name: "lavoratrice-dati-salvati",
@@ -1074,6 +1077,16 @@ const NEW_PASSWORD: [string, string][] = [
   ["Ripeti la password", "nuova2026x"],
 ];
 const HOME = "Come possiamo aiutarti oggi?";
+const DELETION: [string, string][] = [["Motivo", "Non ne ho più bisogno"]];
+const toggle = (page: Page, name: string) =>
+  page.getByRole("switch", { name, exact: true }).filter({ visible: true });
+
+/** Ticks the new privacy text, unless it is ticked already, and goes on. */
+async function acceptPrivacy(page: Page) {
+  const box = page.getByRole("checkbox", { name: /Informativa Privacy/ });
+  if (!(await box.isChecked())) await box.click();
+  await button(page, "Continua").click();
+}
 
 /** Road 5: a family resets its password, accepts a new privacy text and looks after its account. */
 export const accountCare: Road = {
@@ -1135,20 +1148,64 @@ export const accountCare: Road = {
     {
       name: "consensi",
       who: "famiglia",
-      act: async ({ page }) => {
-        await page.getByRole("checkbox", { name: /Informativa Privacy/ }).click();
-        await button(page, "Continua").click();
-      },
-      again: async ({ page }) => {
-        await page.getByRole("checkbox", { name: /Informativa Privacy/, checked: true }).waitFor();
-        await button(page, "Continua").click();
-      },
+      act: ({ page }) => acceptPrivacy(page),
       done: ({ page }) => text(page, HOME),
     },
     {
       name: "profilo",
       who: "famiglia",
       act: ({ page }) => page.getByRole("tab", { name: /Profilo/ }).click(),
+      done: ({ page }) => button(page, "Modifica nome e cognome"),
+    },
+    {
+      name: "notifiche-whatsapp",
+      who: "famiglia",
+      act: ({ page }) => toggle(page, "WhatsApp").click(),
+      // A failed save turns the switch back: the person turns it on again.
+      again: async ({ page }) => {
+        if (!(await toggle(page, "WhatsApp").isChecked())) await toggle(page, "WhatsApp").click();
+      },
+      done: ({ page }) => page.getByRole("switch", { name: "WhatsApp", checked: true }),
+    },
+    {
+      name: "blocco",
+      who: "famiglia",
+      act: ({ page }) => toggle(page, "Sblocca con impronta o Face ID").click(),
+      done: ({ page }) =>
+        page.getByRole("switch", { name: "Sblocca con impronta o Face ID", checked: true }),
+    },
+    {
+      name: "privacy",
+      who: "famiglia",
+      act: ({ page }) => text(page, "Privacy e consensi").click(),
+      done: ({ page }) => button(page, "Scarica i miei dati"),
+    },
+    {
+      name: "esportazione",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Scarica i miei dati").click(),
+      done: (p) => ({ met: () => p.downloads.length > 0 }),
+    },
+    {
+      name: "cancellazione",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Richiedi la cancellazione").click(),
+      done: ({ page }) => entry(page, "Motivo"),
+    },
+    {
+      name: "cancellazione-inviata",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, DELETION);
+        await button(page, "Invia la richiesta").click();
+      },
+      again: pressAgainKeeping(DELETION, "Invia la richiesta"),
+      done: ({ page }) => text(page, "Richiesta inviata"),
+    },
+    {
+      name: "profilo-di-nuovo",
+      who: "famiglia",
+      act: ({ page }) => page.goBack().then(() => undefined),
       done: ({ page }) => button(page, "Esci"),
     },
     {

@@ -19,7 +19,12 @@ export interface Person {
   page: Page;
   /** The texts of the alerts the page raised, in order; every alert is accepted. */
   dialogs: string[];
+  /** The names of the files the page handed over for saving, in order. */
+  downloads: string[];
 }
+
+/** What shows that a step worked: something on the screen, or a fact about the person. */
+export type Outcome = Locator | { met: () => boolean };
 
 export interface Step {
   /** Names the screenshot and the step's row in the report. */
@@ -29,7 +34,7 @@ export interface Step {
   /** What the person does. */
   act: (p: Person) => Promise<void>;
   /** What shows that the step worked. */
-  done: (p: Person) => Locator;
+  done: (p: Person) => Outcome;
   /**
    * What the person does after a failure when the screen offers no "Riprova", or when a lookup
    * failed without a word: by default the same action again. A step that typed checks here that
@@ -124,8 +129,18 @@ async function failureShown(p: Person, seenDialogs: number): Promise<string | nu
 const retryButton = (p: Person) =>
   p.page.getByRole("button", { name: "Riprova", exact: true }).filter({ visible: true });
 
-async function visible(l: Locator): Promise<boolean> {
-  return (await l.filter({ visible: true }).count()) > 0;
+async function met(o: Outcome): Promise<boolean> {
+  if ("met" in o) return o.met();
+  return (await o.filter({ visible: true }).count()) > 0;
+}
+
+async function reached(o: Outcome): Promise<void> {
+  if (!("met" in o)) {
+    await o.first().waitFor({ timeout: 20_000 });
+    return;
+  }
+  for (let i = 0; i < 100 && !o.met(); i++) await new Promise((r) => setTimeout(r, 200));
+  assert.ok(o.met(), "the step's outcome came");
 }
 
 export async function walk(browser: Browser, road: Road, kind: FaultKind | null): Promise<Walk> {
@@ -185,7 +200,8 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     // A control that is not there within seconds is not coming on a local service.
     page.setDefaultTimeout(10_000);
     await page.clock.install();
-    const p: Person = { page, dialogs: [] };
+    const p: Person = { page, dialogs: [], downloads: [] };
+    page.on("download", (d) => p.downloads.push(d.suggestedFilename()));
     page.on("dialog", (d: Dialog) => {
       p.dialogs.push(d.message());
       void d.accept();
@@ -212,7 +228,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
           await step.act(p).catch(() => undefined);
           await recover(p, step, dialogsBefore);
         } else await step.act(p);
-        if (!kind) await step.done(p).first().waitFor({ timeout: 20_000 });
+        if (!kind) await reached(step.done(p));
       } catch (e) {
         // What the person saw when the road stopped.
         const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
@@ -251,7 +267,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       const until = Date.now() + 6_000;
       let failure: string | null = null;
       while (Date.now() < until) {
-        if (await visible(step.done(p))) {
+        if (await met(step.done(p))) {
           for (const inj of ofStep) {
             inj.outcome = inj.seen ? "recovered" : "absorbed";
             progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
