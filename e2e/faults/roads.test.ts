@@ -9,7 +9,7 @@ import type { Browser } from "playwright-core";
 
 import { launch } from "../browser";
 import { ROADS } from "../roads/roads";
-import { summary, walk, type FaultKind, type Walk } from "../roads/runner";
+import { effectDifferences, summary, walk, type FaultKind, type Walk } from "../roads/runner";
 
 let browser: Browser;
 const lines: string[] = [];
@@ -45,8 +45,13 @@ describe("the roads under faults", () => {
           `${run.kind}: every fault recovered`,
         );
         // Refused before the service acted: each effect once, as in the plain walk.
-        if (run.kind !== "timeout")
-          assert.deepEqual(run.effects, plain.effects, `${run.kind}: each effect once`);
+        if (run.kind !== "timeout") {
+          assert.deepEqual(
+            effectDifferences(run.effects, plain.effects),
+            [],
+            `${run.kind}: each effect once`,
+          );
+        }
       }
     });
   }

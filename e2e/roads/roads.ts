@@ -123,6 +123,7 @@ const SIGNUP: [string, string][] = [
   ["Ripeti la password", "cura2026ok"],
 ];
 const caption = (page: Page, step: string) => text(page, step);
+const EMPLOYER_STEP = (n: number, name: string) => `Passo ${n} di 6 · ${name}`;
 
 /** Types a value again when a failure emptied its entry, and checks it otherwise. */
 async function retype(page: Page, label: string, value: string | (() => Promise<string>)) {
@@ -370,6 +371,22 @@ async function pick(page: Page, field: string | RegExp, option: string) {
   await page.getByRole("radio", { name: option, exact: true }).click();
 }
 
+const GIULIA_EMPLOYER: Employer = {
+  taxCode: "BNCGLI85M41F205B",
+  born: /^Compilati dal codice fiscale: nata il 01\/08\/1985 a Milano \(MI\)/,
+  home: [
+    ["Via o piazza", "Via Torino"],
+    ["Civico", "5"],
+    ["CAP", "20123"],
+    ["Comune", "Milano"],
+    ["Prov.", "MI"],
+  ],
+  signPhone: "347 555 1122",
+};
+const MARIA_PHONE = "+393471112233";
+/** The number of the hiring the service opened in this walk. */
+let hiring = "";
+
 /** Road 1: a family signs up, finds a caregiver, pays the search plan and writes to her. */
 export const familyHires: Road = {
   id: "1",
@@ -546,6 +563,140 @@ export const familyHires: Road = {
       },
       again: pressAgainKeeping(CARD, /Paga 39,00/),
       done: ({ page }) => text(page, "Riceverai la fattura elettronica e una copia via e-mail."),
+    },
+    {
+      name: "pagamento-continua",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Continua").click(),
+      done: ({ page }) => text(page, HOME),
+    },
+    {
+      // The service opens the hiring of the caregiver the family chose.
+      name: "assunzione-aperta",
+      who: "famiglia",
+      act: async ({ page }) => {
+        hiring = (
+          (await control("practice/hire", { family: GIULIA, caregiver: MARIA })) as {
+            number: string;
+          }
+        ).number;
+        await page.getByRole("tab", { name: /Pratiche/ }).click();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => practiceRow(page, hiring),
+    },
+    {
+      name: "assunzione",
+      who: "famiglia",
+      act: ({ page }) => practiceRow(page, hiring).click(),
+      done: ({ page }) => button(page, "Vai al pagamento"),
+    },
+    {
+      name: "assunzione-conferma",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Vai al pagamento").click(),
+      done: ({ page }) =>
+        text(page, "Un'ultima conferma, poi passi alla pagina di pagamento sicura."),
+    },
+    {
+      name: "assunzione-pagamento",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByRole("checkbox").filter({ visible: true }).click();
+        await button(page, "Vai al pagamento").click();
+      },
+      // A purchase that did not start leaves the family on the practice: it starts it again.
+      again: async ({ page }) => {
+        const box = page.getByRole("checkbox").filter({ visible: true });
+        if ((await box.count()) === 0) {
+          await button(page, "Vai al pagamento").click();
+          await box.click();
+        } else if (!(await box.isChecked())) await box.click();
+        await button(page, "Vai al pagamento").click();
+      },
+      done: ({ page }) => text(page, "Riepilogo dell'ordine"),
+    },
+    {
+      name: "assunzione-pagata",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, CARD);
+        await button(page, /Paga 205,00/).click();
+      },
+      again: pressAgainKeeping(CARD, /Paga 205,00/),
+      done: ({ page }) => text(page, "Riceverai la fattura elettronica e una copia via e-mail."),
+    },
+    {
+      name: "assunzione-pratica",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await button(page, "Continua").click();
+        await page.getByRole("tab", { name: /Pratiche/ }).click();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Compila i dati del datore").or(practiceRow(page, hiring)),
+    },
+    {
+      name: "assunzione-pagata-pratica",
+      who: "famiglia",
+      act: async ({ page }) => {
+        if ((await button(page, "Compila i dati del datore").count()) === 0) {
+          await practiceRow(page, hiring).click();
+        }
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Compila i dati del datore"),
+    },
+    ...employerData(GIULIA_EMPLOYER, ({ page }) => button(page, "Compila i dati del contratto")),
+    ...contractTerms("Compila i dati del contratto"),
+    ...signs("famiglia", "Leggi e firma", GIULIA_PHONE, "Firma registrata"),
+    // The caregiver, on her own phone, signs from her documents.
+    {
+      name: "assistente-accesso",
+      who: "assistente",
+      act: ({ page }) => signIn(page, MARIA),
+      again: ({ page }) => button(page, "Accedi").click(),
+      done: ({ page }) => text(page, "La tua scheda su Ondira"),
+    },
+    {
+      name: "assistente-contratto",
+      who: "assistente",
+      act: ({ page }) => page.getByRole("tab", { name: /Documenti/ }).click(),
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Firma con codice SMS"),
+    },
+    ...signs(
+      "assistente",
+      "Firma con codice SMS",
+      MARIA_PHONE,
+      "Contratto firmato da entrambe le parti",
+    ),
+    {
+      name: "contratto-firmato",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await button(page, "Torna alla pratica").click();
+        await page.reload();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => button(page, "Apri il contratto firmato"),
+    },
+    {
+      // The staff carries the practice on until its first payslip.
+      name: "buste-paga",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await control("practice/payslips", { number: hiring });
+        await page.reload();
+      },
+      again: ({ page }) => page.reload().then(() => undefined),
+      done: ({ page }) => text(page, "Prima busta paga"),
+    },
+    {
+      name: "busta-paga-aperta",
+      who: "famiglia",
+      act: ({ page }) => text(page, "Prima busta paga").click(),
+      done: (p) => ({ met: () => p.downloads.length > 0 }),
     },
   ],
 };
@@ -758,15 +909,6 @@ const CHIARA_INVOICING: [string, string][] = [
   ["Comune", "Milano"],
   ["Prov.", "MI"],
 ];
-const EMPLOYER_TAX: [string, string][] = [["Codice fiscale", "FNTCHR85C52F205I"]];
-const EMPLOYER_HOME: [string, string][] = [
-  ["Via o piazza", "Via Lomellina"],
-  ["Civico", "12"],
-  ["CAP", "20133"],
-  ["Comune", "Milano"],
-  ["Prov.", "MI"],
-];
-const EMPLOYER_STEP = (n: number, name: string) => `Passo ${n} di 6 · ${name}`;
 
 /** "Avanti" from one numbered step to the next, in any of the forms that have them. */
 function next(who: string, name: string, to: string): Step {
@@ -786,6 +928,116 @@ async function linkFor(phone: string): Promise<string> {
   const found = invites.filter((i) => i.worker_phone === phone && !i.used).at(-1);
   assert.ok(found, `an invitation went to ${phone}`);
   return `${BASE}/invito/${found.token}`;
+}
+
+/** Who the employer is, as the family types it into the six steps of its data. */
+interface Employer {
+  taxCode: string;
+  /** What the tax code brings, as the screen words it. */
+  born: RegExp;
+  home: [string, string][];
+  signPhone: string;
+}
+
+const CHIARA_EMPLOYER: Employer = {
+  taxCode: "FNTCHR85C52F205I",
+  born: /^Compilati dal codice fiscale: nata il 12\/03\/1985 a Milano \(MI\)/,
+  home: [
+    ["Via o piazza", "Via Lomellina"],
+    ["Civico", "12"],
+    ["CAP", "20133"],
+    ["Comune", "Milano"],
+    ["Prov.", "MI"],
+  ],
+  signPhone: "347 000 1111",
+};
+
+/** The family gives the employer's data from the practice, ending where `after` shows. */
+function employerData(e: Employer, after: Step["done"]): Step[] {
+  const sign: [string, string][] = [["Cellulare per la firma", e.signPhone]];
+  return [
+    {
+      name: "datore",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Compila i dati del datore").click(),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(1, "Chi assume")),
+    },
+    next("famiglia", "datore-anagrafica", EMPLOYER_STEP(2, "Dati anagrafici")),
+    {
+      name: "datore-codice-fiscale",
+      who: "famiglia",
+      act: ({ page }) => entry(page, "Codice fiscale").fill(e.taxCode),
+      again: ({ page }) => typeAgain(page, "Codice fiscale", e.taxCode),
+      done: ({ page }) => text(page, e.born),
+    },
+    next("famiglia", "datore-residenza", EMPLOYER_STEP(3, "Residenza")),
+    {
+      name: "datore-documento",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, e.home);
+        await button(page, "Avanti").click();
+      },
+      again: pressAgainKeeping(e.home, "Avanti"),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(4, "Documento d'identità")),
+    },
+    {
+      name: "datore-firma",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await entry(page, "Numero del documento").fill("CA7654321");
+        await page.getByLabel("Scadenza").filter({ visible: true }).fill("2031-06-30");
+        await choose(
+          page,
+          "Scegli un file: Fronte del documento",
+          "fronte.png",
+          "image/png",
+          PHOTO,
+        );
+        await button(page, "Avanti").click();
+      },
+      again: ({ page }) => button(page, "Avanti").click(),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(5, "Firma")),
+    },
+    {
+      name: "datore-riepilogo",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await fill(page, sign);
+        await button(page, "Avanti").click();
+      },
+      again: pressAgainKeeping(sign, "Avanti"),
+      done: ({ page }) => caption(page, EMPLOYER_STEP(6, "Riepilogo")),
+    },
+    {
+      name: "datore-salvato",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Salva i dati").click(),
+      done: after,
+    },
+  ];
+}
+
+/** The family gives the contract's start and makes its PDF. */
+function contractTerms(entry: string): Step[] {
+  return [
+    {
+      name: "contratto-dati",
+      who: "famiglia",
+      act: ({ page }) => button(page, entry).click(),
+      done: ({ page }) => page.getByLabel("Data di inizio").filter({ visible: true }),
+    },
+    {
+      name: "contratto-pdf",
+      who: "famiglia",
+      act: async ({ page }) => {
+        await page.getByLabel("Data di inizio").filter({ visible: true }).fill("2027-02-01");
+        await button(page, "Genera il PDF").click();
+      },
+      again: ({ page }) => button(page, "Genera il PDF").click(),
+      done: ({ page }) => text(page, "Da firmare"),
+    },
+  ];
 }
 
 /** Road 4: a family puts in order the worker already in its home, and both sign. */
@@ -897,66 +1149,7 @@ export const regularisation: Road = {
       act: ({ page }) => practiceRow(page, "ON-\\d{4}-\\d{4}").first().click(),
       done: ({ page }) => button(page, "Compila i dati del datore"),
     },
-    {
-      name: "datore",
-      who: "famiglia",
-      act: ({ page }) => button(page, "Compila i dati del datore").click(),
-      done: ({ page }) => caption(page, EMPLOYER_STEP(1, "Chi assume")),
-    },
-    next("famiglia", "datore-anagrafica", EMPLOYER_STEP(2, "Dati anagrafici")),
-    {
-      name: "datore-codice-fiscale",
-      who: "famiglia",
-      act: ({ page }) => fill(page, EMPLOYER_TAX),
-      again: ({ page }) => typeAgain(page, "Codice fiscale", EMPLOYER_TAX[0][1]),
-      done: ({ page }) =>
-        text(page, /^Compilati dal codice fiscale: nata il 12\/03\/1985 a Milano \(MI\)/),
-    },
-    next("famiglia", "datore-residenza", EMPLOYER_STEP(3, "Residenza")),
-    {
-      name: "datore-documento",
-      who: "famiglia",
-      act: async ({ page }) => {
-        await fill(page, EMPLOYER_HOME);
-        await button(page, "Avanti").click();
-      },
-      again: pressAgainKeeping(EMPLOYER_HOME, "Avanti"),
-      done: ({ page }) => caption(page, EMPLOYER_STEP(4, "Documento d'identità")),
-    },
-    {
-      name: "datore-firma",
-      who: "famiglia",
-      act: async ({ page }) => {
-        await entry(page, "Numero del documento").fill("CA7654321");
-        await page.getByLabel("Scadenza").filter({ visible: true }).fill("2031-06-30");
-        await choose(
-          page,
-          "Scegli un file: Fronte del documento",
-          "fronte.png",
-          "image/png",
-          PHOTO,
-        );
-        await button(page, "Avanti").click();
-      },
-      again: ({ page }) => button(page, "Avanti").click(),
-      done: ({ page }) => caption(page, EMPLOYER_STEP(5, "Firma")),
-    },
-    {
-      name: "datore-riepilogo",
-      who: "famiglia",
-      act: async ({ page }) => {
-        await entry(page, "Cellulare per la firma").fill("347 000 1111");
-        await button(page, "Avanti").click();
-      },
-      again: pressAgainKeeping([["Cellulare per la firma", "347 000 1111"]], "Avanti"),
-      done: ({ page }) => caption(page, EMPLOYER_STEP(6, "Riepilogo")),
-    },
-    {
-      name: "datore-salvato",
-      who: "famiglia",
-      act: ({ page }) => button(page, "Salva i dati").click(),
-      done: ({ page }) => button(page, "Invia l'invito via SMS"),
-    },
+    ...employerData(CHIARA_EMPLOYER, ({ page }) => button(page, "Invia l'invito via SMS")),
     {
       name: "invito-inviato",
       who: "famiglia",
@@ -1035,22 +1228,7 @@ export const regularisation: Road = {
       act: ({ page }) => page.reload().then(() => undefined),
       done: ({ page }) => button(page, "Compila i dati del contratto"),
     },
-    {
-      name: "contratto-dati",
-      who: "famiglia",
-      act: ({ page }) => button(page, "Compila i dati del contratto").click(),
-      done: ({ page }) => page.getByLabel("Data di inizio").filter({ visible: true }),
-    },
-    {
-      name: "contratto-pdf",
-      who: "famiglia",
-      act: async ({ page }) => {
-        await page.getByLabel("Data di inizio").filter({ visible: true }).fill("2027-02-01");
-        await button(page, "Genera il PDF").click();
-      },
-      again: ({ page }) => button(page, "Genera il PDF").click(),
-      done: ({ page }) => text(page, "Da firmare"),
-    },
+    ...contractTerms("Compila i dati del contratto"),
     ...signs("famiglia", "Leggi e firma", "+393470001111", "Firma registrata"),
     {
       name: "lavoratrice-contratto",

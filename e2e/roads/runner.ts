@@ -95,13 +95,37 @@ async function pendingCount(method: string, path: string): Promise<number> {
     .length;
 }
 
+/** A path with its identifiers (any part holding a digit) left out: ids differ per walk. */
+export function shape(path: string): string {
+  return path
+    .split("/")
+    .map((part) => (/\d/.test(part) ? ":id" : part))
+    .join("/");
+}
+
+/**
+ * How the effects of a walk differ from the plain walk's: a creation or action (POST, PATCH)
+ * must happen as often; a PUT or DELETE states what is to hold, so saying it again is the same
+ * effect and only whether it happened counts.
+ */
+export function effectDifferences(run: Map<string, number>, plain: Map<string, number>): string[] {
+  const keys = new Set([...run.keys(), ...plain.keys()]);
+  const out: string[] = [];
+  for (const k of [...keys].sort()) {
+    const [n, m] = [run.get(k) ?? 0, plain.get(k) ?? 0];
+    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ");
+    if (idempotent ? n > 0 !== m > 0 : n !== m) out.push(`${k}: ${n}× (plain walk ${m}×)`);
+  }
+  return out;
+}
+
 /** Counts what the service carried out since the last look, and empties its log. */
 async function collectEffects(into: Map<string, number>): Promise<void> {
   const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
   await control("requests", undefined, "DELETE");
   for (const r of requests) {
     if (!CHANGES.has(r.method) || r.status === undefined || r.status >= 300) continue;
-    const k = `${r.method} ${r.path}`;
+    const k = `${r.method} ${shape(r.path)}`;
     into.set(k, (into.get(k) ?? 0) + 1);
   }
 }
@@ -331,8 +355,9 @@ export function summary(plain: Walk, runs: Walk[]): string[] {
       `  ${run.kind}: ${run.injections.length} injected, ${by("recovered")} recovered after the message, ` +
         `${by("absorbed")} absorbed without one, ${by("not recovered")} not recovered`,
     );
-    for (const [k, n] of run.effects) {
-      const before = plain.effects.get(k) ?? 0;
+    const keys = new Set([...run.effects.keys(), ...plain.effects.keys()]);
+    for (const k of [...keys].sort()) {
+      const [n, before] = [run.effects.get(k) ?? 0, plain.effects.get(k) ?? 0];
       if (n !== before) lines.push(`    ${k}: carried out ${n}× (plain walk ${before}×)`);
     }
   }

@@ -126,6 +126,41 @@ export class Practices implements Repo {
     return this.list.find((p) => p.id === id);
   }
 
+  /** A hiring the service opens for a family and a caregiver it found: still to be paid. */
+  openHiring(
+    familyId: string,
+    worker: { id: string; first_name: string; last_name: string },
+    nowIso: string,
+  ): Practice {
+    const seq = this.nextSeq();
+    const practice: Practice = {
+      id: `p-${seq}`,
+      number: `ON-${nowIso.slice(0, 4)}-${String(seq).padStart(4, "0")}`,
+      status: "draft",
+      kind: "ccnl",
+      origin: "marketplace",
+      family_id: familyId,
+      worker_id: worker.id,
+      worker_name: `${worker.first_name} ${worker.last_name}`,
+      created_at: nowIso,
+      updated_at: nowIso,
+      next_action: "Completa il pagamento",
+      steps: defaultSteps(),
+      worker_registered: true,
+      worker_missing: [],
+      history: [{ status: "draft", at: nowIso }],
+    };
+    this.list = [...this.list, practice];
+    return practice;
+  }
+
+  /** The staff moves a signed practice on to its monthly payslips. */
+  toPayslips(p: Practice, period: string, label: string): void {
+    this.setStatus(p, "BUSTE_PAGA", "Prima busta paga disponibile.");
+    p.payslips = [{ id: `busta-${period}`, label, period }, ...(p.payslips ?? [])];
+    this.touch(p);
+  }
+
   /** The worker who accepted the practice's invitation takes part in it from now on. */
   joinWorker(p: Practice, worker: { id: string; first_name: string; last_name: string }): void {
     p.worker_id = worker.id;

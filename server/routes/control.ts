@@ -228,6 +228,33 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true, id: user.id, status: profile.status };
   });
 
+  // The service opens the hiring of a caregiver a family found: a practice still to be paid.
+  app.post("/__control/practice/hire", async (request) => {
+    const body = readBody(request.body, {
+      family: { kind: "string" },
+      caregiver: { kind: "string" },
+    });
+    const family = ctx.store.users.byEmail(body.family);
+    const caregiver = ctx.store.users.byEmail(body.caregiver);
+    if (!family?.family || !caregiver || caregiver.role !== "caregiver") {
+      throw notFound("Famiglia o assistente non trovata.");
+    }
+    const now = new Date(ctx.store.clock.now()).toISOString();
+    const p = ctx.store.practices.openHiring(family.id, caregiver, now);
+    return { id: p.id, number: p.number };
+  });
+
+  // The staff moves a practice on until its first payslip shows.
+  app.post("/__control/practice/payslips", async (request) => {
+    const { number } = readBody(request.body, { number: { kind: "string" } });
+    const p = ctx.store.practices.all().find((x) => x.number === number);
+    if (!p) throw notFound("Pratica non trovata.");
+    const now = new Date(ctx.store.clock.now());
+    const period = now.toISOString().slice(0, 7);
+    ctx.store.practices.toPayslips(p, period, "Prima busta paga");
+    return { id: p.id, status: p.status };
+  });
+
   app.delete("/__control/fault", async () => {
     ctx.faults.clear();
     return { ok: true };

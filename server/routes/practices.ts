@@ -401,7 +401,8 @@ function signRoutes(app: FastifyInstance, ctx: Context): void {
   const signKey = (c: Contract, party: Party) => `sign:${c.id}:${party}`;
 
   app.post<{ Params: { id: string } }>("/api/contracts/:id/sign/request", async (request) => {
-    const user = requireUser(ctx, request, ["family", "worker"]);
+    // A caregiver hired through the marketplace signs as the contract's worker.
+    const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
     const { c, party } = signable(user, request.params.id);
     const body = readBody(request.body ?? {}, { accept_fea: { kind: "boolean", optional: true } });
     if (!feaAccepted(user)) {
@@ -433,7 +434,8 @@ function signRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post<{ Params: { id: string } }>("/api/contracts/:id/sign/confirm", async (request) => {
-    const user = requireUser(ctx, request, ["family", "worker"]);
+    // A caregiver hired through the marketplace signs as the contract's worker.
+    const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
     const { c, party } = signable(user, request.params.id);
     const { code } = readBody(request.body, { code: { kind: "string" } });
     const key = signKey(c, party);

@@ -168,3 +168,44 @@ describe("a practice's invitation", async () => {
     assert.equal((await getAs(app, family, "/api/practices/p-150")).json().worker.registered, true);
   });
 });
+
+describe("a hiring from the marketplace", async () => {
+  const app = await makeApp({ testMode: true });
+  const control = (url: string, payload: object) =>
+    app.inject({ method: "POST", url: `/__control/${url}`, headers: controlHeaders(app), payload });
+
+  it("is opened to be paid, signed by the hired caregiver, and moved on to its payslips", async () => {
+    const opened = await control("practice/hire", {
+      family: "famiglia@demo.ondira.it",
+      caregiver: "assistente@demo.ondira.it",
+    });
+    assert.equal(opened.statusCode, 200);
+    const { id, number } = opened.json();
+    const family = await signIn(app, "famiglia@demo.ondira.it");
+    const record = (await getAs(app, family, `/api/practices/${id}`)).json();
+    assert.deepEqual([record.status, record.worker.name], ["draft", "Maria Esposito"]);
+
+    // Terms and a PDF, as the family would give them once paid.
+    app.ondira.store.practices.get(id)!.employer = { first_name: "Laura" };
+    const contract = app.ondira.store.contracts.saveTerms(record, { pay_amount: 900 }, "u-2001");
+    app.ondira.store.contracts.generate(contract);
+    const maria = await signIn(app, "assistente@demo.ondira.it");
+    const asked = await app.inject({
+      method: "POST",
+      url: `/api/contracts/${contract.id}/sign/request`,
+      headers: { authorization: `Bearer ${maria}` },
+      payload: { accept_fea: true },
+    });
+    assert.equal(asked.statusCode, 200);
+
+    const moved = await control("practice/payslips", { number });
+    assert.equal(moved.json().status, "BUSTE_PAGA");
+    const [slip] = (await getAs(app, family, `/api/practices/${id}`)).json().payslips;
+    assert.equal((await getAs(app, family, slip.download_url)).statusCode, 200);
+    assert.equal(
+      (await control("practice/hire", { family: "famiglia@demo.ondira.it", caregiver: "x@y.it" }))
+        .statusCode,
+      404,
+    );
+  });
+});

@@ -69,7 +69,6 @@ export function FamilyHome({ me }: { me: Me }) {
 
       <Card
         onPress={() => router.push("/regolarizza")}
-        accessibilityLabel="Ho già personale in casa. Mettilo in regola con Tarvello"
         style={styles.highlight}
       >
         <View style={styles.highlightRow}>
