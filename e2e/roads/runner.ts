@@ -33,8 +33,9 @@ export interface Step {
   who: string;
   /** What the person does. */
   act: (p: Person) => Promise<void>;
-  /** What shows that the step worked. */
+  /** What shows that the step worked, to `seenBy` when another person sees it. */
   done: (p: Person) => Outcome;
+  seenBy?: string;
   /**
    * What the person does after a failure when the screen offers no "Riprova", or when a lookup
    * failed without a word: by default the same action again. A step that typed checks here that
@@ -241,6 +242,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   try {
     for (const [i, step] of road.steps.entries()) {
       const p = await person(step.who);
+      const seer = step.seenBy ? await person(step.seenBy) : p;
       current = { step: step.name, sent: [] };
       result.requests.push(current);
       ofStep.length = 0;
@@ -250,9 +252,9 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
           const dialogsBefore = p.dialogs.length;
           // A gesture may find its control held while a faulted request is still on its way.
           await step.act(p).catch(() => undefined);
-          await recover(p, step, dialogsBefore);
+          await recover(p, seer, step, dialogsBefore);
         } else await step.act(p);
-        if (!kind) await reached(step.done(p));
+        if (!kind) await reached(step.done(seer));
       } catch (e) {
         // What the person saw when the road stopped.
         const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
@@ -269,7 +271,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       await collectEffects(result.effects);
       if (!kind && !step.quiet) {
         const name = `road${road.id}-${String(i + 1).padStart(2, "0")}-${step.name}`;
-        await shot(p.page, name);
+        await shot(seer.page, name);
         result.screens.push(name);
       }
     }
@@ -284,14 +286,19 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   return result;
 
   /** Waits for the step's outcome, retrying as a person would whenever a failure shows. */
-  async function recover(p: Person, step: Step, seenBefore: number): Promise<void> {
+  async function recover(
+    p: Person,
+    seer: Person,
+    step: Step,
+    seenBefore: number,
+  ): Promise<void> {
     let seenDialogs = seenBefore;
     for (let attempt = 0; attempt < 6; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
       const until = Date.now() + 6_000;
       let failure: string | null = null;
       while (Date.now() < until) {
-        if (await met(step.done(p))) {
+        if (await met(step.done(seer))) {
           for (const inj of ofStep) {
             inj.outcome = inj.seen ? "recovered" : "absorbed";
             progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
