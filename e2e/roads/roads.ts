@@ -53,6 +53,23 @@ async function choose(page: Page, name: string, file: string, mimeType: string, 
   await chooser.setFiles({ name: file, mimeType, buffer: data });
 }
 
+/**
+ * A purchase that did not start closes its confirmation: from wherever the family then is (the
+ * plans, the practice, the home naming the practice) it starts the purchase again, ticks the
+ * confirmation and goes to the payment.
+ */
+async function purchaseAgain(page: Page, start: string) {
+  const box = page.getByRole("checkbox").filter({ visible: true });
+  if ((await box.count()) === 0) {
+    if ((await button(page, "Apri la pratica").count()) > 0) {
+      await button(page, "Apri la pratica").click();
+    }
+    await button(page, start).click();
+  }
+  if (!(await box.isChecked())) await box.click();
+  await button(page, "Vai al pagamento").click();
+}
+
 /** Types each value into the entry of that label. */
 async function fill(page: Page, values: [string, string][]) {
   for (const [label, value] of values) await entry(page, label).fill(value);
@@ -534,14 +551,7 @@ export const familyHires: Road = {
         await page.getByRole("checkbox").filter({ visible: true }).click();
         await button(page, "Vai al pagamento").click();
       },
-      // A purchase that did not start leaves the family on the plans: it starts it again.
-      again: async ({ page }) => {
-        if ((await button(page, "Attiva la Ricerca").count()) > 0) {
-          await button(page, "Attiva la Ricerca").click();
-          await page.getByRole("checkbox").filter({ visible: true }).click();
-        }
-        await button(page, "Vai al pagamento").click();
-      },
+      again: ({ page }) => purchaseAgain(page, "Attiva la Ricerca"),
       done: ({ page }) => button(page, "Salva e vai al pagamento"),
     },
     {
@@ -605,15 +615,7 @@ export const familyHires: Road = {
         await page.getByRole("checkbox").filter({ visible: true }).click();
         await button(page, "Vai al pagamento").click();
       },
-      // A purchase that did not start leaves the family on the practice: it starts it again.
-      again: async ({ page }) => {
-        const box = page.getByRole("checkbox").filter({ visible: true });
-        if ((await box.count()) === 0) {
-          await button(page, "Vai al pagamento").click();
-          await box.click();
-        } else if (!(await box.isChecked())) await box.click();
-        await button(page, "Vai al pagamento").click();
-      },
+      again: ({ page }) => purchaseAgain(page, "Vai al pagamento"),
       done: ({ page }) => text(page, "Riepilogo dell'ordine"),
     },
     {
@@ -1110,7 +1112,7 @@ export const regularisation: Road = {
         await page.getByRole("checkbox").filter({ visible: true }).click();
         await button(page, "Vai al pagamento").click();
       },
-      again: ({ page }) => button(page, "Vai al pagamento").click(),
+      again: ({ page }) => purchaseAgain(page, "Vai al pagamento"),
       done: ({ page }) => button(page, "Salva e vai al pagamento"),
     },
     {
