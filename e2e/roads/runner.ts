@@ -288,6 +288,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   /** Waits for the step's outcome, retrying as a person would whenever a failure shows. */
   async function recover(p: Person, seer: Person, step: Step, seenBefore: number): Promise<void> {
     let seenDialogs = seenBefore;
+    let injectedAtRetry = -1;
     for (let attempt = 0; attempt < 6; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
       const until = Date.now() + 6_000;
@@ -313,11 +314,13 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       // The service finishes a delayed request before the person tries again.
       if (kind === "timeout") await p.page.waitForTimeout(1700);
       if (await retryButton(p).count()) await retryButton(p).first().click();
-      else if (attempt % 2 === 1) {
-        // The same gesture did not help: the person opens the screen again (a pull to refresh
-        // on the phone).
+      else if (ofStep.length === injectedAtRetry) {
+        // No new fault since the last try, and the same gesture did not help: the person opens
+        // the screen again (a pull to refresh on the phone).
+        injectedAtRetry = -1;
         await p.page.reload();
       } else {
+        injectedAtRetry = ofStep.length;
         try {
           await (step.again ?? step.act)(p);
         } catch (e) {
