@@ -47,7 +47,11 @@ describe("the roads under faults", () => {
         // Refused before the service acted: each effect once, as in the plain walk.
         if (run.kind !== "timeout") {
           assert.deepEqual(
-            effectDifferences(run.effects, plain.effects),
+            effectDifferences(
+              run.effects,
+              plain.effects,
+              new Set(run.injections.filter((i) => i.outcome === "absorbed").map((i) => i.effect)),
+            ),
             [],
             `${run.kind}: each effect once`,
           );

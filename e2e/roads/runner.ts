@@ -56,6 +56,8 @@ export interface Road {
 export interface Injection {
   step: string;
   request: string;
+  /** The request by method and shape of path, as effects are counted. */
+  effect: string;
   kind: FaultKind;
   /** The message the person saw, or null when the screen went on without one. */
   seen: string | null;
@@ -109,11 +111,17 @@ export function shape(path: string): string {
  * must happen as often; a PUT or DELETE states what is to hold, so saying it again is the same
  * effect and only whether it happened counts.
  */
-export function effectDifferences(run: Map<string, number>, plain: Map<string, number>): string[] {
+export function effectDifferences(
+  run: Map<string, number>,
+  plain: Map<string, number>,
+  excused: ReadonlySet<string> = new Set(),
+): string[] {
   const keys = new Set([...run.keys(), ...plain.keys()]);
   const out: string[] = [];
   for (const k of [...keys].sort()) {
     const [n, m] = [run.get(k) ?? 0, plain.get(k) ?? 0];
+    // The screen went on without this request (a sign-out is local whatever the service says).
+    if (n < m && excused.has(k)) continue;
     const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ");
     if (idempotent ? n > 0 !== m > 0 : n !== m) out.push(`${k}: ${n}× (plain walk ${m}×)`);
   }
@@ -194,7 +202,14 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       return;
     }
     faulted.add(k);
-    pending = { step: current?.step ?? "", request: k, kind, seen: null, outcome: "not recovered" };
+    pending = {
+      step: current?.step ?? "",
+      request: k,
+      effect: `${request.method()} ${shape(new URL(request.url()).pathname)}`,
+      kind,
+      seen: null,
+      outcome: "not recovered",
+    };
     ofStep.push(pending);
     progress(`road ${road.id} ${kind} · ${pending.step} · ${k}`);
     result.injections.push(pending);
