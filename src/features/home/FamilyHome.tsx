@@ -67,10 +67,7 @@ export function FamilyHome({ me }: { me: Me }) {
 
       <PracticeList items={list} />
 
-      <Card
-        onPress={() => router.push("/regolarizza")}
-        style={styles.highlight}
-      >
+      <Card onPress={() => router.push("/regolarizza")} style={styles.highlight}>
         <View style={styles.highlightRow}>
           <View style={styles.highlightTile}>
             <Icon name="person-add-outline" size={22} color={C.oroText} />
