@@ -1020,6 +1020,12 @@ function employerData(e: Employer, after: Step["done"]): Step[] {
   ];
 }
 
+/** Without the agreement's minimum, which came with a lookup that failed, the family types the pay. */
+async function payWhenEmpty(page: Page) {
+  const amount = page.getByLabel("Importo in euro").filter({ visible: true });
+  if ((await amount.inputValue()) === "") await amount.fill("8,00");
+}
+
 /** The family gives the contract's start and makes its PDF. */
 function contractTerms(entry: string): Step[] {
   return [
@@ -1034,9 +1040,13 @@ function contractTerms(entry: string): Step[] {
       who: "famiglia",
       act: async ({ page }) => {
         await page.getByLabel("Data di inizio").filter({ visible: true }).fill("2027-02-01");
+        await payWhenEmpty(page);
         await button(page, "Genera il PDF").click();
       },
-      again: ({ page }) => button(page, "Genera il PDF").click(),
+      again: async ({ page }) => {
+        await payWhenEmpty(page);
+        await button(page, "Genera il PDF").click();
+      },
       done: ({ page }) => text(page, "Da firmare"),
     },
   ];
