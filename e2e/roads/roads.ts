@@ -772,9 +772,12 @@ function signs(who: string, open: string, phone: string, ending: string): Step[]
       name: `${who}-firmato`,
       who,
       act: async ({ page }) => entry(page, "Codice di firma").fill(await codeFor(phone)),
+      // Six digits confirm by themselves: a code still there is confirmed with the button.
       again: async ({ page }) => {
-        await retype(page, "Codice di firma", () => codeFor(phone));
-        await button(page, "Firma il contratto").click();
+        const code = entry(page, "Codice di firma");
+        if ((await code.count()) === 0) throw new Error("the code's entry is gone");
+        if ((await code.inputValue()) === "") await code.fill(await codeFor(phone));
+        else await button(page, "Firma il contratto").click();
       },
       done: ({ page }) => text(page, ending),
     },
