@@ -168,6 +168,8 @@ function forward(who: string, name: string, to: string, press = "Avanti"): Step 
   };
 }
 
+const LAURA_WRITES = "Buongiorno Mirela, può venire per un colloquio?";
+
 /** Road 2: a caregiver signs up, builds her profile, is verified, and a family finds her. */
 export const caregiverVerified: Road = {
   id: "2",
@@ -337,7 +339,11 @@ export const caregiverVerified: Road = {
     {
       name: "famiglia-accesso",
       who: "famiglia",
-      act: ({ page }) => signIn(page, "famiglia@demo.ondira.it"),
+      act: async ({ page }) => {
+        // The family has the search plan that lets it write.
+        await control("chat/plan", { email: "famiglia@demo.ondira.it", on: true });
+        await signIn(page, "famiglia@demo.ondira.it");
+      },
       again: ({ page }) => button(page, "Accedi").click(),
       done: ({ page }) => text(page, "Come possiamo aiutarti oggi?"),
     },
@@ -352,6 +358,30 @@ export const caregiverVerified: Road = {
       who: "famiglia",
       act: ({ page }) => button(page, /^Mirela D\./).click(),
       done: ({ page }) => button(page, "Scrivi un messaggio"),
+    },
+    {
+      name: "assistente-messaggi",
+      who: "assistente",
+      act: ({ page }) => page.getByRole("tab", { name: /Messaggi/ }).click(),
+      done: ({ page }) => text(page, "Nessuna conversazione"),
+    },
+    {
+      name: "famiglia-conversazione",
+      who: "famiglia",
+      act: ({ page }) => button(page, "Scrivi un messaggio").click(),
+      done: ({ page }) => entry(page, "Scrivi un messaggio…"),
+    },
+    {
+      // Mirela has her messages open: the family's first one arrives there live.
+      name: "messaggio-arrivato",
+      who: "famiglia",
+      seenBy: "assistente",
+      act: async ({ page }) => {
+        await entry(page, "Scrivi un messaggio…").fill(LAURA_WRITES);
+        await button(page, "Invia").click();
+      },
+      again: pressAgainKeeping([["Scrivi un messaggio…", LAURA_WRITES]], "Invia"),
+      done: ({ page }) => text(page, LAURA_WRITES),
     },
   ],
 };
@@ -403,6 +433,112 @@ const GIULIA_EMPLOYER: Employer = {
 const MARIA_PHONE = "+393471112233";
 /** The number of the hiring the service opened in this walk. */
 let hiring = "";
+
+const GIULIA_WRITES = "Buongiorno Maria, cerchiamo aiuto per mia madre.";
+const MARIA_REPLIES = "Buongiorno! Sono disponibile da lunedì.";
+
+/** The family writes from the card, the caregiver answers live, and they agree an interview. */
+const familyMeetsCaregiver: Step[] = [
+  {
+    name: "cerca-di-nuovo",
+    who: "famiglia",
+    act: ({ page }) => page.getByRole("tab", { name: /Cerca/ }).click(),
+    done: ({ page }) => button(page, "Scrivi un messaggio").or(button(page, /^Maria E\./)),
+  },
+  {
+    name: "scheda-di-nuovo",
+    who: "famiglia",
+    act: async ({ page }) => {
+      if ((await button(page, "Scrivi un messaggio").count()) === 0) {
+        await button(page, /^Maria E\./)
+          .first()
+          .click();
+      }
+    },
+    again: ({ page }) => page.reload().then(() => undefined),
+    done: ({ page }) => button(page, "Scrivi un messaggio"),
+  },
+  {
+    name: "conversazione",
+    who: "famiglia",
+    act: ({ page }) => button(page, "Scrivi un messaggio").click(),
+    done: ({ page }) => entry(page, "Scrivi un messaggio…"),
+  },
+  {
+    name: "messaggio",
+    who: "famiglia",
+    act: async ({ page }) => {
+      await entry(page, "Scrivi un messaggio…").fill(GIULIA_WRITES);
+      await button(page, "Invia").click();
+    },
+    again: pressAgainKeeping([["Scrivi un messaggio…", GIULIA_WRITES]], "Invia"),
+    done: ({ page }) => text(page, GIULIA_WRITES),
+  },
+  {
+    name: "assistente-accesso",
+    who: "assistente",
+    act: ({ page }) => signIn(page, MARIA),
+    again: ({ page }) => button(page, "Accedi").click(),
+    done: ({ page }) => text(page, "La tua scheda su Ondira"),
+  },
+  {
+    name: "assistente-messaggi",
+    who: "assistente",
+    act: ({ page }) => page.getByRole("tab", { name: /Messaggi/ }).click(),
+    done: ({ page }) => button(page, /Giulia Bianchi/),
+  },
+  {
+    name: "assistente-conversazione",
+    who: "assistente",
+    act: ({ page }) => button(page, /Giulia Bianchi/).click(),
+    done: ({ page }) => text(page, GIULIA_WRITES),
+  },
+  {
+    // The family sees the answer arrive while its conversation is open.
+    name: "risposta",
+    who: "assistente",
+    seenBy: "famiglia",
+    act: async ({ page }) => {
+      await entry(page, "Scrivi un messaggio…").fill(MARIA_REPLIES);
+      await button(page, "Invia").click();
+    },
+    again: pressAgainKeeping([["Scrivi un messaggio…", MARIA_REPLIES]], "Invia"),
+    done: ({ page }) => text(page, MARIA_REPLIES),
+  },
+  {
+    name: "colloquio",
+    who: "famiglia",
+    act: ({ page }) => button(page, "Proponi colloquio").click(),
+    done: ({ page }) => button(page, "Invia proposta"),
+  },
+  {
+    name: "colloquio-proposto",
+    who: "famiglia",
+    seenBy: "assistente",
+    act: ({ page }) => button(page, "Invia proposta").click(),
+    again: ({ page }) => button(page, "Invia proposta").click(),
+    done: ({ page }) => button(page, "Proponi un'altra data"),
+  },
+  {
+    name: "controproposta",
+    who: "assistente",
+    act: ({ page }) => button(page, "Proponi un'altra data").click(),
+    done: ({ page }) => button(page, "Invia proposta"),
+  },
+  {
+    name: "controproposta-inviata",
+    who: "assistente",
+    seenBy: "famiglia",
+    act: ({ page }) => button(page, "Invia proposta").click(),
+    done: ({ page }) => button(page, "Accetta"),
+  },
+  {
+    name: "colloquio-confermato",
+    who: "famiglia",
+    act: ({ page }) => button(page, "Accetta").click(),
+    done: ({ page }) => text(page, "Confermato"),
+  },
+];
 
 /** Road 1: a family signs up, finds a caregiver, pays the search plan and writes to her. */
 export const familyHires: Road = {
@@ -580,6 +716,7 @@ export const familyHires: Road = {
       act: ({ page }) => button(page, "Continua").click(),
       done: ({ page }) => text(page, HOME),
     },
+    ...familyMeetsCaregiver,
     {
       // The service opens the hiring of the caregiver the family chose.
       name: "assunzione-aperta",
@@ -653,13 +790,6 @@ export const familyHires: Road = {
     ...contractTerms("Compila i dati del contratto"),
     ...signs("famiglia", "Leggi e firma", GIULIA_PHONE, "Firma registrata"),
     // The caregiver, on her own phone, signs from her documents.
-    {
-      name: "assistente-accesso",
-      who: "assistente",
-      act: ({ page }) => signIn(page, MARIA),
-      again: ({ page }) => button(page, "Accedi").click(),
-      done: ({ page }) => text(page, "La tua scheda su Ondira"),
-    },
     {
       name: "assistente-contratto",
       who: "assistente",
