@@ -167,6 +167,14 @@ async function met(o: Outcome): Promise<boolean> {
   return (await o.filter({ visible: true }).count()) > 0;
 }
 
+/** Whether the outcome still holds once the pages' requests have had their answers. */
+async function settled(p: Person, seer: Person, step: Step): Promise<boolean> {
+  for (const page of new Set([p.page, seer.page])) {
+    await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => undefined);
+  }
+  return met(step.done(seer));
+}
+
 async function reached(o: Outcome): Promise<void> {
   if (!("met" in o)) {
     await o.first().waitFor({ timeout: 20_000 });
@@ -309,7 +317,8 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       const until = Date.now() + 6_000;
       let failure: string | null = null;
       while (Date.now() < until) {
-        if (await met(step.done(seer))) {
+        // A switch shows its new state at once: the outcome counts once the answers are in.
+        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
           for (const inj of ofStep) {
             inj.outcome = inj.seen ? "recovered" : "absorbed";
             progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
