@@ -491,6 +491,12 @@ const familyMeetsCaregiver: Step[] = [
     name: "assistente-conversazione",
     who: "assistente",
     act: ({ page }) => button(page, /Giulia Bianchi/).click(),
+    // The conversation did not load: back to the list, and open it again.
+    again: async ({ page }) => {
+      const back = button(page, "Torna ai messaggi");
+      if ((await back.count()) > 0) await back.click();
+      await button(page, /Giulia Bianchi/).click();
+    },
     done: ({ page }) => text(page, GIULIA_WRITES),
   },
   {
