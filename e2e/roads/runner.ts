@@ -326,7 +326,13 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
           return;
         }
         failure = await failureShown(p, seenDialogs);
-        if (failure) break;
+        // A person reads the message first; an outcome on its way meanwhile still counts.
+        if (failure) {
+          await p.page.waitForTimeout(500);
+          if (!(await met(step.done(seer)))) break;
+          failure = null;
+          continue;
+        }
         await p.page.waitForTimeout(150);
       }
       seenDialogs = p.dialogs.length;
