@@ -1108,7 +1108,15 @@ function employerData(e: Employer, after: Step["done"]): Step[] {
       name: "datore-codice-fiscale",
       who: "famiglia",
       act: ({ page }) => entry(page, "Codice fiscale").fill(e.taxCode),
-      again: ({ page }) => typeAgain(page, "Codice fiscale", e.taxCode),
+      // A failed load closes the form on the practice: the family opens it again.
+      again: async ({ page }) => {
+        if ((await entry(page, "Codice fiscale").count()) === 0) {
+          await button(page, "Compila i dati del datore").click();
+          await caption(page, EMPLOYER_STEP(1, "Chi assume")).waitFor();
+          await button(page, "Avanti").click();
+        }
+        await typeAgain(page, "Codice fiscale", e.taxCode);
+      },
       done: ({ page }) => text(page, e.born),
     },
     next("famiglia", "datore-residenza", EMPLOYER_STEP(3, "Residenza")),
