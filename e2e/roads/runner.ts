@@ -341,8 +341,15 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
         last.seen = failure ?? "nothing: the screen stayed as it was";
         pending = null;
       }
-      // The service finishes a delayed request before the person tries again.
-      if (kind === "timeout") await p.page.waitForTimeout(1700);
+      // The service finishes a delayed request before the person tries again; what it did
+      // may then show by itself (a live message), and nothing is to be tried again.
+      if (kind === "timeout") {
+        await p.page.waitForTimeout(1700);
+        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
+          for (const inj of ofStep) inj.outcome = inj.seen ? "recovered" : "absorbed";
+          return;
+        }
+      }
       if (await retryButton(p).count()) await retryButton(p).first().click();
       else if (ofStep.length === injectedAtRetry) {
         // No new fault since the last try, and the same gesture did not help: the person opens
