@@ -1,25 +1,21 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  BASE,
+  browserSuite,
+  control,
+  phone,
+  problemsOf,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
-let browser: Browser;
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-});
-afterEach(async () => {
-  await page?.context().close();
+const suite = browserSuite((p) => {
+  page = p;
 });
 
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
@@ -186,7 +182,7 @@ describe("resetting a password", () => {
 
     // Another phone, later: the new password is the one that signs in.
     await page.context().close();
-    page = await phone(browser);
+    page = await phone(suite.browser);
     await signInWithPassword(page, "famiglia@demo.ondira.it", "nuova2026x");
     await page.getByText("Come possiamo aiutarti oggi?").waitFor();
   });

@@ -1,37 +1,33 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { afterEach, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  BASE,
+  browserSuite,
+  control,
+  problemsOf,
+  recordDialogs,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 // A caregiver of the directory the family has not written to yet.
 const WRITE_TO = "0f6b1c2a-7d3e-4c1a-9b8e-000000000001";
-let browser: Browser;
 let page: Page;
 /** The texts of the alerts the page raised, in order; each is accepted. */
 let alerts: string[];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-  alerts = [];
-  page.on("dialog", (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
-});
+// Ahead of the suite's hooks, which close the page.
 afterEach(async (t) => {
   if (process.env.E2E_DEBUG)
     await page?.screenshot({ path: `/tmp/billing/last-${t.name.slice(0, 20)}.png` });
-  await page?.context().close();
+});
+browserSuite((p) => {
+  page = p;
+  alerts = recordDialogs(p);
 });
 
 async function signedIn(path: string) {

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { after, afterEach, before, beforeEach } from "node:test";
 
 import { AxeBuilder } from "@axe-core/playwright";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Dialog, type Page } from "playwright-core";
 
 export const BASE = process.env.E2E_BASE ?? "http://127.0.0.1:8080";
 const OUT = process.env.E2E_OUT ?? "e2e/out";
@@ -131,4 +132,48 @@ export async function signInWithPassword(page: Page, identifier: string, passwor
   await page.getByTestId("identifier").fill(identifier);
   await page.getByTestId("password").fill(password);
   await page.getByRole("button", { name: "Accedi", exact: true }).click();
+}
+
+/**
+ * The hooks of a file of scenarios: one browser for the file; before each scenario the stand-in
+ * as the demo world starts and, given `each`, a fresh phone page handed to it; after each, every
+ * page closed, also after a failure, so a stray page does not keep reconnecting into the next.
+ */
+export function browserSuite(each?: (page: Page) => void | Promise<void>): {
+  readonly browser: Browser;
+} {
+  let browser: Browser | undefined;
+  const suite = {
+    get browser(): Browser {
+      if (!browser) throw new Error("the browser did not start");
+      return browser;
+    },
+  };
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control("reset");
+    if (each) await each(await phone(suite.browser));
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close();
+  });
+  return suite;
+}
+
+/**
+ * The texts of the alerts and confirmations the page raises, in order, as they come; each is
+ * answered OK, or as `ok` says.
+ */
+export function recordDialogs(page: Page, ok: (d: Dialog) => boolean = () => true): string[] {
+  const texts: string[] = [];
+  page.on("dialog", (d) => {
+    texts.push(d.message());
+    void (ok(d) ? d.accept() : d.dismiss());
+  });
+  return texts;
 }

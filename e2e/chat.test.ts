@@ -1,9 +1,18 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { afterEach, describe, it } from "node:test";
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  BASE,
+  browserSuite,
+  control,
+  phone,
+  problemsOf,
+  recordDialogs,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 const CAREGIVER = "assistente@demo.ondira.it";
@@ -13,40 +22,27 @@ const WITH_ANA = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02";
 const BLOCKED = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a03";
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
 
-let browser: Browser;
 const opened: Page[] = [];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-});
-afterEach(async () => {
+// Ahead of the suite's hooks, which close the pages.
+afterEach(() => {
   for (const page of opened.splice(0)) {
     assert.deepEqual(
       problemsOf(page).filter((p) => !p.includes("500") && !p.includes("401")),
       [],
       "the page logged no errors",
     );
-    await page.context().close();
   }
 });
+const suite = browserSuite();
 
 type Person = Page & { dialogs: string[] };
 
 /** A signed-in phone whose alerts are recorded and answered "OK". */
 async function person(email: string, setup?: (c: BrowserContext) => Promise<void>) {
-  const page = (await phone(browser)) as Person;
+  const page = (await phone(suite.browser)) as Person;
   if (setup) await setup(page.context());
-  page.dialogs = [];
-  page.on("dialog", (d) => {
-    page.dialogs.push(d.message());
-    void d.accept();
-  });
+  page.dialogs = recordDialogs(page);
   opened.push(page);
   await signInWithPassword(page, email);
   await page.getByTestId("tab-messaggi").waitFor();

@@ -1,44 +1,29 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Dialog, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import {
   BASE,
+  browserSuite,
   control,
-  launch,
   PASSWORD,
-  phone,
   problemsOf,
+  recordDialogs,
   shot,
   signInWithPassword,
 } from "./browser";
 
-let browser: Browser;
 let page: Page;
 /** The texts of the alerts and confirmations the page raised, in order. */
 let dialogs: string[];
 /** How the next confirmation is answered. */
 let confirmWith: boolean;
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-  dialogs = [];
+browserSuite((p) => {
+  page = p;
   confirmWith = true;
-  page.on("dialog", (d: Dialog) => {
-    dialogs.push(d.message());
-    void (d.type() === "confirm" && !confirmWith ? d.dismiss() : d.accept());
-  });
-});
-afterEach(async () => {
-  await page?.context().close();
+  dialogs = recordDialogs(p, (d) => d.type() !== "confirm" || confirmWith);
 });
 
 interface Logged {

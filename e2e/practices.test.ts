@@ -1,32 +1,25 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Dialog, Page } from "playwright-core";
+import type { Dialog, Page } from "playwright-core";
 
-import { control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  browserSuite,
+  control,
+  phone,
+  problemsOf,
+  recordDialogs,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
-let browser: Browser;
 let page: Page;
 /** The texts of the alerts the page raised, in order. */
 let dialogs: string[];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-  dialogs = [];
-  page.on("dialog", (d: Dialog) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
-});
-afterEach(async () => {
-  await page?.context().close();
+const suite = browserSuite((p) => {
+  page = p;
+  dialogs = recordDialogs(p);
 });
 
 interface Logged {
@@ -301,7 +294,7 @@ describe("signing", () => {
     await page.getByText(/^Datore di lavoro: firmato da Giorgio Marino/).waitFor();
 
     await page.context().close();
-    page = await phone(browser);
+    page = await phone(suite.browser);
     page.on("dialog", (d: Dialog) => void d.accept());
     await signInWithPassword(page, "lavoratore@demo.ondira.it");
     await page.getByTestId("tab-documenti").click();

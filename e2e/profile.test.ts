@@ -1,32 +1,25 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Dialog, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  BASE,
+  browserSuite,
+  control,
+  problemsOf,
+  recordDialogs,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
-let browser: Browser;
 let page: Page;
 /** The texts of the alerts the page raised, in order. */
 let dialogs: string[];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-  dialogs = [];
-  page.on("dialog", (d: Dialog) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
-});
-afterEach(async () => {
-  await page?.context().close();
+browserSuite((p) => {
+  page = p;
+  dialogs = recordDialogs(p);
 });
 
 async function finish(name: string) {

@@ -1,26 +1,13 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import { BASE, browserSuite, control, problemsOf, shot, signInWithPassword } from "./browser";
 
-let browser: Browser;
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-});
-// Also after a failure, so a stray page does not keep reconnecting into the next scenario.
-afterEach(async () => {
-  await page?.context().close();
+browserSuite((p) => {
+  page = p;
 });
 
 const GREETING = /Buongiorno|Buon pomeriggio|Buonasera/;

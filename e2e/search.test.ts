@@ -1,11 +1,11 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import { browserSuite, control, phone, problemsOf, shot, signInWithPassword } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 const HOSTILE = '</script><img src=x onerror="parent.__pwned=1">Ana';
@@ -13,21 +13,9 @@ const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
 const LEAFLET = join(process.cwd(), "node_modules/leaflet/dist");
 const TILE = readFileSync(join(process.cwd(), "e2e/fixtures/tile.png"));
 
-let browser: Browser;
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-});
-afterEach(async () => {
-  await page?.context().close();
+const suite = browserSuite((p) => {
+  page = p;
 });
 
 /** Leaflet's pinned files from the installed package, tiles from a fixture: no network. */
@@ -171,7 +159,7 @@ describe("search zone", () => {
     assert.equal(order[1], "PUT /api/family/zone");
     await page.context().close();
 
-    page = await phone(browser);
+    page = await phone(suite.browser);
     await signInWithPassword(page, FAMILY);
     await page.getByTestId("tab-cerca").click();
     await page.getByText("Torino · cambia").waitFor();

@@ -1,21 +1,20 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Dialog, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import {
   BASE,
+  browserSuite,
   control,
-  launch,
   PASSWORD,
-  phone,
   problemsOf,
+  recordDialogs,
   shot,
   signInWithPassword,
 } from "./browser";
 
-let browser: Browser;
 let page: Page;
 /** The texts of the alerts and confirmations the page raised, in order. */
 let dialogs: string[];
@@ -26,26 +25,11 @@ const FAMILY = "famiglia@demo.ondira.it";
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
 const NEW_PASSWORD = "nuova-Password-9";
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-  await page.context().grantPermissions(["notifications"], { origin: BASE });
-  dialogs = [];
+browserSuite(async (p) => {
+  page = p;
+  await p.context().grantPermissions(["notifications"], { origin: BASE });
   answers = [];
-  page.on("dialog", (d: Dialog) => {
-    dialogs.push(d.message());
-    const ok = d.type() !== "confirm" || (answers.shift() ?? true);
-    void (ok ? d.accept() : d.dismiss());
-  });
-});
-afterEach(async () => {
-  await page?.context().close();
+  dialogs = recordDialogs(p, (d) => d.type() !== "confirm" || (answers.shift() ?? true));
 });
 
 interface Logged {

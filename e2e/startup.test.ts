@@ -1,25 +1,13 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { BASE, PASSWORD, control, launch, phone, problemsOf, shot } from "./browser";
+import { BASE, browserSuite, PASSWORD, problemsOf, shot } from "./browser";
 
-let browser: Browser;
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await phone(browser);
-});
-afterEach(async () => {
-  await page?.context().close();
+browserSuite((p) => {
+  page = p;
 });
 
 /** A session the stand-in knows, stored in the tab as a sign-in would leave it. */

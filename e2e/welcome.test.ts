@@ -1,41 +1,36 @@
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, Page, Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 
-import { BASE, control, launch, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  BASE,
+  browserSuite,
+  control,
+  phone,
+  problemsOf,
+  recordDialogs,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
 const NEW_FAMILY = "nuova.famiglia@demo.ondira.it";
 const FAMILY = "famiglia@demo.ondira.it";
 const ART9_ERROR =
   "Per salvare i dati di salute spunta il consenso, oppure togli i dati di salute (sono facoltativi).";
 
-let browser: Browser;
 let page: Page;
 let dialogs: string[];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("reset");
-  page = await open();
-});
-afterEach(async () => {
-  for (const context of browser.contexts()) await context.close();
+const suite = browserSuite((p) => {
+  page = p;
+  dialogs = recordDialogs(p);
 });
 
-/** A fresh phone page whose alerts are answered with OK and remembered. */
+/** Another fresh phone page whose alerts are answered with OK and remembered. */
 async function open(): Promise<Page> {
-  const p = await phone(browser);
-  dialogs = [];
-  p.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const p = await phone(suite.browser);
+  dialogs = recordDialogs(p);
   return p;
 }
 
