@@ -127,6 +127,49 @@ export async function control(path: string, body?: unknown, method = "POST"): Pr
   return res.json();
 }
 
+/** A request as the stand-in logged it, newest last. */
+export interface Logged {
+  method: string;
+  path: string;
+  /** Whether an Authorization header came. */
+  authorization: boolean;
+  body?: unknown;
+  parts?: { name: string; value?: string; filename?: string; type?: string; size?: number }[];
+}
+
+/** The requests the stand-in logged, to the path and with the method where given. */
+export async function requests(path?: string, method?: string): Promise<Logged[]> {
+  const { requests: all } = (await control("requests", undefined, "GET")) as {
+    requests: Logged[];
+  };
+  return all.filter((r) => (!path || r.path === path) && (!method || r.method === method));
+}
+
+export const PDF = Buffer.from(
+  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
+);
+// A 1 × 1 PNG.
+export const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Fills the file chooser that pressing the button opens. */
+export async function choose(
+  page: Page,
+  button: string,
+  name: string,
+  mimeType: string,
+  buffer: Buffer,
+): Promise<void> {
+  // The icon's glyph is part of the button's name: match the words only.
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: button }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType, buffer });
+}
+
 export async function signInWithPassword(page: Page, identifier: string, password = PASSWORD) {
   await page.goto(BASE);
   await page.getByTestId("identifier").fill(identifier);

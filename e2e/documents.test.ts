@@ -6,10 +6,14 @@ import type { Page } from "playwright-core";
 import {
   BASE,
   browserSuite,
+  choose,
   control,
   PASSWORD,
+  PDF,
+  PHOTO,
   problemsOf,
   recordDialogs,
+  requests,
   shot,
   signInWithPassword,
 } from "./browser";
@@ -25,21 +29,6 @@ browserSuite((p) => {
   confirmWith = true;
   dialogs = recordDialogs(p, (d) => d.type() !== "confirm" || confirmWith);
 });
-
-interface Logged {
-  method: string;
-  path: string;
-  authorization: boolean;
-  body?: unknown;
-  parts?: { name: string; value?: string; filename?: string; type?: string; size?: number }[];
-}
-
-async function requests(path: string, method?: string): Promise<Logged[]> {
-  const { requests: all } = (await control("requests", undefined, "GET")) as {
-    requests: Logged[];
-  };
-  return all.filter((r) => r.path === path && (!method || r.method === method));
-}
 
 /** A GET as the account, straight to the service. */
 async function asUser(email: string, path: string): Promise<unknown> {
@@ -67,24 +56,6 @@ async function openDocuments(email: string) {
   await page.getByText("Archivio cifrato.", { exact: false }).waitFor();
 }
 
-/** Fills the file chooser that pressing the button opens. */
-async function choose(button: string, name: string, mimeType: string, buffer: Buffer) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    page.getByRole("button", { name: button }).click(),
-  ]);
-  await chooser.setFiles({ name, mimeType, buffer });
-}
-
-const PDF = Buffer.from(
-  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-);
-// A 1 × 1 PNG.
-const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
 
 describe("uploading a document", () => {
@@ -102,10 +73,10 @@ describe("uploading a document", () => {
     await page.locator('input[type="date"]').fill("2031-05-20");
     const upload = page.getByRole("button", { name: "Carica il documento" });
     assert.equal(await upload.isDisabled(), true, "inactive without the front");
-    await choose("Scegli un file: Fronte", "fronte.pdf", "application/pdf", PDF);
+    await choose(page, "Scegli un file: Fronte", "fronte.pdf", "application/pdf", PDF);
     await page.getByText("fronte.pdf", { exact: true }).waitFor();
     assert.equal(await upload.isDisabled(), false, "active with type, expiry and front");
-    await choose("Scatta una foto: Retro", "retro.png", "image/png", PHOTO);
+    await choose(page, "Scatta una foto: Retro", "retro.png", "image/png", PHOTO);
     await page.getByText(/^foto-\d{2}-\d{2}-\d{4}-\d{4}\.jpg$/).waitFor();
     await shot(page, "carica-compilato");
 
@@ -212,8 +183,7 @@ describe("the worker's contract", () => {
     for await (const c of file) chunks.push(c as Buffer);
     assert.ok(Buffer.concat(chunks).subarray(0, 5).equals(Buffer.from("%PDF-")));
 
-    const log = (await control("requests", undefined, "GET")) as { requests: Logged[] };
-    const fetched = log.requests.filter((r) => r.method === "GET" && r.path.endsWith(".pdf"));
+    const fetched = (await requests()).filter((r) => r.method === "GET" && r.path.endsWith(".pdf"));
     assert.equal(fetched.length, 1);
     assert.equal(fetched[0].authorization, true, "the download carried the token");
 

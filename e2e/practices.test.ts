@@ -5,10 +5,14 @@ import type { Dialog, Page } from "playwright-core";
 
 import {
   browserSuite,
+  choose,
   control,
+  PDF,
   phone,
+  PHOTO,
   problemsOf,
   recordDialogs,
+  requests,
   shot,
   signInWithPassword,
 } from "./browser";
@@ -21,20 +25,6 @@ const suite = browserSuite((p) => {
   page = p;
   dialogs = recordDialogs(p);
 });
-
-interface Logged {
-  method: string;
-  path: string;
-  body?: unknown;
-  parts?: { name: string; value?: string; filename?: string }[];
-}
-
-async function requests(path?: string, method?: string): Promise<Logged[]> {
-  const { requests: all } = (await control("requests", undefined, "GET")) as {
-    requests: Logged[];
-  };
-  return all.filter((r) => (!path || r.path === path) && (!method || r.method === method));
-}
 
 async function finish(name: string, expected: string[] = []) {
   await shot(page, name);
@@ -51,24 +41,6 @@ async function waitForDialog(pattern: RegExp) {
     `a dialog matching ${pattern}, among ${JSON.stringify(dialogs)}`,
   );
 }
-
-/** Fills the file chooser that pressing the button opens. */
-async function choose(button: string, name: string, mimeType: string, buffer: Buffer) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    page.getByRole("button", { name: button }).click(),
-  ]);
-  await chooser.setFiles({ name, mimeType, buffer });
-}
-
-const PDF = Buffer.from(
-  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-);
-// A 1 × 1 PNG.
-const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 /** A practice's row in the list (the home names the same numbers). */
 function row(number: string) {
@@ -432,6 +404,7 @@ describe("the employer's data", () => {
     await next();
     await page.getByText("Carica il provvedimento di nomina", { exact: true }).waitFor();
     await choose(
+      page,
       "Scegli un file: Provvedimento di nomina (tutela o amministrazione di sostegno)",
       "nomina.pdf",
       "application/pdf",
@@ -456,7 +429,7 @@ describe("the employer's data", () => {
     assert.equal(await page.getByText("Foto del documento già caricata").count(), 0);
     await page.getByTestId("id_doc_number").fill("ca7654321");
     await page.locator('input[type="date"]').fill("2099-06-30");
-    await choose("Scegli un file: Fronte del documento", "fronte.png", "image/png", PHOTO);
+    await choose(page, "Scegli un file: Fronte del documento", "fronte.png", "image/png", PHOTO);
     await page.getByText("fronte.png", { exact: true }).waitFor();
     await next();
 

@@ -6,7 +6,10 @@ import type { Page } from "playwright-core";
 import {
   BASE,
   browserSuite,
+  choose,
   control,
+  PDF,
+  PHOTO,
   problemsOf,
   recordDialogs,
   shot,
@@ -38,24 +41,6 @@ async function alerted(title: string) {
 
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 
-/** Fills the file chooser that pressing the button opens. */
-async function choose(name: string, file: string, mimeType: string, buffer: Buffer) {
-  // The icon's glyph is part of the button's name: match the words only.
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    page.getByRole("button", { name }).click(),
-  ]);
-  await chooser.setFiles({ name: file, mimeType, buffer });
-}
-
-// A 1 × 1 PNG.
-const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
-const PDF = Buffer.from(
-  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-);
 const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
 
 /** The PUT bodies the page sent to a path. */
@@ -147,7 +132,7 @@ async function firstFourSteps(options: { dropZone?: boolean; contactInBio?: bool
 
 /** A photo from the gallery and two documents through the upload screen. */
 async function photoAndDocuments() {
-  await choose("Scegli dalla galleria", "io.png", "image/png", PHOTO);
+  await choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO);
   await page.getByText("In verifica da parte dello staff.").waitFor();
   for (const [kind, label] of [
     ["Carta d'identità", "Scegli un file: Fronte"],
@@ -157,7 +142,7 @@ async function photoAndDocuments() {
     await page.getByRole("button", { name: /Tipo di documento/ }).click();
     await page.getByRole("radio", { name: kind }).click();
     await page.locator('input[type="date"]').fill("2031-05-20");
-    await choose(label, "documento.pdf", "application/pdf", PDF);
+    await choose(page, label, "documento.pdf", "application/pdf", PDF);
     await button("Carica il documento").click();
     await alerted("Documento caricato");
     await caption("Passo 5 di 6 · Foto e documenti");
@@ -269,9 +254,9 @@ describe("the own card", () => {
 
     await page.getByRole("tab", { name: "Foto e presentazione" }).click();
     await control("fault", { path: "/api/caregiver/photo", method: "POST", times: 1, status: 500 });
-    await choose("Scegli dalla galleria", "io.png", "image/png", PHOTO);
+    await choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO);
     await alerted("Foto non caricata");
-    await choose("Scegli dalla galleria", "io.png", "image/png", PHOTO);
+    await choose(page, "Scegli dalla galleria", "io.png", "image/png", PHOTO);
     await page.getByText("In verifica da parte dello staff.").waitFor();
     await finish("scheda-foto-nuova");
   });

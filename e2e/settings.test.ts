@@ -11,6 +11,7 @@ import {
   PASSWORD,
   problemsOf,
   recordDialogs,
+  requests,
   shot,
   signInWithPassword,
 } from "./browser";
@@ -31,17 +32,6 @@ browserSuite(async (p) => {
   answers = [];
   dialogs = recordDialogs(p, (d) => d.type() !== "confirm" || (answers.shift() ?? true));
 });
-
-interface Logged {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-async function requests(path: string, method?: string): Promise<Logged[]> {
-  const { requests: all } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
-  return all.filter((r) => r.path === path && (!method || r.method === method));
-}
 
 const fault = (body: object) => control("fault", body);
 const button = (name: string) => page.getByRole("button", { name, exact: true });
