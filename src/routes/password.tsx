@@ -1,15 +1,15 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View, type TextInput } from "react-native";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { ApiError, post, useSubmit, type CodeSent } from "@/client";
+import { ApiError, post, type CodeSent } from "@/client";
 import {
-  CodeInput,
-  NewPasswordFields,
+  CodeFormCode,
+  CodeFormPassword,
   TextLink,
-  newPasswordValid,
+  newPasswordProblem,
   resetNotice,
-  useCountdown,
+  useCodeForm,
 } from "@/features/accounts";
 import { sessionAnswer, useSession } from "@/session";
 import { Banner, Button, C, Field, Icon, Input, R, S, Screen, Segmented, T } from "@/ui";
@@ -30,24 +30,12 @@ export default function Password() {
   const [contact, setContact] = useState(dest);
   const [step, setStep] = useState<"dest" | "reset">("dest");
   const [sent, setSent] = useState<CodeSent>({});
-  const [code, setCode] = useState("");
-  const [password, setPassword] = useState("");
-  const [repeat, setRepeat] = useState("");
-  const [problem, setProblem] = useState<string | null>(null);
-  const countdown = useCountdown();
-  const submit = useSubmit();
-  const codeRef = useRef<TextInput>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => () => clearTimeout(focusTimer.current ?? undefined), []);
+  const form = useCodeForm();
+  const { code, setCode, password, countdown, submit, error, say } = form;
+  const passwordProblem = newPasswordProblem(password, form.repeat);
 
   const destination = channel === "sms" ? normalizePhone(contact) : contact.trim().toLowerCase();
   const contactValid = channel === "sms" ? isValidPhone(contact) : isValidEmail(contact.trim());
-
-  const say = (text: string | null) => {
-    submit.clear();
-    setProblem(text);
-  };
 
   const requestCode = () => {
     // A request running or a countdown holds back another code.
@@ -60,7 +48,7 @@ export default function Password() {
       );
       return;
     }
-    setProblem(null);
+    say(null);
     void submit.run(async () => {
       try {
         const answer = await post<CodeSent>("/api/auth/password/forgot", { destination, channel });
@@ -69,7 +57,7 @@ export default function Password() {
         if (step === "dest") {
           setStep("reset");
           setCode("");
-          focusTimer.current = setTimeout(() => codeRef.current?.focus(), 300);
+          form.focusCode();
         }
       } catch (e) {
         if (e instanceof ApiError && e.retryAfter) countdown.start(e.retryAfter);
@@ -81,14 +69,8 @@ export default function Password() {
   const save = () => {
     if (submit.busy) return;
     if (code.length !== 6) return say("Scrivi il codice di 6 cifre che hai ricevuto.");
-    if (!newPasswordValid(password, repeat)) {
-      return say(
-        password === repeat
-          ? "La password non rispetta ancora tutte le regole indicate."
-          : "Le due password non coincidono.",
-      );
-    }
-    setProblem(null);
+    if (passwordProblem) return say(passwordProblem);
+    say(null);
     void submit.run(async () => {
       try {
         const answer = await post("/api/auth/password/reset", {
@@ -106,9 +88,6 @@ export default function Password() {
       router.replace("/(tabs)");
     });
   };
-
-  const error = problem ?? submit.message;
-  const typed = () => say(null);
 
   return (
     <Screen>
@@ -133,7 +112,7 @@ export default function Password() {
                 onChange={(c) => {
                   setChannel(c);
                   setContact("");
-                  typed();
+                  say(null);
                 }}
               />
             </Field>
@@ -145,10 +124,7 @@ export default function Password() {
               <Input
                 testID="contact"
                 value={contact}
-                onChangeText={(t) => {
-                  setContact(t);
-                  typed();
-                }}
+                onChangeText={form.typed(setContact)}
                 keyboardType={channel === "email" ? "email-address" : "phone-pad"}
                 autoComplete={channel === "email" ? "email" : "tel"}
                 textContentType={channel === "email" ? "emailAddress" : "telephoneNumber"}
@@ -178,49 +154,25 @@ export default function Password() {
               Codice e nuova password
             </T>
             <Banner tone="info">{resetNotice(sent.masked ?? "", sent.ttl, channel)}</Banner>
-            <Field
+            <CodeFormCode
+              form={form}
               label={channel === "email" ? "Codice ricevuto via e-mail" : "Codice ricevuto via SMS"}
-            >
-              <CodeInput
-                ref={codeRef}
-                testID="code"
-                value={code}
-                onChange={(v) => {
-                  setCode(v);
-                  typed();
-                }}
-                sms={channel === "sms"}
-              />
-            </Field>
-            <NewPasswordFields
-              label="Nuova password"
-              value={password}
-              onChange={(t) => {
-                setPassword(t);
-                typed();
-              }}
-              repeat={repeat}
-              onChangeRepeat={(t) => {
-                setRepeat(t);
-                typed();
-              }}
-              error={submit.fields.password}
-              onSubmit={save}
-              testIDs={["password", "password2"]}
+              sms={channel === "sms"}
             />
+            <CodeFormPassword form={form} label="Nuova password" onSubmit={save} />
             {error ? <Banner tone="err">{error}</Banner> : null}
             <Button
               title="Salva la password ed entra"
               onPress={save}
               loading={submit.busy}
-              disabled={code.length !== 6 || !newPasswordValid(password, repeat)}
+              disabled={code.length !== 6 || passwordProblem !== null}
             />
             <View style={styles.links}>
               <TextLink
                 title="Cambia recapito"
                 onPress={() => {
                   setStep("dest");
-                  typed();
+                  say(null);
                 }}
               />
               <TextLink

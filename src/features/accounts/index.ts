@@ -6,6 +6,13 @@ export { Portraits } from "./Portraits";
 export { CaregiverPanel } from "./CaregiverPanel";
 export { DemoProfiles, type DemoPersona } from "./DemoProfiles";
 export { CodeInput, type CodeInputProps } from "./CodeInput";
+export {
+  CodeFormCode,
+  CodeFormPassword,
+  newPasswordProblem,
+  useCodeForm,
+  type CodeForm,
+} from "./CodeForm";
 export { useCountdown } from "./useCountdown";
 export { SMS_AUTOFILL } from "./otpAutofill";
 export { MdText } from "./MdText";

@@ -1,17 +1,17 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View, type TextInput } from "react-native";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, useApi, useSubmit, type Invitation } from "@/client";
+import { apiPath, errMsg, post, useApi, type Invitation } from "@/client";
 import {
-  CodeInput,
-  NewPasswordFields,
   PasswordInput,
+  CodeFormCode,
+  CodeFormPassword,
   TextLink,
   inviteEmptying,
-  newPasswordValid,
+  newPasswordProblem,
   safePath,
-  useCountdown,
+  useCodeForm,
 } from "@/features/accounts";
 import { sessionAnswer, useSession } from "@/session";
 import { Banner, Button, C, Field, Icon, Loader, R, S, Screen, T } from "@/ui";
@@ -53,49 +53,32 @@ function InviteScreen({ token }: { token: string }) {
 function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
   const { signIn } = useSession();
   const [step, setStep] = useState<"intro" | "otp">("intro");
-  const [code, setCode] = useState("");
-  const [password, setPassword] = useState("");
-  const [repeat, setRepeat] = useState("");
-  const [problem, setProblem] = useState<string | null>(null);
-  const countdown = useCountdown();
-  const submit = useSubmit();
-  const codeRef = useRef<TextInput>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const form = useCodeForm();
+  const { code, setCode, password, setPassword, setRepeat, countdown, submit, error, say } = form;
   const existing = invite.has_account === true;
 
-  useEffect(() => () => clearTimeout(focusTimer.current ?? undefined), []);
-
-  const acceptable = existing ? password !== "" : newPasswordValid(password, repeat);
-
-  const say = (text: string | null) => {
-    submit.clear();
-    setProblem(text);
-  };
+  const passwordProblem = existing
+    ? password === ""
+      ? "Scrivi la password del tuo account Ondira."
+      : null
+    : newPasswordProblem(password, form.repeat);
 
   const sendCode = () => {
     if (submit.busy || countdown.left > 0) return;
-    setProblem(null);
+    say(null);
     void submit.run(async () => {
       const answer = await post<{ resend_in?: number }>(apiPath`/api/invites/${token}/start`, {});
       countdown.start(answer?.resend_in);
       setStep("otp");
-      focusTimer.current = setTimeout(() => codeRef.current?.focus(), 300);
+      form.focusCode();
     });
   };
 
   const confirm = () => {
     if (submit.busy) return;
     if (code.length !== 6) return say("Scrivi il codice di 6 cifre ricevuto via SMS.");
-    if (!acceptable) {
-      return say(
-        existing
-          ? "Scrivi la password del tuo account Ondira."
-          : password === repeat
-            ? "La password non rispetta ancora tutte le regole indicate."
-            : "Le due password non coincidono.",
-      );
-    }
-    setProblem(null);
+    if (passwordProblem) return say(passwordProblem);
+    say(null);
     void submit.run(async () => {
       try {
         const answer = await post(apiPath`/api/invites/${token}/verify`, { code, password });
@@ -112,9 +95,6 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
       router.replace("/consensi");
     });
   };
-
-  const error = problem ?? submit.message;
-  const typed = () => say(null);
 
   return (
     <View style={styles.column}>
@@ -153,19 +133,7 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
         </>
       ) : (
         <>
-          <Field label="Codice ricevuto via SMS">
-            <CodeInput
-              ref={codeRef}
-              testID="code"
-              value={code}
-              onChange={(v) => {
-                setCode(v);
-                typed();
-              }}
-              sms
-              invalid={!!error}
-            />
-          </Field>
+          <CodeFormCode form={form} label="Codice ricevuto via SMS" sms invalid={!!error} />
           <T v="caption">Il codice serve solo a verificare il tuo cellulare.</T>
           {existing ? (
             <Field
@@ -175,31 +143,13 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
               <PasswordInput
                 testID="password"
                 value={password}
-                onChangeText={(t) => {
-                  setPassword(t);
-                  typed();
-                }}
+                onChangeText={form.typed(setPassword)}
                 onSubmit={confirm}
               />
             </Field>
           ) : (
             <>
-              <NewPasswordFields
-                label="Scegli la password"
-                value={password}
-                onChange={(t) => {
-                  setPassword(t);
-                  typed();
-                }}
-                repeat={repeat}
-                onChangeRepeat={(t) => {
-                  setRepeat(t);
-                  typed();
-                }}
-                error={submit.fields.password}
-                onSubmit={confirm}
-                testIDs={["password", "password2"]}
-              />
+              <CodeFormPassword form={form} label="Scegli la password" onSubmit={confirm} />
               <T v="caption">Con il tuo cellulare e questa password entrerai in Ondira.</T>
             </>
           )}
@@ -208,7 +158,7 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
             title="Conferma ed entra"
             onPress={confirm}
             loading={submit.busy}
-            disabled={code.length !== 6 || !acceptable}
+            disabled={code.length !== 6 || passwordProblem !== null}
           />
           <TextLink
             title={countdown.left > 0 ? `Nuovo SMS tra ${countdown.left} s` : "Invia un nuovo SMS"}
