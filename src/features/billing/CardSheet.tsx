@@ -2,16 +2,10 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errMsg, post } from "@/client";
-import { Button, Field, Input, S, Sheet, showAlert } from "@/ui";
+import { Button, S, Sheet, showAlert } from "@/ui";
 
-import {
-  canSaveCard,
-  capitaliseWords,
-  cardBody,
-  formatCardNumber,
-  formatCvc,
-  formatExpiry,
-} from "./card";
+import { canSaveCard, cardBody, type CardFields } from "./card";
+import { CardForm } from "./CardForm";
 
 export type CardSheetProps = {
   open: boolean;
@@ -22,23 +16,17 @@ export type CardSheetProps = {
 
 /** "Aggiorna la carta": sends a new card to the service; nothing of it is kept on the device. */
 export function CardSheet({ open, onClose, onSaved }: CardSheetProps) {
-  const [number, setNumber] = useState("");
-  const [expiry, setExpiry] = useState("");
-  const [cvc, setCvc] = useState("");
-  const [holder, setHolder] = useState("");
+  const [card, setCard] = useState<CardFields>({ number: "", expiry: "", cvc: "", holder: "" });
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const card = { number, expiry, cvc, holder };
 
   const save = async () => {
     if (running.current || !canSaveCard(card)) return;
     running.current = true;
     setBusy(true);
     try {
-      await post("/api/billing/payment-method", cardBody(card, holder.trim()));
-      setNumber("");
-      setExpiry("");
-      setCvc("");
+      await post("/api/billing/payment-method", cardBody(card, card.holder.trim()));
+      setCard((c) => ({ ...c, number: "", expiry: "", cvc: "" }));
       onSaved();
       onClose();
     } catch (e) {
@@ -68,46 +56,14 @@ export function CardSheet({ open, onClose, onSaved }: CardSheetProps) {
       }
     >
       <View style={styles.stack}>
-        <Field label="Numero della carta" required>
-          <Input
-            testID="sheet-card-number"
-            value={number}
-            onChangeText={(t) => setNumber(formatCardNumber(t))}
-            keyboardType="number-pad"
-            autoComplete="cc-number"
-            textContentType="creditCardNumber"
-          />
-        </Field>
-        <View style={styles.pair}>
-          <Field label="Scadenza (MM/AA)" required style={styles.flex}>
-            <Input
-              testID="sheet-card-expiry"
-              value={expiry}
-              onChangeText={(t) => setExpiry(formatExpiry(t))}
-              keyboardType="number-pad"
-              maxLength={5}
-            />
-          </Field>
-          <Field label="CVC" required style={styles.flex}>
-            <Input
-              testID="sheet-card-cvc"
-              value={cvc}
-              onChangeText={(t) => setCvc(formatCvc(t))}
-              keyboardType="number-pad"
-              maxLength={4}
-              secureTextEntry
-            />
-          </Field>
-        </View>
-        <Field label="Intestatario" required>
-          <Input
-            testID="sheet-card-holder"
-            value={holder}
-            onChangeText={(t) => setHolder(capitaliseWords(t))}
-            autoCapitalize="words"
-            autoComplete="cc-name"
-          />
-        </Field>
+        <CardForm
+          card={card}
+          onChange={setCard}
+          testID="sheet-card"
+          expiryLabel="Scadenza (MM/AA)"
+          hideCvc
+          holderAsName
+        />
       </View>
     </Sheet>
   );
@@ -115,6 +71,4 @@ export function CardSheet({ open, onClose, onSaved }: CardSheetProps) {
 
 const styles = StyleSheet.create({
   stack: { gap: S.md },
-  pair: { flexDirection: "row", gap: S.md },
-  flex: { flex: 1 },
 });

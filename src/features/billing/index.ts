@@ -9,4 +9,5 @@ export * from "./plans";
 export * from "./profile";
 export { PlansArt } from "./PlansArt";
 export { OrderSummary } from "./OrderSummary";
+export { CardForm, type CardFormProps } from "./CardForm";
 export { CardSheet, type CardSheetProps } from "./CardSheet";

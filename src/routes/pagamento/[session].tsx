@@ -3,16 +3,9 @@ import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { apiPath, errMsg, post, useApi, type PaymentSession } from "@/client";
-import {
-  canPay,
-  cardBody,
-  formatCardNumber,
-  formatCvc,
-  formatExpiry,
-  OrderSummary,
-} from "@/features/billing";
+import { canPay, CardForm, cardBody, OrderSummary, type CardFields } from "@/features/billing";
 import { useSession } from "@/session";
-import { Banner, Button, C, Card, Field, Icon, Input, Loader, S, Screen, T } from "@/ui";
+import { Banner, Button, C, Card, Icon, Loader, S, Screen, T } from "@/ui";
 import { formatMoney } from "@/vocabulary";
 
 export default function Pagamento() {
@@ -27,12 +20,12 @@ export default function Pagamento() {
     }
   }, [id]);
   const loaded = useApi<PaymentSession>(path.base);
-  const [number, setNumber] = useState("");
-  const [expiry, setExpiry] = useState("");
-  const [cvc, setCvc] = useState("");
-  const [holder, setHolder] = useState(() =>
-    [me?.first_name, me?.last_name].filter((p) => typeof p === "string" && p).join(" "),
-  );
+  const [card, setCard] = useState<CardFields>(() => ({
+    number: "",
+    expiry: "",
+    cvc: "",
+    holder: [me?.first_name, me?.last_name].filter((p) => typeof p === "string" && p).join(" "),
+  }));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -41,7 +34,6 @@ export default function Pagamento() {
   const home = () => router.replace("/(tabs)");
 
   const pay = async () => {
-    const card = { number, expiry, cvc, holder };
     if (!canPay(card)) {
       setError("Completa tutti i dati della carta.");
       return;
@@ -118,42 +110,13 @@ export default function Pagamento() {
                 DEMO
               </T>
             </View>
-            <Field label="Numero della carta" required>
-              <Input
-                testID="card-number"
-                value={number}
-                onChangeText={(t) => setNumber(formatCardNumber(t))}
-                keyboardType="number-pad"
-                autoComplete="cc-number"
-                textContentType="creditCardNumber"
-                placeholder="1234 1234 1234 1234"
-              />
-            </Field>
-            <View style={styles.pair}>
-              <Field label="Scadenza" required style={styles.flex}>
-                <Input
-                  testID="card-expiry"
-                  value={expiry}
-                  onChangeText={(t) => setExpiry(formatExpiry(t))}
-                  keyboardType="number-pad"
-                  maxLength={5}
-                  placeholder="MM/AA"
-                />
-              </Field>
-              <Field label="CVC" required style={styles.flex}>
-                <Input
-                  testID="card-cvc"
-                  value={cvc}
-                  onChangeText={(t) => setCvc(formatCvc(t))}
-                  keyboardType="number-pad"
-                  maxLength={4}
-                  placeholder="123"
-                />
-              </Field>
-            </View>
-            <Field label="Intestatario" required>
-              <Input testID="card-holder" value={holder} onChangeText={setHolder} />
-            </Field>
+            <CardForm
+              card={card}
+              onChange={setCard}
+              testID="card"
+              expiryLabel="Scadenza"
+              placeholders={{ number: "1234 1234 1234 1234", expiry: "MM/AA", cvc: "123" }}
+            />
             {error ? <Banner tone="err">{error}</Banner> : null}
             <Button
               title={`Paga ${formatMoney(s.total)}`}
@@ -178,5 +141,4 @@ const styles = StyleSheet.create({
   heading: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },
   demo: { color: C.warn, fontWeight: "800", letterSpacing: 0.6 },
-  pair: { flexDirection: "row", gap: S.md },
 });
