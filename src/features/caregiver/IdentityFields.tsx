@@ -1,36 +1,12 @@
 import { StyleSheet, View } from "react-native";
 
-import {
-  AddressSearch,
-  C,
-  DateField,
-  Field,
-  Icon,
-  Input,
-  S,
-  Segmented,
-  SelectField,
-  T,
-  type AddressSuggestion,
-} from "@/ui";
-import {
-  addYears,
-  COUNTRIES,
-  joinStreet,
-  mergeTaxCodeFill,
-  splitStreet,
-  taxCodeFillText,
-  todayIso,
-  useTaxCodeFill,
-} from "@/vocabulary";
+import { AddressSearch, Field, S, T, type AddressSuggestion } from "@/ui";
+import { joinStreet, splitStreet } from "@/vocabulary";
 
+import { PersonFields } from "./PersonFields";
 import { EMPTY_DOMICILE, type Errors, type Identity } from "./profile";
+import { StreetFields } from "./StreetFields";
 import { useStreetParts } from "./useStreetParts";
-
-const SEX = [
-  { value: "F", label: "F" },
-  { value: "M", label: "M" },
-] as const;
 
 export type IdentityFieldsProps = {
   value: Identity;
@@ -52,9 +28,6 @@ export function IdentityFields({ value, onChange, errors, onEdit }: IdentityFiel
     onEdit?.();
   };
   const home = value.domicile ?? EMPTY_DOMICILE;
-  const fill = useTaxCodeFill(value.tax_code ?? "", (result, lastFilled) => {
-    onChange(mergeTaxCodeFill(value, result, lastFilled));
-  });
   const [parts, editStreet] = useStreetParts(home.street, (street) =>
     change({ domicile: { ...home, street } }),
   );
@@ -74,70 +47,18 @@ export function IdentityFields({ value, onChange, errors, onEdit }: IdentityFiel
 
   return (
     <View style={styles.group}>
-      <Field
-        label="Codice fiscale"
-        required
-        error={errors.tax_code}
-        hint={
-          fill ? (
-            <View style={styles.fill}>
-              <Icon name="sparkles" size={14} color={C.ott700} />
-              <T v="caption" style={styles.fillText}>
-                {taxCodeFillText(fill)}
-              </T>
-            </View>
-          ) : (
-            "Lo trovi sulla tessera sanitaria: data, sesso e luogo di nascita si compilano da soli."
-          )
-        }
-      >
-        <Input
-          value={value.tax_code ?? ""}
-          onChangeText={(t) => change({ tax_code: t.toUpperCase().replace(/\s/g, "") })}
-          maxLength={16}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          invalid={!!errors.tax_code}
-          testID="tax_code"
-        />
-      </Field>
-      <Field label="Data di nascita" required error={errors.birth_date}>
-        <DateField
-          value={value.birth_date}
-          onChange={(birth_date) => change({ birth_date })}
-          min="1920-01-01"
-          max={addYears(todayIso(), -18)}
-          invalid={!!errors.birth_date}
-        />
-      </Field>
-      <Field
-        label="Luogo di nascita"
-        required
-        error={errors.birth_place}
-        hint="Comune o Stato estero"
-      >
-        <Input
-          value={value.birth_place ?? ""}
-          onChangeText={(birth_place) => change({ birth_place })}
-          invalid={!!errors.birth_place}
-          testID="birth_place"
-        />
-      </Field>
-      <Field label="Sesso (come da documento)" required error={errors.sex}>
-        <Segmented value={value.sex} onChange={(sex) => change({ sex })} options={SEX} />
-      </Field>
-      <Field
-        label="Cittadinanza"
-        required
-        hint="Per i cittadini extra-UE serve il permesso di soggiorno."
-      >
-        <SelectField
-          title="Cittadinanza"
-          value={value.citizenship}
-          options={COUNTRIES}
-          onChange={(citizenship) => change({ citizenship })}
-        />
-      </Field>
+      <PersonFields
+        value={value}
+        onSet={(key, v) => change({ [key]: v })}
+        onFill={onChange}
+        errors={errors}
+        hints={{
+          taxCode:
+            "Lo trovi sulla tessera sanitaria: data, sesso e luogo di nascita si compilano da soli.",
+          birthPlace: "Comune o Stato estero",
+          citizenship: "Per i cittadini extra-UE serve il permesso di soggiorno.",
+        }}
+      />
       <Field
         label="Domicilio"
         required
@@ -148,25 +69,7 @@ export function IdentityFields({ value, onChange, errors, onEdit }: IdentityFiel
       </Field>
       {home.city ? (
         <View style={styles.gap}>
-          <View style={styles.row}>
-            <Field label="Via o piazza" required style={styles.road}>
-              <Input
-                value={parts.road}
-                onChangeText={(road) => editStreet({ road })}
-                invalid={!!errors.domicile && !parts.road}
-                testID="road"
-              />
-            </Field>
-            <Field label="Civico" required style={styles.number}>
-              <Input
-                value={parts.number}
-                onChangeText={(t) => editStreet({ number: t.toUpperCase() })}
-                autoCapitalize="characters"
-                invalid={!!errors.domicile && !parts.number}
-                testID="house_number"
-              />
-            </Field>
-          </View>
+          <StreetFields parts={parts} onEdit={editStreet} marked={!!errors.domicile} />
           <T v="caption">
             {home.zip} {home.city} ({home.province})
           </T>
@@ -179,9 +82,4 @@ export function IdentityFields({ value, onChange, errors, onEdit }: IdentityFiel
 const styles = StyleSheet.create({
   group: { gap: S.lg },
   gap: { gap: S.xs },
-  row: { flexDirection: "row", gap: S.sm },
-  road: { flex: 3, minWidth: 0 },
-  number: { flex: 1.3, minWidth: 0 },
-  fill: { flexDirection: "row", gap: 6, alignItems: "center" },
-  fillText: { flex: 1, color: C.ott800 },
 });
