@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { FieldErrors, PendingSignup } from "@/client";
-import { Banner, Button, C, Field, Icon, Input, R, S, T, tapLight } from "@/ui";
+import { Banner, Button, C, Field, Icon, R, S, T, tapLight, TextField } from "@/ui";
 
 import { CodeInput } from "./CodeInput";
 import { HouseArt } from "./HouseArt";
@@ -103,6 +103,14 @@ export function SignupFormStep({
   onChangeRole,
   onSubmit,
 }: SignupFormStepProps) {
+  // What every entry of the person takes from the form: its value, change and message.
+  const entry = (key: "first_name" | "last_name" | "email" | "phone") => ({
+    required: true,
+    testID: key,
+    value: form[key],
+    onChangeText: (t: string) => onChange(key, t),
+    error: errors[key],
+  });
   return (
     <>
       <T v="small" muted>
@@ -112,56 +120,36 @@ export function SignupFormStep({
           cambia
         </T>
       </T>
-      <Field label="Nome" required error={errors.first_name}>
-        <Input
-          testID="first_name"
-          value={form.first_name}
-          onChangeText={(t) => onChange("first_name", t)}
-          invalid={!!errors.first_name}
-          autoComplete="given-name"
-          textContentType="givenName"
-        />
-      </Field>
-      <Field label="Cognome" required error={errors.last_name}>
-        <Input
-          testID="last_name"
-          value={form.last_name}
-          onChangeText={(t) => onChange("last_name", t)}
-          invalid={!!errors.last_name}
-          autoComplete="family-name"
-          textContentType="familyName"
-        />
-      </Field>
-      <Field label="E-mail" required error={errors.email}>
-        <Input
-          testID="email"
-          value={form.email}
-          onChangeText={(t) => onChange("email", t)}
-          invalid={!!errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
-      </Field>
-      <Field
+      <TextField
+        label="Nome"
+        {...entry("first_name")}
+        autoComplete="given-name"
+        textContentType="givenName"
+      />
+      <TextField
+        label="Cognome"
+        {...entry("last_name")}
+        autoComplete="family-name"
+        textContentType="familyName"
+      />
+      <TextField
+        label="E-mail"
+        {...entry("email")}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
         label="Cellulare"
-        required
-        error={errors.phone}
         hint="Ti mandiamo un codice via SMS per verificarlo."
-      >
-        <Input
-          testID="phone"
-          value={form.phone}
-          onChangeText={(t) => onChange("phone", t)}
-          invalid={!!errors.phone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          placeholder="333 123 4567"
-        />
-      </Field>
+        {...entry("phone")}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder="333 123 4567"
+      />
       <NewPasswordFields
         label="Scegli la password"
         value={form.password}
