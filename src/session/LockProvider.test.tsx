@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as LocalAuthentication from "expo-local-authentication";
 import * as SecureStore from "expo-secure-store";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect } from "react";
 import { AppState, Text } from "react-native";
 
 import type { Me } from "@/client";
 
 import { deferred } from "../../test/fakeFetch";
 import { makeMe } from "../../test/fixtures";
+import { SessionHost, setMe } from "../../test/sessionHost";
 
 import { LOCK_KEY } from "./keys";
 import { LockProvider, locksOnReturn, useLock } from "./LockProvider";
-import { SessionContext, type Session } from "./SessionProvider";
 
 const LA = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -51,37 +51,6 @@ describe("locksOnReturn", () => {
   });
 });
 
-const host: { setMe: (me: Me | null) => void } = { setMe: () => {} };
-const setMe = (me: Me | null) => host.setMe(me);
-function Host({
-  children,
-  first,
-  signOut,
-}: {
-  children: ReactNode;
-  first: Me | null;
-  signOut: () => Promise<void>;
-}) {
-  const [me, set] = useState<Me | null>(first);
-  useEffect(() => {
-    host.setMe = set;
-  }, [set]);
-  const value = useMemo<Session>(
-    () => ({
-      me,
-      loading: false,
-      leaving: false,
-      startError: null,
-      retryStart: jest.fn(),
-      signIn: jest.fn(),
-      signOut,
-      refresh: jest.fn(),
-    }),
-    [me, signOut],
-  );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
-}
-
 const held: { lock: ReturnType<typeof useLock> | null } = { lock: null };
 const lock = { setEnabled: (on: boolean) => held.lock!.setEnabled(on) };
 function Probe() {
@@ -94,11 +63,11 @@ function Probe() {
 
 function mount(me: Me | null, signOut: () => Promise<void> = async () => {}) {
   return render(
-    <Host first={me} signOut={signOut}>
+    <SessionHost first={me} signOut={signOut}>
       <LockProvider>
         <Probe />
       </LockProvider>
-    </Host>,
+    </SessionHost>,
   );
 }
 

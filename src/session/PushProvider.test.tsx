@@ -3,17 +3,17 @@ import * as Notifications from "expo-notifications";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppState, Linking, Text } from "react-native";
 
 import { setToken, type Me } from "@/client";
 
 import { deferred, fakeApi, type RouteAnswer } from "../../test/fakeFetch";
 import { makeMe } from "../../test/fixtures";
+import { SessionHost, setMe } from "../../test/sessionHost";
 
 import { DEVICE_KEY } from "./keys";
 import { PushProvider, register, usePush } from "./PushProvider";
-import { SessionContext, type Session } from "./SessionProvider";
 import { socket, type Listener } from "./socket";
 
 const N = Notifications as jest.Mocked<typeof Notifications>;
@@ -129,30 +129,6 @@ describe("registration", () => {
   });
 });
 
-// A host whose signed-in user the test changes.
-const host: { setMe: (me: Me | null) => void } = { setMe: () => {} };
-const setMe = (me: Me | null) => host.setMe(me);
-function Host({ children, first }: { children: ReactNode; first: Me | null }) {
-  const [me, set] = useState<Me | null>(first);
-  useEffect(() => {
-    host.setMe = set;
-  }, [set]);
-  const value = useMemo<Session>(
-    () => ({
-      me,
-      loading: false,
-      leaving: false,
-      startError: null,
-      retryStart: jest.fn(),
-      signIn: jest.fn(),
-      signOut: jest.fn(),
-      refresh: jest.fn(),
-    }),
-    [me],
-  );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
-}
-
 function Probe() {
   const push = usePush();
   return (
@@ -164,7 +140,7 @@ function Probe() {
 
 function withHost(me: Me | null) {
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <Host first={me}>{children}</Host>;
+    return <SessionHost first={me}>{children}</SessionHost>;
   };
 }
 
