@@ -1,7 +1,9 @@
 import type {
   BillingOverview,
   BillingProfile,
+  CaregiverIdentity,
   Contract,
+  Domicile,
   Me,
   PaymentSession,
   Practice,
@@ -140,6 +142,32 @@ export function makePaymentSession(over: Partial<PaymentSession> = {}): PaymentS
     total: 15000,
     vat: { taxable: 12295, rate: 22, vat: 2705 },
     recurring_note: "Poi 25,00 € al mese.",
+    ...over,
+  };
+}
+
+/** A home picked from the address search: road and number, town, and where it lies. */
+export function makeDomicile(over: Partial<Domicile> = {}): Domicile {
+  return {
+    street: "Via Torino 5",
+    zip: "20123",
+    city: "Milano",
+    province: "MI",
+    lat: 45.46,
+    lon: 9.18,
+    ...over,
+  };
+}
+
+/** A caregiver's complete identity; the birth data are those its tax code holds. */
+export function makeIdentity(over: Partial<CaregiverIdentity> = {}): CaregiverIdentity {
+  return {
+    tax_code: "CLMSRA90P43F205O",
+    birth_date: "1990-09-03",
+    birth_place: "Milano (MI)",
+    sex: "F",
+    citizenship: "IT",
+    domicile: makeDomicile(),
     ...over,
   };
 }

@@ -4,30 +4,14 @@ import { Alert, Text } from "react-native";
 import Iscrizione from "@/routes/iscrizione";
 
 import { deferred, fakeApi, type RouteAnswer } from "../../test/fakeFetch";
-import { makeMe } from "../../test/fixtures";
+import { makeDomicile, makeIdentity, makeMe } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/render";
 
 const alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 beforeEach(() => alertSpy.mockClear());
 
-const HOME = {
-  street: "Via Torino 5",
-  zip: "20123",
-  city: "Milano",
-  province: "MI",
-  lat: 45.46,
-  lon: 9.18,
-};
-const IDENTITY = {
-  tax_code: "CLMSRA90P43F205O",
-  birth_date: "1990-09-03",
-  birth_place: "Milano (MI)",
-  sex: "F",
-  citizenship: "IT",
-  domicile: HOME,
-  bio: "",
-  nickname: "Sari",
-};
+const HOME = makeDomicile();
+const IDENTITY = makeIdentity({ bio: "", nickname: "Sari" });
 const PROFESSIONAL = {
   comuni: [{ istat: "015146", name: "Milano" }],
   travel_radius_km: 15,

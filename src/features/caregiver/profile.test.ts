@@ -1,6 +1,8 @@
 import { ApiError } from "@/client";
 import { amountToCents, centsToEntry } from "@/vocabulary";
 
+import { makeDomicile, makeIdentity } from "../../../test/fixtures";
+
 import {
   checkAvailability,
   checkIdentity,
@@ -24,22 +26,8 @@ import {
 import { checkWorkerData, holdWorkerData, workerDataBody } from "./workerData";
 
 const CODE = "CLMSRA90P43F205O";
-const HOME = {
-  street: "Via Torino 5",
-  zip: "20123",
-  city: "Milano",
-  province: "MI",
-  lat: 45.46,
-  lon: 9.18,
-};
-const IDT: Identity = {
-  tax_code: CODE,
-  birth_date: "1990-09-03",
-  birth_place: "Milano (MI)",
-  sex: "F",
-  citizenship: "IT",
-  domicile: HOME,
-};
+const HOME = makeDomicile();
+const IDT: Identity = makeIdentity();
 const REF = { name: "Anna Neri", phone: "333 123456", relation: "figlia" };
 const PRO: Professional = {
   comuni: [{ istat: "015146", name: "Milano" }],
