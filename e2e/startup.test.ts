@@ -32,6 +32,24 @@ describe("the start", () => {
     await page.getByRole("button", { name: "Accedi", exact: true }).waitFor();
   });
 
+  it("keeps what was typed into the pre-rendered sign-in before the app took it over", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/_expo/static/js/**", async (r) => {
+      await held;
+      await r.continue();
+    });
+    // Even the page's DOMContentLoaded waits for its scripts, which are held.
+    await page.goto(BASE, { waitUntil: "commit" });
+    await page.getByTestId("identifier").fill("famiglia@demo.ondira.it");
+    await page.getByTestId("password").fill(PASSWORD);
+    release();
+    // The button comes alive only once the app's own state holds both fields.
+    await page.getByRole("button", { name: "Accedi", exact: true, disabled: false }).click();
+    await page.getByRole("heading", { name: /, Laura$/ }).waitFor();
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+  });
+
   it("offline keeps the session, says why, and signs in with Riprova once the service is back", async () => {
     await storedSession("famiglia@demo.ondira.it");
     let offline = true;

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BackHandler, ScrollView, StyleSheet, View, type TextInput } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -14,6 +14,7 @@ import {
 } from "@/features/accounts";
 import { StartFailure } from "@/features/shell";
 import { sessionAnswer, useSession, type SignInAnswer } from "@/session";
+import { handOverEarlyInput } from "@/start/earlyInput";
 import { Banner, Button, C, Card, Field, Input, Logo, R, S, T } from "@/ui";
 
 async function loadPersonas(): Promise<DemoPersona[]> {
@@ -38,6 +39,9 @@ export default function Accedi() {
   const [personas, setPersonas] = useState<DemoPersona[]>([]);
   const submit = useSubmit();
   const passwordRef = useRef<TextInput>(null);
+
+  // The browser's pre-rendered page may have been typed into before these fields were the app's.
+  useLayoutEffect(handOverEarlyInput, []);
 
   useFocusEffect(
     useCallback(() => {

@@ -14,6 +14,11 @@ const first = require.context(
 );
 const firstKeys = new Set(first.keys());
 
+/** One step per file of the first road, each loading that file ahead of the first drawing. */
+export function firstRoadSteps(): (() => unknown)[] {
+  return first.keys().map((key) => () => first(key));
+}
+
 type Later = typeof import("./later");
 
 let later: Promise<Later> | null = null;

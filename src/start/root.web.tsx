@@ -1,6 +1,40 @@
-// `@expo/metro-runtime` first: it sets up the loader that fetches the later screens.
+// The browser's start, in steps. Loading the libraries the first screen needs takes several
+// hundred milliseconds on a slow phone; in one piece it would hold the page all that time. Each
+// step below loads one part of them in a task of its own, from the bottom up (each finds the
+// parts beneath it already loaded), so the page answers between the steps. A step may hand back
+// further steps, which run next.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs where it is written, in its step */
 import "@expo/metro-runtime";
 
-import { startApp } from "./browserApp";
+import { noteEarlyInput } from "./earlyInput";
 
-startApp();
+type Step = () => unknown;
+
+const steps: Step[] = [
+  () => require("react-dom/client"),
+  () => require("react-native-web/dist/exports/StyleSheet"),
+  () => require("react-native-web/dist/exports/View"),
+  () => require("react-native-web/dist/exports/Text"),
+  () => require("react-native-web/dist/exports/Animated"),
+  () => require("react-native"),
+  () => require("expo"),
+  () => require("expo-router/build/react-navigation/core"),
+  () => require("expo-router/build/react-navigation/elements"),
+  () => require("expo-router/build/react-navigation/bottom-tabs"),
+  () => require("expo-router/build/global-state/router-store"),
+  () => require("expo-router/build/ExpoRoot"),
+  () => (require("./browserRoutes") as typeof import("./browserRoutes")).firstRoadSteps(),
+  () => (require("./browserApp") as typeof import("./browserApp")).startApp(),
+];
+
+noteEarlyInput();
+
+// A message to itself comes back as a new task at once, without the delay nested timers get.
+const channel = new MessageChannel();
+channel.port1.onmessage = () => {
+  const more = (steps.shift() as Step)();
+  if (Array.isArray(more)) steps.unshift(...(more as Step[]));
+  if (steps.length) channel.port2.postMessage(null);
+  else channel.port1.close();
+};
+channel.port2.postMessage(null);
