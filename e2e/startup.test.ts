@@ -50,6 +50,19 @@ describe("the start", () => {
     assert.deepEqual(problemsOf(page), [], "the page logged no errors");
   });
 
+  it("counts a tap on the pre-rendered sign-in made while the app starts", async () => {
+    // A slow phone: the start takes seconds, during which the page already answers.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 20 });
+    await page.goto(BASE, { waitUntil: "commit" });
+    // The bundle's module table is in: its first task has run, the app has not drawn yet.
+    await page.waitForFunction(() => "__d" in window);
+    await page.getByRole("button", { name: "Non hai un account? Registrati" }).click();
+    await page.getByText("Chi sei?").waitFor({ timeout: 60_000 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+  });
+
   it("offline keeps the session, says why, and signs in with Riprova once the service is back", async () => {
     await storedSession("famiglia@demo.ondira.it");
     let offline = true;

@@ -1,9 +1,10 @@
-// The pre-rendered sign-in can be typed into before the app takes the page over, and taking
-// over draws each field from the app's own state, which is still empty. What was typed is noted
-// here and handed to the app's fields once they are its own.
+// The pre-rendered sign-in can be typed into and tapped before the app takes the page over.
+// Taking over draws each field from the app's own state, which is still empty, and a tap before
+// then reaches nothing. Both are noted here and handed to the app once the page is its own.
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 const typed = new Map<Field, string>();
+let tapped: HTMLElement | null = null;
 
 function note(target: EventTarget | null) {
   if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) {
@@ -11,6 +12,9 @@ function note(target: EventTarget | null) {
   }
 }
 const onInput = (e: Event) => note(e.target);
+const onClick = (e: Event) => {
+  if (e.target instanceof HTMLElement) tapped = e.target;
+};
 
 /** Notes what the fields hold now (typed before the app's code arrived) and every later change. */
 export function noteEarlyInput() {
@@ -18,11 +22,13 @@ export function noteEarlyInput() {
     if (field.value) note(field);
   }
   document.addEventListener("input", onInput, true);
+  document.addEventListener("click", onClick, true);
 }
 
-/** Gives each field the app has taken over what was typed into it before. */
+/** Gives each field the app has taken over what was typed into it, then repeats the last tap. */
 export function handOverEarlyInput() {
   document.removeEventListener("input", onInput, true);
+  document.removeEventListener("click", onClick, true);
   for (const [field, value] of typed) {
     if (!field.isConnected || !value) continue;
     const proto = Object.getPrototypeOf(field) as object;
@@ -34,4 +40,8 @@ export function handOverEarlyInput() {
     field.dispatchEvent(new Event("input", { bubbles: true }));
   }
   typed.clear();
+  const target = tapped;
+  tapped = null;
+  // Once the handed text is drawn, so that the tap acts on it.
+  if (target) setTimeout(() => target.isConnected && target.click(), 0);
 }
