@@ -55,22 +55,6 @@ export interface ChatSeed {
   messages: StoredMessage[];
 }
 
-const HIDDEN = "•••";
-// Contact details: an e-mail address, a link, or eight digits and more in a row.
-const CONTACTS = [
-  /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g,
-  /\b(?:https?:\/\/|www\.)\S+/gi,
-  /\b[a-z0-9-]+\.(?:it|com|net|org|eu)\b(?:\/\S*)?/gi,
-  /(?:\+|\b00)?\d(?:[\s.-]?\d){7,}/g,
-];
-
-/** The text with contact details hidden, and whether any were. */
-export function maskContacts(text: string): { body: string; masked: boolean } {
-  let body = text;
-  for (const pattern of CONTACTS) body = body.replace(pattern, HIDDEN);
-  return { body, masked: body !== text };
-}
-
 /** Conversations between families and caregivers, their messages, interviews and reports. */
 export class Chats implements Repo {
   private conversations = new Map<string, StoredConversation>();

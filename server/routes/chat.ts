@@ -3,14 +3,10 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type * as R from "../../src/client/records";
+import { maskContacts } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, readBody, readQuery } from "../errors";
-import {
-  maskContacts,
-  type StoredConversation,
-  type StoredInterview,
-  type StoredMessage,
-} from "../repos/chat";
+import { type StoredConversation, type StoredInterview, type StoredMessage } from "../repos/chat";
 import type { User } from "../store";
 
 /** The plans under which a family may write to caregivers. */

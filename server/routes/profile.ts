@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type * as R from "../../src/client/records";
+import { isTaxCode } from "../checks";
+import { hasContact } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, TEXT } from "../errors";
-import { hasContact, ibanOk, taxCodeOk } from "../identity";
+import { ibanOk } from "../identity";
 import { completion, fullProfessional, missingItems } from "../repos/caregivers";
 
 type Half = Record<string, unknown>;
@@ -76,7 +78,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       if (
         identity.tax_code !== undefined &&
         identity.tax_code !== "" &&
-        !taxCodeOk(identity.tax_code)
+        !isTaxCode(identity.tax_code)
       ) {
         throw new ApiFailure(422, { detail: BAD_TAX_CODE, fields: { tax_code: BAD_TAX_CODE } });
       }
@@ -138,7 +140,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isObject(request.body)) throw invalidHalf("body");
     const data = request.body;
     const fields: Record<string, string> = {};
-    if (!taxCodeOk(data.tax_code)) fields.tax_code = BAD_TAX_CODE;
+    if (!isTaxCode(data.tax_code)) fields.tax_code = BAD_TAX_CODE;
     if (data.iban !== null && data.iban !== undefined && !ibanOk(data.iban)) {
       fields.iban = BAD_IBAN;
     }

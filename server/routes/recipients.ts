@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import type { Recipient } from "../../src/client/records";
+import { hasContact } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, TEXT } from "../errors";
 import { COMUNI } from "../places";
@@ -34,18 +35,6 @@ const MISSING = "Recapito non trovato.";
 const CONTACTS = "Le note non possono contenere numeri di telefono, e-mail o link.";
 const CHECK = "Alcuni dati non sono validi.";
 const NEED_CONSENT = "Per salvare i dati di salute serve il consenso al trattamento (Art. 9 GDPR).";
-
-// A phone number (nine digits or more, spaced as people write them), an e-mail or a link.
-const PHONE = /\+?\d[\d\s.\-]{6,}\d/g;
-const EMAIL = /[^\s@]+@[^\s@]+\.[a-z]{2,}/i;
-const LINK = /(https?:\/\/|www\.)|\b[a-z0-9-]+\.(it|com|net|org|eu)\b/i;
-
-export function hasContact(text: string): boolean {
-  const phones = text.match(PHONE) ?? [];
-  return (
-    phones.some((p) => p.replace(/\D/g, "").length >= 9) || EMAIL.test(text) || LINK.test(text)
-  );
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);

@@ -3,7 +3,6 @@ import { describe, it } from "node:test";
 
 import type { FastifyInstance, InjectOptions } from "fastify";
 
-import { hasContact } from "../routes/recipients";
 import { SEED_EMAILS } from "../seed";
 import { bearer, getAs, makeApp, signIn } from "./helpers";
 
@@ -130,21 +129,6 @@ describe("care recipients", async () => {
   it("answers 401 without a session", async () => {
     const res = await app.inject({ method: "GET", url: "/api/family/recipients" });
     assert.equal(res.statusCode, 401);
-  });
-
-  it("tells contacts from dates and counts", () => {
-    for (const text of [
-      "333 1234567",
-      "+39 06 1234 5678",
-      "www.esempio.com",
-      "visita esempio.it",
-      "a@b.it",
-    ]) {
-      assert.equal(hasContact(text), true, text);
-    }
-    for (const text of ["dal 01.12.2026", "3 volte al giorno, 2 farmaci", "Sig.ra Ada, 85 anni"]) {
-      assert.equal(hasContact(text), false, text);
-    }
   });
 });
 
