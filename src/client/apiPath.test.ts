@@ -1,5 +1,5 @@
 import { ApiError } from "./ApiError";
-import { apiPath } from "./apiPath";
+import { apiPath, safePath } from "./apiPath";
 import { qs } from "./qs";
 
 describe("apiPath", () => {
@@ -42,6 +42,26 @@ describe("apiPath", () => {
     expect(apiPath`/api/chat/conversations/${"c 1"}/messages/${7}`).toBe(
       "/api/chat/conversations/c%201/messages/7",
     );
+  });
+});
+
+describe("safePath", () => {
+  it("gives the path, or the not-found failure in its place", () => {
+    expect(safePath(() => apiPath`/api/x/${"a b"}`)).toEqual({
+      path: "/api/x/a%20b",
+      failure: null,
+    });
+    const refused = safePath(() => apiPath`/api/x/${".."}`);
+    expect(refused.path).toBeNull();
+    expect(refused.failure).toMatchObject({ status: 404 });
+  });
+
+  it("lets any other fault through", () => {
+    expect(() =>
+      safePath(() => {
+        throw new TypeError("bug");
+      }),
+    ).toThrow(TypeError);
   });
 });
 

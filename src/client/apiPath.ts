@@ -27,3 +27,15 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
   });
   return out;
 }
+
+/** A path built with `apiPath` from outside values, or the not-found failure it stands for. */
+export function safePath(
+  build: () => string,
+): { path: string; failure: null } | { path: null; failure: ApiError } {
+  try {
+    return { path: build(), failure: null };
+  } catch (e) {
+    if (e instanceof ApiError) return { path: null, failure: e };
+    throw e;
+  }
+}

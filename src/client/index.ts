@@ -17,7 +17,7 @@ export {
 export { API_URL, PRIVACY_EMAIL } from "./config";
 export { getConfig, type PublicConfig } from "./getConfig";
 export { qs, type QsValue } from "./qs";
-export { apiPath } from "./apiPath";
+export { apiPath, safePath } from "./apiPath";
 export { usePaged, type Paged, type PagedOptions } from "./usePaged";
 export { useSubmit, type Submit } from "./useSubmit";
 export { useApi, type Resource } from "./useApi";

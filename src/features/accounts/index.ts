@@ -29,7 +29,6 @@ export {
   type SignupRole,
 } from "./signup";
 export { RoleChoice, SignupCodes, SignupFormStep, TextLink } from "./SignupSteps";
-export { safePath } from "./safePath";
 export { ConsentBox, type ConsentBoxProps } from "./ConsentBox";
 export { NameSheet, type Names, type NameSheetProps } from "./NameSheet";
 export { PasswordSheet, passwordProblem, type PasswordSheetProps } from "./PasswordSheet";

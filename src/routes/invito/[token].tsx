@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, useApi, type Invitation } from "@/client";
+import { apiPath, errMsg, post, safePath, useApi, type Invitation } from "@/client";
 import {
   PasswordInput,
   CodeFormCode,
@@ -10,7 +10,6 @@ import {
   TextLink,
   inviteEmptying,
   newPasswordProblem,
-  safePath,
   useCodeForm,
 } from "@/features/accounts";
 import { sessionAnswer, useSession } from "@/session";

@@ -1,8 +1,8 @@
 import { Stack, useLocalSearchParams } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, useApi, type LegalText } from "@/client";
-import { MdText, safePath } from "@/features/accounts";
+import { apiPath, errMsg, safePath, useApi, type LegalText } from "@/client";
+import { MdText } from "@/features/accounts";
 import { Banner, Loader, S, Screen, T } from "@/ui";
 
 export default function Legale() {

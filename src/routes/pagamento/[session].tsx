@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from "expo-router";
 import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, useApi, type PaymentSession } from "@/client";
+import { apiPath, errMsg, post, safePath, useApi, type PaymentSession } from "@/client";
 import { canPay, CardForm, cardBody, OrderSummary, type CardFields } from "@/features/billing";
 import { useSession } from "@/session";
 import { Banner, Button, C, Card, Icon, Loader, S, Screen, T } from "@/ui";
@@ -12,14 +12,8 @@ export default function Pagamento() {
   const { session: id, esito } = useLocalSearchParams<{ session: string; esito?: string }>();
   const { me, refresh } = useSession();
   // The session id comes from a link: it may only ever name one payment session.
-  const path = useMemo(() => {
-    try {
-      return { base: apiPath`/api/billing/sim/${id}`, error: null };
-    } catch (e) {
-      return { base: null, error: e };
-    }
-  }, [id]);
-  const loaded = useApi<PaymentSession>(path.base);
+  const target = useMemo(() => safePath(() => apiPath`/api/billing/sim/${id}`), [id]);
+  const loaded = useApi<PaymentSession>(target.path);
   const [card, setCard] = useState<CardFields>(() => ({
     number: "",
     expiry: "",
@@ -38,12 +32,12 @@ export default function Pagamento() {
       setError("Completa tutti i dati della carta.");
       return;
     }
-    if (running.current || !path.base) return;
+    if (running.current || !target.path) return;
     running.current = true;
     setBusy(true);
     setError(null);
     try {
-      await post(`${path.base}/pay`, cardBody(card));
+      await post(`${target.path}/pay`, cardBody(card));
       await refresh();
       loaded.setData((s) => (s ? { ...s, status: "paid" } : s));
     } catch (e) {
@@ -54,7 +48,7 @@ export default function Pagamento() {
     }
   };
 
-  const failure = path.error ?? loaded.error;
+  const failure = target.failure ?? loaded.error;
   if (!loaded.data && (loaded.loading || !failure)) return <Loader />;
 
   if (!loaded.data) {

@@ -3,7 +3,15 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ApiError, apiPath, errMsg, post, useApi, type CaregiverCardRecord } from "@/client";
+import {
+  ApiError,
+  apiPath,
+  errMsg,
+  post,
+  safePath,
+  useApi,
+  type CaregiverCardRecord,
+} from "@/client";
 import {
   CardProfile,
   FavoriteButton,
@@ -15,22 +23,13 @@ import {
 import { Avatar, Badge, Banner, Button, C, Icon, Loader, R, S, showAlert, T } from "@/ui";
 import { formatDate } from "@/vocabulary";
 
-/** The card's path, or the failure an id that names no resource gives. */
-function cardPath(id: unknown): { path: string | null; refused?: unknown } {
-  try {
-    return { path: apiPath`/api/caregivers/${id}` };
-  } catch (e) {
-    return { path: null, refused: e };
-  }
-}
-
 function open(url: string | null) {
   if (url) openLink(url);
 }
 
 export default function Scheda() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { path, refused } = cardPath(id);
+  const { path, failure: refused } = safePath(() => apiPath`/api/caregivers/${id}`);
   const card = useApi<CaregiverCardRecord>(path);
   const [writing, setWriting] = useState(false);
   const insets = useSafeAreaInsets();

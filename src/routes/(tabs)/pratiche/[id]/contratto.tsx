@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import {
   ApiError,
   apiPath,
+  safePath,
   errMsg,
   get,
   post,
@@ -68,11 +69,9 @@ export default function ContractScreen() {
       showAlert("Pratica non disponibile", errMsg(e));
       if (router.canGoBack()) router.back();
     };
-    let path: string;
-    try {
-      path = apiPath`/api/practices/${pid}`;
-    } catch (e) {
-      leave(e);
+    const { path, failure } = safePath(() => apiPath`/api/practices/${pid}`);
+    if (failure) {
+      leave(failure);
       return;
     }
     Promise.all([get<PracticeRecord>(path), get<MinimaTable>("/api/ccnl/minima").catch(() => null)])

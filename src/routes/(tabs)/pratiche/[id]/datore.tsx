@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import {
   ApiError,
   apiPath,
+  safePath,
   errMsg,
   get,
   post,
@@ -75,15 +76,12 @@ export default function EmployerScreen() {
       showAlert("Pratica non disponibile", errMsg(e));
       if (router.canGoBack()) router.back();
     };
-    let path: string;
-    let knownPath: string;
-    try {
-      path = apiPath`/api/practices/${pid}`;
-      knownPath = `/api/family/known-data${qs([["practice", pid]])}`;
-    } catch (e) {
-      leave(e);
+    const { path, failure } = safePath(() => apiPath`/api/practices/${pid}`);
+    if (failure) {
+      leave(failure);
       return;
     }
+    const knownPath = `/api/family/known-data${qs([["practice", pid]])}`;
     get<PracticeRecord>(path)
       .then((p) => {
         if (!live) return;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import {
   ApiError,
   apiPath,
+  safePath,
   errMsg,
   useApi,
   type PracticeContract,
@@ -44,11 +45,7 @@ const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 function pathOf(id: string | string[] | undefined): string | null {
   const one = Array.isArray(id) ? id[0] : id;
-  try {
-    return apiPath`/api/practices/${one}`;
-  } catch {
-    return null;
-  }
+  return safePath(() => apiPath`/api/practices/${one}`).path;
 }
 
 export default function PracticeScreen() {
