@@ -7,13 +7,12 @@ import {
   CodeFormCode,
   CodeFormPassword,
   TextLink,
-  newPasswordProblem,
   resetNotice,
   useCodeForm,
 } from "@/features/accounts";
 import { sessionAnswer, useSession } from "@/session";
 import { Banner, Button, C, Field, Icon, Input, R, S, Screen, Segmented, T } from "@/ui";
-import { isValidEmail, isValidPhone, normalizePhone } from "@/vocabulary";
+import { isValidEmail, isValidPhone, newPasswordProblem, normalizePhone } from "@/vocabulary";
 
 type Channel = "email" | "sms";
 

@@ -34,6 +34,10 @@ export {
   isValidPhone,
   isValidTaxCode,
   isValidVat,
+  isPostcode,
+  isProvince,
+  newPasswordProblem,
+  newPasswordValid,
   normalizePhone,
 } from "./validators";
 export {

@@ -6,6 +6,10 @@ import {
   isValidPhone,
   isValidTaxCode,
   isValidVat,
+  isPostcode,
+  isProvince,
+  newPasswordProblem,
+  newPasswordValid,
   normalizePhone,
 } from "./validators";
 
@@ -200,4 +204,46 @@ describe("on any input", () => {
       }),
     );
   });
+});
+
+it.each([
+  ["abcdefg1", "abcdefg1", true],
+  ["abcdefg1", "abcdefg2", false],
+  ["abcdefgh", "abcdefgh", false],
+  ["1234567a", "1234567a", true],
+  ["abc1", "abc1", false],
+])("newPasswordValid(%j, %j) is %p", (a, b, ok) => expect(newPasswordValid(a, b)).toBe(ok));
+
+describe("newPasswordProblem", () => {
+  const RULES = "La password non rispetta ancora tutte le regole indicate.";
+  const MISMATCH = "Le due password non coincidono.";
+  it.each<[string, string, string | null]>([
+    ["abcdefg1", "abcdefg1", null],
+    ["abcdefg1", "abcdefg2", MISMATCH],
+    ["abc", "abcd", MISMATCH],
+    ["abcdefgh", "abcdefgh", RULES],
+    ["", "", RULES],
+  ])("(%j, %j) gives %j", (a, b, problem) => expect(newPasswordProblem(a, b)).toBe(problem));
+
+  it("words the unmet rules as the caller asks", () => {
+    expect(newPasswordProblem("abc", "abc", "Altre parole.")).toBe("Altre parole.");
+  });
+});
+
+describe("postcode and province", () => {
+  it.each<[string, boolean]>([
+    ["20121", true],
+    ["2012", false],
+    ["201211", false],
+    ["2012a", false],
+    [" 20121", false],
+  ])("isPostcode(%j) is %p", (v, ok) => expect(isPostcode(v)).toBe(ok));
+
+  it.each<[string, boolean]>([
+    ["MI", true],
+    ["mi", true],
+    ["M", false],
+    ["MIL", false],
+    ["M1", false],
+  ])("isProvince(%j) is %p", (v, ok) => expect(isProvince(v)).toBe(ok));
 });

@@ -1,6 +1,8 @@
 // Checks of what users type. None of them throws: any input, even a non-text one
 // slipping through an untyped path, yields false (or, for the normaliser, a text).
 
+import { passwordOk } from "./labels";
+
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
@@ -89,4 +91,31 @@ export function isValidIban(value: string): boolean {
     }
   }
   return rest === 1;
+}
+
+/** An Italian postcode: five digits. */
+export function isPostcode(value: string): boolean {
+  return /^\d{5}$/.test(text(value));
+}
+
+/** A province's two-letter initials, in either case. */
+export function isProvince(value: string): boolean {
+  return /^[A-Za-z]{2}$/.test(text(value));
+}
+
+export function newPasswordValid(password: string, repeated: string): boolean {
+  return passwordOk(password) && password === repeated;
+}
+
+/**
+ * What stops a new password from being sent, or null: with two different entries the mismatch,
+ * otherwise `rules` (the caller's wording of the unmet rules).
+ */
+export function newPasswordProblem(
+  password: string,
+  repeated: string,
+  rules = "La password non rispetta ancora tutte le regole indicate.",
+): string | null {
+  if (newPasswordValid(password, repeated)) return null;
+  return password === repeated ? rules : "Le due password non coincidono.";
 }

@@ -5,17 +5,8 @@ import { useSubmit } from "@/client";
 import { Field } from "@/ui";
 
 import { CodeInput } from "./CodeInput";
-import { newPasswordValid } from "./identifier";
 import { NewPasswordFields } from "./NewPasswordFields";
 import { useCountdown } from "./useCountdown";
-
-/** What stops a new password from being sent, or null. */
-export function newPasswordProblem(password: string, repeat: string): string | null {
-  if (newPasswordValid(password, repeat)) return null;
-  return password === repeat
-    ? "La password non rispetta ancora tutte le regole indicate."
-    : "Le due password non coincidono.";
-}
 
 /**
  * A form that checks a code sent to the person and takes a password: the entries, the form's own

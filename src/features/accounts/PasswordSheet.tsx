@@ -2,8 +2,8 @@ import { useState } from "react";
 
 import { put, useSubmit } from "@/client";
 import { Banner, Button, Field, Sheet } from "@/ui";
+import { newPasswordProblem, newPasswordValid } from "@/vocabulary";
 
-import { newPasswordValid } from "./identifier";
 import { NewPasswordFields } from "./NewPasswordFields";
 import { PasswordInput } from "./PasswordInput";
 
@@ -23,12 +23,11 @@ export function passwordProblem(
   next2: string,
 ): string | null {
   if (hasPassword && current === "") return "Scrivi la password che usi adesso.";
-  if (!newPasswordValid(next, next2)) {
-    return next === next2
-      ? "La nuova password non rispetta ancora tutte le regole indicate."
-      : "Le due password non coincidono.";
-  }
-  return null;
+  return newPasswordProblem(
+    next,
+    next2,
+    "La nuova password non rispetta ancora tutte le regole indicate.",
+  );
 }
 
 /** Sets or changes the password; the form is emptied each time the sheet opens. */

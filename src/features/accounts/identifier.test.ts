@@ -1,4 +1,4 @@
-import { newPasswordValid, toIdentifier } from "./identifier";
+import { toIdentifier } from "./identifier";
 
 it.each([
   ["  Mario.Rossi@Gmail.COM ", "mario.rossi@gmail.com"],
@@ -8,11 +8,3 @@ it.each([
   [" 12 ", "12"],
   ["utente", "utente"],
 ])("toIdentifier(%j) is %j", (text, id) => expect(toIdentifier(text)).toBe(id));
-
-it.each([
-  ["abcdefg1", "abcdefg1", true],
-  ["abcdefg1", "abcdefg2", false],
-  ["abcdefgh", "abcdefgh", false],
-  ["1234567a", "1234567a", true],
-  ["abc1", "abc1", false],
-])("newPasswordValid(%j, %j) is %p", (a, b, ok) => expect(newPasswordValid(a, b)).toBe(ok));

@@ -1,4 +1,4 @@
-import { isValidEmail, isValidPhone, normalizePhone, passwordOk } from "@/vocabulary";
+import { isValidEmail, isValidPhone, normalizePhone } from "@/vocabulary";
 
 /** The identifier as the service expects it: e-mail in lower case, mobile in international form. */
 export function toIdentifier(text: string): string {
@@ -17,8 +17,4 @@ export function signInProblem(identifier: string, password: string): string | nu
   }
   if (!password) return "Scrivi la password.";
   return null;
-}
-
-export function newPasswordValid(password: string, repeated: string): boolean {
-  return passwordOk(password) && password === repeated;
 }

@@ -1,4 +1,4 @@
-export { newPasswordValid, signInProblem, toIdentifier } from "./identifier";
+export { signInProblem, toIdentifier } from "./identifier";
 export { NewPasswordFields, type NewPasswordFieldsProps } from "./NewPasswordFields";
 export { PasswordChecklist } from "./PasswordChecklist";
 export { PasswordInput, type PasswordInputProps } from "./PasswordInput";
@@ -6,13 +6,7 @@ export { Portraits } from "./Portraits";
 export { CaregiverPanel } from "./CaregiverPanel";
 export { DemoProfiles, type DemoPersona } from "./DemoProfiles";
 export { CodeInput, type CodeInputProps } from "./CodeInput";
-export {
-  CodeFormCode,
-  CodeFormPassword,
-  newPasswordProblem,
-  useCodeForm,
-  type CodeForm,
-} from "./CodeForm";
+export { CodeFormCode, CodeFormPassword, useCodeForm, type CodeForm } from "./CodeForm";
 export { useCountdown } from "./useCountdown";
 export { SMS_AUTOFILL } from "./otpAutofill";
 export { MdText } from "./MdText";

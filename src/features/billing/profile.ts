@@ -1,5 +1,12 @@
 import type { BillingOverview, BillingProfile, Me } from "@/client";
-import { isValidEmail, isValidTaxCode, joinStreet, splitStreet } from "@/vocabulary";
+import {
+  isPostcode,
+  isProvince,
+  isValidEmail,
+  isValidTaxCode,
+  joinStreet,
+  splitStreet,
+} from "@/vocabulary";
 
 /** The form of the invoicing details; the road and the house number are kept as typed. */
 export interface ProfileForm {
@@ -93,9 +100,9 @@ export function checkProfile(f: ProfileForm): ProfileErrors {
   if (f.holder.trim().length < 2) e.holder = "Indica l'intestatario.";
   if (!isValidTaxCode(f.tax_code.trim())) e.tax_code = "Codice fiscale (o partita IVA) non valido.";
   if (f.road.trim() === "" || f.number.trim() === "") e.street = "Indica via e numero civico.";
-  if (!/^\d{5}$/.test(f.zip)) e.zip = "5 cifre";
+  if (!isPostcode(f.zip)) e.zip = "5 cifre";
   if (f.city.trim() === "") e.city = "Indica il comune.";
-  if (!/^[A-Za-z]{2}$/.test(f.province)) e.province = "2 lettere";
+  if (!isProvince(f.province)) e.province = "2 lettere";
   if (!isValidEmail(f.courtesy_email)) e.courtesy_email = "E-mail non valida.";
   return e;
 }

@@ -1,5 +1,5 @@
 import type { WorkerData } from "@/client";
-import { isValidIban, isValidTaxCode, splitStreet } from "@/vocabulary";
+import { isPostcode, isProvince, isValidIban, isValidTaxCode, splitStreet } from "@/vocabulary";
 
 import type { Errors } from "./profile";
 
@@ -22,9 +22,9 @@ export function checkWorkerData(d: WorkerData): Errors {
   if (!text(d.sex)) e.sex = "Obbligatorio";
   const { road, number } = splitStreet(d.street);
   if (!road || !number) e.street = "Via e numero civico";
-  if (!/^\d{5}$/.test(text(d.zip))) e.zip = "5 cifre";
+  if (!isPostcode(text(d.zip))) e.zip = "5 cifre";
   if (!text(d.city).trim()) e.city = "Obbligatorio";
-  if (!/^[A-Za-z]{2}$/.test(text(d.province))) e.province = "2 lettere";
+  if (!isProvince(text(d.province))) e.province = "2 lettere";
   const iban = text(d.iban).replace(/\s/g, "");
   if (iban !== "" && !isValidIban(iban)) e.iban = "IBAN non valido";
   return e;

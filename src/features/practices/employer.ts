@@ -1,5 +1,7 @@
 import type { Employer, Me } from "@/client";
 import {
+  isPostcode,
+  isProvince,
   formatDate,
   isValidPhone,
   isValidTaxCode,
@@ -201,9 +203,9 @@ export function checkStep(step: number, s: StepState, today = todayIso()): Recor
   } else if (step === 2) {
     if (blank(s.street.road)) e.road = "Scrivi la via";
     if (blank(s.street.number)) e.number = "Scrivi il numero civico (oppure «snc»)";
-    if (!/^\d{5}$/.test(f.zip)) e.zip = "5 cifre";
+    if (!isPostcode(f.zip)) e.zip = "5 cifre";
     if (blank(f.city)) e.city = "Scrivi il comune";
-    if (!/^[A-Za-z]{2}$/.test(f.province)) e.province = "2 lettere";
+    if (!isProvince(f.province)) e.province = "2 lettere";
   } else if (step === 3) {
     if (f.id_doc_number.trim().length < 4) e.id_doc_number = "Scrivi il numero del documento";
     if (!f.id_doc_expiry) e.id_doc_expiry = "Indica la scadenza";

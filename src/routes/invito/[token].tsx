@@ -9,11 +9,11 @@ import {
   CodeFormPassword,
   TextLink,
   inviteEmptying,
-  newPasswordProblem,
   useCodeForm,
 } from "@/features/accounts";
 import { sessionAnswer, useSession } from "@/session";
 import { Banner, Button, C, Field, Icon, Loader, R, S, Screen, T } from "@/ui";
+import { newPasswordProblem } from "@/vocabulary";
 
 const PROMISES = [
   "Contratto regolare secondo il CCNL Colf e Badanti",
