@@ -16,7 +16,10 @@ export interface CodeInputProps {
   testID?: string;
 }
 
-/** A six-digit code: the number pad, digits only. */
+/**
+ * A six-digit code: the number pad, digits only. The filter alone keeps it to six: a length cap
+ * on the entry would cut a pasted "123 456" before its separators are dropped.
+ */
 export function CodeInput({
   value,
   onChange,
@@ -34,7 +37,6 @@ export function CodeInput({
       onChangeText={(t) => onChange(t.replace(/\D/g, "").slice(0, 6))}
       keyboardType="number-pad"
       inputMode="numeric"
-      maxLength={6}
       placeholder="••••••"
       autoComplete={sms ? SMS_AUTOFILL : "one-time-code"}
       textContentType="oneTimeCode"

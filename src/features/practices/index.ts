@@ -1,7 +1,7 @@
 export * from "./practice";
 export { Steps } from "./Steps";
 export { Invite, type InviteProps } from "./Invite";
-export { codeDigits, feaAccepted, resendDelay } from "./signing";
+export { feaAccepted, resendDelay } from "./signing";
 export * from "./contract";
 export * from "./employer";
 export * from "./inHouse";

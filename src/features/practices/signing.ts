@@ -13,11 +13,6 @@ export function feaAccepted(consents: unknown): boolean {
   );
 }
 
-/** The digits of what was typed or pasted, at most six of them. */
-export function codeDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, 6);
-}
-
 /** Seconds before a new code: the service's delay, 60 when it gave none or 0. */
 export function resendDelay(resendIn: unknown): number {
   return typeof resendIn === "number" && Number.isFinite(resendIn) && resendIn > 0

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { ApiError, apiPath, get, post, useSubmit } from "@/client";
-import { SMS_AUTOFILL, useCountdown } from "@/features/accounts";
-import { codeDigits, feaAccepted, resendDelay } from "@/features/practices";
-import { Banner, Button, C, Card, Field, Icon, Input, R, S, Screen, T, tick } from "@/ui";
+import { CodeInput, useCountdown } from "@/features/accounts";
+import { feaAccepted, resendDelay } from "@/features/practices";
+import { Banner, Button, C, Card, Field, Icon, R, S, Screen, T, tick } from "@/ui";
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? "";
 
@@ -85,8 +85,7 @@ export default function Firma() {
     submit.clear();
   };
 
-  const edit = (typed: string) => {
-    const digits = codeDigits(typed);
+  const edit = (digits: string) => {
     setCode(digits);
     submit.clear();
     if (digits.length === 6) confirm(digits);
@@ -183,18 +182,13 @@ export default function Firma() {
             <Text style={styles.bold}>{masked}</Text>
           </T>
           <Field label="Codice di firma">
-            <Input
+            <CodeInput
               ref={input}
               testID="code"
               value={code}
-              onChangeText={edit}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete={SMS_AUTOFILL}
-              textContentType="oneTimeCode"
-              placeholder="••••••"
+              onChange={edit}
+              sms
               invalid={!!error}
-              style={styles.code}
             />
           </Field>
           {error ? <Banner tone="err">{error}</Banner> : null}
@@ -252,7 +246,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   link: { color: C.ott700, fontWeight: "700", textDecorationLine: "underline" },
   bold: { fontWeight: "700" },
-  code: { fontSize: 26, letterSpacing: 8, textAlign: "center", fontWeight: "700" },
   resend: { alignSelf: "center", minHeight: 44, justifyContent: "center" },
   muted: { color: C.muted },
   linkText: { color: C.ott700 },
