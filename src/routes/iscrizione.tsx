@@ -59,7 +59,6 @@ async function loadDocuments(): Promise<CaregiverDocument[]> {
 
 export default function Iscrizione() {
   const { me, refresh } = useSession();
-  const [loaded, setLoaded] = useState(false);
   const [step, setStep] = useState(0);
   const [idt, setIdt] = useState<Identity | null>(null);
   const [pro, setPro] = useState<Professional | null>(null);
@@ -87,12 +86,10 @@ export default function Iscrizione() {
         setPhoto(profile.photo ?? null);
         setMissing(readMissing(profile));
         setStep(firstStep(halves.idt, halves.pro));
-        setLoaded(true);
         const docs = await loadDocuments();
         if (alive.current) setDocuments(docs);
       } catch (e) {
         if (!alive.current) return;
-        setLoaded(true);
         showAlert("Profilo non disponibile", errMsg(e));
       }
     })();
@@ -101,7 +98,7 @@ export default function Iscrizione() {
     };
   }, []);
 
-  if (!loaded || !idt || !pro) return <Loader />;
+  if (!idt || !pro) return <Loader />;
 
   const clearErrors = () => setErrors(NO_ERRORS);
   const editIdentity = (next: Identity) => {

@@ -19,7 +19,6 @@ export {
 } from "./mapPage";
 export {
   filterCount,
-  hasMore,
   initialRadius,
   mapItems,
   NO_FILTERS,

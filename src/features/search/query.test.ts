@@ -2,7 +2,6 @@ import type { CaregiverSummary, SearchAnswer } from "@/client";
 
 import {
   filterCount,
-  hasMore,
   initialRadius,
   mapItems,
   NO_FILTERS,
@@ -65,24 +64,6 @@ describe("searchQuery", () => {
     list = toggleCode(list, "live_in");
     list = toggleCode(list, "night");
     expect(list).toEqual(["hourly", "live_in"]);
-  });
-});
-
-describe("hasMore", () => {
-  const answer = { items: [], total: 45, page_size: 20 } as SearchAnswer;
-  it.each([
-    [1, true],
-    [2, true],
-    [3, false],
-  ])("45 results by 20: after page %p more is %p", (page, more) => {
-    expect(hasMore(answer, page)).toBe(more);
-  });
-  it.each([
-    [null, 1],
-    [{ items: [], total: 45, page_size: 0 } as SearchAnswer, 1],
-    [{ items: [], total: 0, page_size: 20 } as SearchAnswer, 1],
-  ])("nothing more for %p", (a, page) => {
-    expect(hasMore(a, page)).toBe(false);
   });
 });
 

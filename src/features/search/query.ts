@@ -76,12 +76,6 @@ export function searchQuery(radius: Radius, zone: Zone | null, f: Filters): stri
   ]);
 }
 
-/** Whether pages remain after `page` pages of the answer's size. */
-export function hasMore(answer: SearchAnswer | null | undefined, page: number): boolean {
-  if (!answer || typeof answer.total !== "number" || !(answer.page_size > 0)) return false;
-  return page * answer.page_size < answer.total;
-}
-
 /** "12 assistenti verificati entro 10 km, con tutti i criteri scelti". */
 export function searchCaption(total: number, radius: Radius, filtered: boolean): string {
   const count = total === 1 ? "1 assistente verificato" : `${total} assistenti verificati`;

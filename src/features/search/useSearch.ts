@@ -43,7 +43,7 @@ export function useSearch(query: string): SearchState {
     loading: firstRunning && !held,
     loadingMore: paged.loadingMore,
     refreshing: firstRunning && held,
-    busy: firstRunning || paged.loadingMore || (paged.loading && !answer),
+    busy: firstRunning || paged.loadingMore,
     error: paged.error,
     hasMore: !!answer && paged.hasMore,
     loadMore: paged.loadMore,

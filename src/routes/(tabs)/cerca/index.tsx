@@ -1,5 +1,5 @@
 import { router, Stack } from "expo-router";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { put, type CaregiverSummary, type SearchZone } from "@/client";
@@ -63,17 +63,15 @@ export default function Cerca() {
   const query = useMemo(() => searchQuery(radius, zone, applied), [radius, zone, applied]);
   const search = useSearch(query);
 
-  // The zone is saved once its search has gone out.
-  const toSave = useRef<SearchZone | null>(null);
+  // A picked zone is saved once its search has gone out: this effect follows the search's.
+  const [toSave, setToSave] = useState<SearchZone | null>(null);
   useEffect(() => {
-    const body = toSave.current;
-    if (!body) return;
-    toSave.current = null;
-    put("/api/family/zone", body).then(
+    if (!toSave) return;
+    put("/api/family/zone", toSave).then(
       () => refresh(),
       () => undefined,
     );
-  });
+  }, [toSave, refresh]);
 
   const count = filterCount(applied);
   const active = count > 0;
@@ -89,7 +87,7 @@ export default function Cerca() {
     // Same coordinates under another name: the text does not change, the search runs again.
     if (nextQuery === query && next.label !== zone?.label) void search.reload();
     setZone(next);
-    toSave.current = { lat: next.lat, lon: next.lon, label: next.label, radius_km: Number(radius) };
+    setToSave({ lat: next.lat, lon: next.lon, label: next.label, radius_km: Number(radius) });
   };
 
   const clearFilters = () => {
