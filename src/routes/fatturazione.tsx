@@ -25,6 +25,7 @@ import {
   Screen,
   showAlert,
   T,
+  TextField,
   type AddressSuggestion,
 } from "@/ui";
 
@@ -119,27 +120,27 @@ export default function Fatturazione() {
     <Screen edges={["bottom"]}>
       <View style={styles.stack}>
         <T muted>Servono una sola volta: emettiamo la fattura elettronica per ogni pagamento.</T>
-        <Field label="Intestatario" required error={errors.holder}>
-          <Input
-            testID="holder"
-            value={form.holder}
-            invalid={!!errors.holder}
-            onChangeText={(t) => set("holder", t)}
-            autoComplete="name"
-          />
-        </Field>
-        <Field label="Codice fiscale" required error={errors.tax_code}>
-          <Input
-            testID="tax_code"
-            value={form.tax_code}
-            invalid={!!errors.tax_code}
-            onChangeText={(t) => set("tax_code", t.toUpperCase().replace(/\s/g, ""))}
-            maxLength={16}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            spellCheck={false}
-          />
-        </Field>
+        <TextField
+          label="Intestatario"
+          required
+          error={errors.holder}
+          testID="holder"
+          value={form.holder}
+          onChangeText={(t) => set("holder", t)}
+          autoComplete="name"
+        />
+        <TextField
+          label="Codice fiscale"
+          required
+          error={errors.tax_code}
+          testID="tax_code"
+          value={form.tax_code}
+          onChangeText={(t) => set("tax_code", t.toUpperCase().replace(/\s/g, ""))}
+          maxLength={16}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+        />
         <Field
           label="Cerca l'indirizzo"
           hint="Scegli dall'elenco: via, CAP, comune e provincia si compilano da soli."
@@ -197,33 +198,29 @@ export default function Fatturazione() {
             />
           </Field>
         </View>
-        <Field label="E-mail per la copia della fattura" required error={errors.courtesy_email}>
-          <Input
-            testID="courtesy_email"
-            value={form.courtesy_email}
-            invalid={!!errors.courtesy_email}
-            onChangeText={(t) => set("courtesy_email", t)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-        </Field>
-        <Field
+        <TextField
+          label="E-mail per la copia della fattura"
+          required
+          error={errors.courtesy_email}
+          testID="courtesy_email"
+          value={form.courtesy_email}
+          onChangeText={(t) => set("courtesy_email", t)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <TextField
           label="Codice destinatario"
           hint="Solo aziende: i privati lasciano vuoto"
           error={errors.sdi_code}
-        >
-          <Input
-            testID="sdi_code"
-            value={form.sdi_code}
-            invalid={!!errors.sdi_code}
-            onChangeText={(t) => set("sdi_code", t.toUpperCase())}
-            maxLength={7}
-            autoCapitalize="characters"
-            autoCorrect={false}
-          />
-        </Field>
+          testID="sdi_code"
+          value={form.sdi_code}
+          onChangeText={(t) => set("sdi_code", t.toUpperCase())}
+          maxLength={7}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
         {any ? <Banner tone="err">Controlla i campi evidenziati.</Banner> : null}
         <Button
           title={request ? "Salva e vai al pagamento" : "Salva i dati"}
