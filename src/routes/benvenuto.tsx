@@ -31,7 +31,7 @@ import {
   type WelcomeZone,
 } from "@/features/search";
 import { useSession } from "@/session";
-import { Banner, Button, C, Loader, R, S, Screen, showAlert, T } from "@/ui";
+import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert } from "@/ui";
 
 const NONE: RecipientErrors = {};
 
@@ -150,16 +150,7 @@ export default function Benvenuto() {
         </View>
       }
     >
-      <View style={styles.progress}>
-        <View style={styles.segments}>
-          {STEP_NAMES.map((name, i) => (
-            <View key={name} style={[styles.segment, i <= step ? styles.filled : null]} />
-          ))}
-        </View>
-        <T v="label" accessibilityRole="header">
-          {`Passo ${step + 1} di ${STEP_NAMES.length} · ${STEP_NAMES[step]}`}
-        </T>
-      </View>
+      <ProgressSteps step={step} names={STEP_NAMES} heading style={styles.progress} />
       {step === 0 ? <PathStep value={profile} onChange={setProfile} errors={errors} /> : null}
       {step === 1 ? <PersonStep value={recipient} onChange={setRecipient} errors={errors} /> : null}
       {step === 2 ? (
@@ -186,9 +177,6 @@ export default function Benvenuto() {
 
 const styles = StyleSheet.create({
   progress: { gap: S.sm },
-  segments: { flexDirection: "row", gap: S.xs },
-  segment: { flex: 1, height: 6, borderRadius: R.pill, backgroundColor: C.line },
-  filled: { backgroundColor: C.ott700 },
   bar: { flexDirection: "row", gap: S.md },
   slot: { flex: 1 },
 });

@@ -27,7 +27,6 @@ import {
   normalizeProfile,
   PhotoCard,
   photoAndDocumentsReady,
-  ProgressSteps,
   refusalErrors,
   SIGNUP_STEPS,
   SkillsFields,
@@ -38,7 +37,7 @@ import {
   type Professional,
 } from "@/features/caregiver";
 import { useSession } from "@/session";
-import { Banner, Button, Loader, S, Screen, showAlert, T } from "@/ui";
+import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
 
 const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
 const NAMES = SIGNUP_STEPS.map((s) => s.name);

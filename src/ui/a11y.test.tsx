@@ -10,6 +10,7 @@ import { DateField } from "./DateField";
 import { Field } from "./Field";
 import { Icon } from "./Icon";
 import { Loader } from "./Loader";
+import { ProgressSteps } from "./ProgressSteps";
 import { Row } from "./Row";
 import { ScheduleGrid } from "./ScheduleGrid";
 import { Segmented } from "./Segmented";
@@ -77,5 +78,21 @@ describe("the loader", () => {
     render(<Loader label={label} />);
     expect(screen.getAllByRole("progressbar")).toHaveLength(1);
     expect(screen.getByRole("progressbar", { name })).toBeTruthy();
+  });
+});
+
+describe("the step bar", () => {
+  it.each([
+    ["under a small caption", false],
+    ["under a heading", true],
+  ])("is one progress bar named by its caption %s", (_, heading) => {
+    render(<ProgressSteps step={1} names={["Uno", "Due", "Tre"]} heading={heading} />);
+    const caption = "Passo 2 di 3 · Due";
+    expect(screen.getByRole("progressbar", { name: caption })).toHaveProp("accessibilityValue", {
+      min: 1,
+      max: 3,
+      now: 2,
+    });
+    expect(screen.queryAllByRole("header", { name: caption })).toHaveLength(heading ? 1 : 0);
   });
 });

@@ -17,6 +17,7 @@ export { Badge, type BadgeTone } from "./Badge";
 export { badgeText } from "./badgeText";
 export { Row, type RowProps } from "./Row";
 export { Loader } from "./Loader";
+export { ProgressSteps, type ProgressStepsProps } from "./ProgressSteps";
 export { Empty, type EmptyProps } from "./Empty";
 export { LoadFailure, type LoadFailureProps } from "./LoadFailure";
 export { List, type ListProps, type ListSource } from "./List";

@@ -15,7 +15,6 @@ export { PhotoCard } from "./PhotoCard";
 export { useStreetParts } from "./useStreetParts";
 export * from "./signup";
 export { DocumentChecklist } from "./DocumentChecklist";
-export { ProgressSteps } from "./ProgressSteps";
 export * from "./cardTabs";
 export * from "./workerData";
 export { WorkerDataFields } from "./WorkerDataFields";

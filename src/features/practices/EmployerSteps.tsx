@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { DocCapture, type ChosenFile } from "@/features/caregiver";
 import {
@@ -11,7 +11,7 @@ import {
   Field,
   Input,
   KV,
-  R,
+  ProgressSteps,
   S,
   Segmented,
   SelectField,
@@ -55,20 +55,7 @@ const REUSE = [
 
 /** How far the wizard is: a bar of the steps, and the current one's name. */
 export function EmployerProgress({ step }: { step: number }) {
-  return (
-    <View style={styles.header}>
-      <View
-        style={styles.bar}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {STEP_NAMES.map((name, i) => (
-          <View key={name} style={[styles.segment, i <= step ? styles.segmentOn : null]} />
-        ))}
-      </View>
-      <T v="caption">{`Passo ${step + 1} di ${STEP_NAMES.length} · ${STEP_NAMES[step]}`}</T>
-    </View>
-  );
+  return <ProgressSteps step={step} names={STEP_NAMES} style={styles.header} />;
 }
 
 /** What every step with entries gets: the form, its messages, and a setter that clears one. */
@@ -454,8 +441,5 @@ export function ReviewStep({
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: S.lg, paddingTop: S.md, gap: S.xs },
-  bar: { flexDirection: "row", gap: 4 },
-  segment: { flex: 1, height: 4, borderRadius: R.pill, backgroundColor: C.line },
-  segmentOn: { backgroundColor: C.ott700 },
   warn: { color: C.warn },
 });
