@@ -1,6 +1,6 @@
-import { router, useFocusEffect } from "expo-router";
+import { router } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import {
@@ -22,6 +22,7 @@ import {
   subscriptionLines,
 } from "@/features/billing";
 import { openDocument } from "@/features/caregiver";
+import { useReloadOnReturn } from "@/features/shell";
 import {
   Badge,
   Banner,
@@ -49,7 +50,6 @@ export default function Pagamenti() {
   const [sheet, setSheet] = useState(false);
   const [resuming, setResuming] = useState(false);
   const [portal, setPortal] = useState(false);
-  const first = useRef(true);
 
   const reloadOverview = overview.reload;
   const reloadPayments = payments.reload;
@@ -58,16 +58,7 @@ export default function Pagamenti() {
     void reloadPayments();
   }, [reloadOverview, reloadPayments]);
 
-  // The first showing loads by itself; every later return into view loads again.
-  useFocusEffect(
-    useCallback(() => {
-      if (first.current) {
-        first.current = false;
-        return;
-      }
-      reloadAll();
-    }, [reloadAll]),
-  );
+  useReloadOnReturn(reloadAll);
 
   useEffect(() => {
     let alive = true;

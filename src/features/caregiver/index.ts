@@ -3,7 +3,6 @@ export { DocCapture, MAX_PICK_BYTES, shotName, type DocCaptureProps } from "./Do
 export * from "./documents";
 export { openDocument } from "./openDocument";
 export { ContractCard, contractBadge } from "./ContractCard";
-export { useReloadOnReturn } from "./useReloadOnReturn";
 export * from "./profile";
 export { IdentityFields, pickedStreet } from "./IdentityFields";
 export { ZoneFields } from "./ZoneFields";

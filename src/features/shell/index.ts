@@ -4,3 +4,4 @@ export { Pending } from "./Pending";
 export { SplashFace } from "./SplashFace";
 export { StartFailure } from "./StartFailure";
 export { hasTab, tabTitleSize, tabsRedirect, type TabName } from "./tabs";
+export { useReloadOnReturn } from "./useReloadOnReturn";

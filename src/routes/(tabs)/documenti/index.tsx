@@ -9,8 +9,8 @@ import {
   kindLabel,
   statusLabel,
   statusTone,
-  useReloadOnReturn,
 } from "@/features/caregiver";
+import { useReloadOnReturn } from "@/features/shell";
 import { useSession } from "@/session";
 import {
   Badge,

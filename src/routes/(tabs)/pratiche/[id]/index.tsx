@@ -13,7 +13,8 @@ import {
   type PracticeRecord,
 } from "@/client";
 import { startCheckout } from "@/features/billing";
-import { openDocument, useReloadOnReturn } from "@/features/caregiver";
+import { openDocument } from "@/features/caregiver";
+import { useReloadOnReturn } from "@/features/shell";
 import {
   Invite,
   Steps,
