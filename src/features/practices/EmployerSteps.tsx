@@ -1,4 +1,3 @@
-import type { Dispatch, SetStateAction } from "react";
 import { StyleSheet } from "react-native";
 
 import { DocCapture, type ChosenFile } from "@/features/caregiver";
@@ -208,12 +207,12 @@ export function ResidenceStep({
   errors,
   set,
   street,
-  setStreet,
+  onStreet,
   clear,
   onPick,
 }: EmployerStepProps & {
   street: StreetParts;
-  setStreet: Dispatch<SetStateAction<StreetParts>>;
+  onStreet: (part: Partial<StreetParts>) => void;
   clear: (...keys: string[]) => void;
   onPick: (place: AddressSuggestion) => void;
 }) {
@@ -231,7 +230,7 @@ export function ResidenceStep({
         value={street.road}
         testID="road"
         onChangeText={(t) => {
-          setStreet((s) => ({ ...s, road: t }));
+          onStreet({ road: t });
           clear("road", "street");
         }}
       />
@@ -243,7 +242,7 @@ export function ResidenceStep({
         value={street.number}
         testID="house_number"
         onChangeText={(t) => {
-          setStreet((s) => ({ ...s, number: t }));
+          onStreet({ number: t });
           clear("number");
         }}
         autoCapitalize="characters"

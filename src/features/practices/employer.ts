@@ -8,7 +8,6 @@ import {
   joinStreet,
   lbl,
   normalizePhone,
-  splitStreet,
   taxCodeNameMismatch,
   todayIso,
   type StreetParts,
@@ -123,15 +122,6 @@ export function mergeKnown(
     if (held === "" || (mine !== null && held === mine)) next[k] = v;
   }
   return next as EmployerForm;
-}
-
-/** The known street fills road and number only while both are still empty. */
-export function streetWithKnown(
-  street: StreetParts,
-  known: KnownData | null | undefined,
-): StreetParts {
-  const line = typeof known?.person?.street === "string" ? known.person.street : "";
-  return line && street.road === "" && street.number === "" ? splitStreet(line) : street;
 }
 
 export type Remembered = Partial<Record<(typeof PERSONAL)[number], string>> | null;

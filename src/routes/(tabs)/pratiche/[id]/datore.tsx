@@ -14,7 +14,7 @@ import {
   useSubmit,
   type PracticeRecord,
 } from "@/client";
-import type { ChosenFile } from "@/features/caregiver";
+import { useStreetParts, type ChosenFile } from "@/features/caregiver";
 import {
   checkStep,
   EmployerProgress,
@@ -32,7 +32,6 @@ import {
   SignPhoneStep,
   STEP_NAMES,
   stepOfFields,
-  streetWithKnown,
   switchWho,
   uploadBody,
   uploadsAfter,
@@ -45,7 +44,7 @@ import {
 } from "@/features/practices";
 import { useSession } from "@/session";
 import { Button, C, Loader, S, showAlert, type AddressSuggestion } from "@/ui";
-import { mergeTaxCodeFill, splitStreet, useTaxCodeFill, type StreetParts } from "@/vocabulary";
+import { mergeTaxCodeFill, useTaxCodeFill } from "@/vocabulary";
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
@@ -56,7 +55,6 @@ export default function EmployerScreen() {
   const [loaded, setLoaded] = useState(false);
   const [isNew, setIsNew] = useState(true);
   const [form, setForm] = useState<EmployerForm>(() => newForm(me));
-  const [street, setStreet] = useState<StreetParts>({ road: "", number: "" });
   const [known, setKnown] = useState<KnownData | null>(null);
   const [reuseOn, setReuseOn] = useState(false);
   const [front, setFront] = useState<ChosenFile | null>(null);
@@ -88,7 +86,6 @@ export default function EmployerScreen() {
         if (p?.employer) {
           const f = formFromEmployer(p.employer, me);
           setForm(f);
-          setStreet(splitStreet(f.street));
           setIsNew(false);
           setLoaded(true);
           return;
@@ -99,7 +96,6 @@ export default function EmployerScreen() {
           setKnown(k ?? null);
           // Merged into the form as it stands now: typing since it showed is kept.
           setForm((f) => mergeKnown(f, k, me));
-          setStreet((s) => streetWithKnown(s, k));
           if (k?.id_document) setReuseOn(true);
         });
       })
@@ -111,6 +107,10 @@ export default function EmployerScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pid]);
 
+  // Road and number are entered apart; the form holds their line, which the known data fills.
+  const [street, editStreet] = useStreetParts(form.street, (line) =>
+    setForm((f) => ({ ...f, street: line })),
+  );
   const fill = useTaxCodeFill(loaded ? form.tax_code : "", (result, last) =>
     setForm((f) => mergeTaxCodeFill(f, result, last) as EmployerForm),
   );
@@ -155,8 +155,7 @@ export default function EmployerScreen() {
 
   const pick = (place: AddressSuggestion) => {
     setErrors({});
-    if (place.road)
-      setStreet((s) => ({ road: place.road ?? "", number: place.housenumber || s.number }));
+    if (place.road) editStreet({ road: place.road, number: place.housenumber || street.number });
     setForm((f) => withPlace(f, place));
   };
 
@@ -210,7 +209,7 @@ export default function EmployerScreen() {
           <ResidenceStep
             {...fields}
             street={street}
-            setStreet={setStreet}
+            onStreet={editStreet}
             clear={clear}
             onPick={pick}
           />
