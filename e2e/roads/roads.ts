@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { BASE, control, PASSWORD } from "../browser";
-import { keptThenPress, type Person, type Road, type Step } from "./runner";
+import { keptThenPress, type Outcome, type Person, type Road, type Step } from "./runner";
 
 // A 1 × 1 PNG.
 const PHOTO = Buffer.from(
@@ -55,12 +55,14 @@ async function choose(page: Page, name: string, file: string, mimeType: string, 
 
 /**
  * A purchase that did not start closes its confirmation: from wherever the family then is (the
- * plans, the practice, the home naming the practice) it starts the purchase again, ticks the
- * confirmation and goes to the payment.
+ * plans, the practice, the regularisation, the home naming the practice) it starts the purchase
+ * again, ticks the confirmation and goes to the payment.
  */
 async function purchaseAgain(page: Page, start: string) {
   const box = page.getByRole("checkbox").filter({ visible: true });
-  if ((await box.count()) === 0) {
+  const regularise = button(page, /^Continua al pagamento/);
+  if ((await box.count()) === 0 && (await regularise.count()) > 0) await regularise.click();
+  else if ((await box.count()) === 0) {
     if ((await button(page, "Apri la pratica").count()) > 0) {
       await button(page, "Apri la pratica").click();
     }
@@ -165,6 +167,25 @@ function forward(who: string, name: string, to: string, press = "Avanti"): Step 
     who,
     act: ({ page }) => button(page, press).click(),
     done: ({ page }) => caption(page, to),
+  };
+}
+
+const COMPOSER = "Scrivi un messaggio…";
+
+/**
+ * The writer's own message went: the composer is empty again and the text shows in the
+ * history. The composer holds the text itself until then, so the text alone proves nothing.
+ */
+function sent(page: Page, body: string): Outcome {
+  return {
+    met: async () => {
+      const composer = entry(page, COMPOSER);
+      return (
+        (await composer.count()) === 1 &&
+        (await composer.inputValue()) === "" &&
+        (await text(page, body).count()) > 0
+      );
+    },
   };
 }
 
@@ -369,7 +390,7 @@ export const caregiverVerified: Road = {
       name: "famiglia-conversazione",
       who: "famiglia",
       act: ({ page }) => button(page, "Scrivi un messaggio").click(),
-      done: ({ page }) => entry(page, "Scrivi un messaggio…"),
+      done: ({ page }) => entry(page, COMPOSER),
     },
     {
       // Mirela has her messages open: the family's first one arrives there live.
@@ -377,10 +398,10 @@ export const caregiverVerified: Road = {
       who: "famiglia",
       seenBy: "assistente",
       act: async ({ page }) => {
-        await entry(page, "Scrivi un messaggio…").fill(LAURA_WRITES);
+        await entry(page, COMPOSER).fill(LAURA_WRITES);
         await button(page, "Invia").click();
       },
-      again: pressAgainKeeping([["Scrivi un messaggio…", LAURA_WRITES]], "Invia"),
+      again: pressAgainKeeping([[COMPOSER, LAURA_WRITES]], "Invia"),
       done: ({ page }) => text(page, LAURA_WRITES),
     },
   ],
@@ -462,17 +483,17 @@ const familyMeetsCaregiver: Step[] = [
     name: "conversazione",
     who: "famiglia",
     act: ({ page }) => button(page, "Scrivi un messaggio").click(),
-    done: ({ page }) => entry(page, "Scrivi un messaggio…"),
+    done: ({ page }) => entry(page, COMPOSER),
   },
   {
     name: "messaggio",
     who: "famiglia",
     act: async ({ page }) => {
-      await entry(page, "Scrivi un messaggio…").fill(GIULIA_WRITES);
+      await entry(page, COMPOSER).fill(GIULIA_WRITES);
       await button(page, "Invia").click();
     },
-    again: pressAgainKeeping([["Scrivi un messaggio…", GIULIA_WRITES]], "Invia"),
-    done: ({ page }) => text(page, GIULIA_WRITES),
+    again: pressAgainKeeping([[COMPOSER, GIULIA_WRITES]], "Invia"),
+    done: ({ page }) => sent(page, GIULIA_WRITES),
   },
   {
     name: "assistente-accesso",
@@ -505,10 +526,10 @@ const familyMeetsCaregiver: Step[] = [
     who: "assistente",
     seenBy: "famiglia",
     act: async ({ page }) => {
-      await entry(page, "Scrivi un messaggio…").fill(MARIA_REPLIES);
+      await entry(page, COMPOSER).fill(MARIA_REPLIES);
       await button(page, "Invia").click();
     },
-    again: pressAgainKeeping([["Scrivi un messaggio…", MARIA_REPLIES]], "Invia"),
+    again: pressAgainKeeping([[COMPOSER, MARIA_REPLIES]], "Invia"),
     done: ({ page }) => text(page, MARIA_REPLIES),
   },
   {

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Browser, Dialog, Locator, Page, Route } from "playwright-core";
+import type { Browser, Dialog, Locator, Page, Request, Route } from "playwright-core";
 
 import { control, phone, problemsOf, shot } from "../browser";
 
@@ -21,10 +21,12 @@ export interface Person {
   dialogs: string[];
   /** The names of the files the page handed over for saving, in order. */
   downloads: string[];
+  /** The page's API requests still without an answer or a failure. */
+  unanswered: Set<Request>;
 }
 
 /** What shows that a step worked: something on the screen, or a fact about the person. */
-export type Outcome = Locator | { met: () => boolean };
+export type Outcome = Locator | { met: () => boolean | Promise<boolean> };
 
 export interface Step {
   /** Names the screenshot and the step's row in the report. */
@@ -167,12 +169,34 @@ async function met(o: Outcome): Promise<boolean> {
   return (await o.filter({ visible: true }).count()) > 0;
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Until every API request of these people has its answer or its failure: a faulted one ends
+ * within moments on a local service, as the phone's clock is moved past its time-out.
+ */
+async function answered(...people: Person[]): Promise<void> {
+  for (let i = 0; i < 100 && people.some((p) => p.unanswered.size > 0); i++) await sleep(100);
+  // The answer's effect on the screen (a switch turned back, an alert) follows at once.
+  await sleep(150);
+}
+
 /** Whether the outcome still holds once the pages' requests have had their answers. */
 async function settled(p: Person, seer: Person, step: Step): Promise<boolean> {
-  for (const page of new Set([p.page, seer.page])) {
-    await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => undefined);
-  }
+  await answered(p, seer);
   return met(step.done(seer));
+}
+
+/**
+ * Until the service has answered every changing request it holds: one it delayed finishes
+ * after the phone gave up on it, and counts as carried out all the same.
+ */
+async function serviceDone(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
+    if (!requests.some((r) => CHANGES.has(r.method) && r.status === undefined)) return;
+    await sleep(100);
+  }
 }
 
 async function reached(o: Outcome): Promise<void> {
@@ -180,8 +204,8 @@ async function reached(o: Outcome): Promise<void> {
     await o.first().waitFor({ timeout: 20_000 });
     return;
   }
-  for (let i = 0; i < 100 && !o.met(); i++) await new Promise((r) => setTimeout(r, 200));
-  assert.ok(o.met(), "the step's outcome came");
+  for (let i = 0; i < 100 && !(await o.met()); i++) await sleep(200);
+  assert.ok(await o.met(), "the step's outcome came");
 }
 
 export async function walk(browser: Browser, road: Road, kind: FaultKind | null): Promise<Walk> {
@@ -235,7 +259,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       const held = await pendingCount(request.method(), path);
       await route.fallback();
       for (let i = 0; i < 40 && (await pendingCount(request.method(), path)) <= held; i++) {
-        await new Promise((r) => setTimeout(r, 50));
+        await sleep(50);
       }
       await page.clock.fastForward(31_000);
     }
@@ -248,15 +272,19 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     // A control that is not there within seconds is not coming on a local service.
     page.setDefaultTimeout(10_000);
     await page.clock.install();
-    const p: Person = { page, dialogs: [], downloads: [] };
+    const p: Person = { page, dialogs: [], downloads: [], unanswered: new Set() };
     page.on("download", (d) => p.downloads.push(d.suggestedFilename()));
     page.on("dialog", (d: Dialog) => {
       p.dialogs.push(d.message());
       void d.accept();
     });
     page.on("request", (r) => {
-      if (current && isApiCall(r)) current.sent.push(key(r.method(), r.url()));
+      if (!isApiCall(r)) return;
+      p.unanswered.add(r);
+      if (current) current.sent.push(key(r.method(), r.url()));
     });
+    page.on("requestfinished", (r) => p.unanswered.delete(r));
+    page.on("requestfailed", (r) => p.unanswered.delete(r));
     if (kind) await page.route("**/api/**", (route) => inject(route, page));
     people.set(who, p);
     return p;
@@ -282,15 +310,17 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
         // What the person saw when the road stopped.
         const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
         mkdirSync(dir, { recursive: true });
-        await p.page.screenshot({
-          path: join(dir, `failed-road${road.id}-${kind ?? "plain"}-${step.name}.png`),
-        });
+        const failed = `failed-road${road.id}-${kind ?? "plain"}-${step.name}`;
+        await p.page.screenshot({ path: join(dir, `${failed}.png`) });
+        if (seer !== p)
+          await seer.page.screenshot({ path: join(dir, `${failed}-${step.seenBy}.png`) });
         throw e;
       }
       arming = false;
       pending = null;
       // Answers of the last request may still be on their way.
-      await p.page.waitForLoadState("networkidle").catch(() => undefined);
+      await answered(p, seer);
+      await serviceDone();
       await collectEffects(result.effects);
       if (!kind && !step.quiet) {
         const name = `road${road.id}-${String(i + 1).padStart(2, "0")}-${step.name}`;
@@ -312,7 +342,8 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   async function recover(p: Person, seer: Person, step: Step, seenBefore: number): Promise<void> {
     let seenDialogs = seenBefore;
     let injectedAtRetry = -1;
-    for (let attempt = 0; attempt < 6; attempt++) {
+    // Six tries, and one more for each fault a try of its own met on the way.
+    for (let attempt = 0; attempt < 6 + ofStep.length; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
       const until = Date.now() + 6_000;
       let failure: string | null = null;
@@ -350,6 +381,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
           return;
         }
       }
+      progress(`  try ${attempt + 1} on ${new URL(p.page.url()).pathname}: ${failure ?? "—"}`);
       if (await retryButton(p).count()) await retryButton(p).first().click();
       else if (ofStep.length === injectedAtRetry) {
         // No new fault since the last try, and the same gesture did not help: the person opens
