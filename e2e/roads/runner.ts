@@ -148,17 +148,22 @@ function progress(line: string): void {
   appendFileSync(join(dir, "roads-progress.log"), `${new Date().toISOString()} ${line}\n`);
 }
 
-/** The failure the screen shows now, if any: an alert since `seenDialogs`, a banner, "Riprova". */
-async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
-  const fresh = p.dialogs
-    .slice(seenDialogs)
-    .find((d) => d.includes(TEMPORARY) || d.includes(NETWORK));
-  if (fresh) return fresh.replace(/\n+/g, " · ");
+/** The failure a page shows now, if any: a banner's message, or "Riprova". */
+async function failureOnScreen(p: Person): Promise<string | null> {
   for (const text of [TEMPORARY, NETWORK]) {
     if (await p.page.getByText(text).filter({ visible: true }).count()) return text;
   }
   if (await retryButton(p).count()) return '"Riprova"';
   return null;
+}
+
+/** The failure the person has met, if any: an alert since `seenDialogs`, or one on screen. */
+async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
+  const fresh = p.dialogs
+    .slice(seenDialogs)
+    .find((d) => d.includes(TEMPORARY) || d.includes(NETWORK));
+  if (fresh) return fresh.replace(/\n+/g, " · ");
+  return failureOnScreen(p);
 }
 
 const retryButton = (p: Person) =>
@@ -181,10 +186,14 @@ async function answered(...people: Person[]): Promise<void> {
   await sleep(150);
 }
 
-/** Whether the outcome still holds once the pages' requests have had their answers. */
-async function settled(p: Person, seer: Person, step: Step): Promise<boolean> {
+/**
+ * Whether the step's outcome shows once the pages' requests have had their answers, with no
+ * failure beside it: an empty list above a failed load is not yet what the person came for.
+ */
+async function outcomeHolds(p: Person, seer: Person, step: Step): Promise<boolean> {
+  if (!(await met(step.done(seer)))) return false;
   await answered(p, seer);
-  return met(step.done(seer));
+  return (await met(step.done(seer))) && !(await failureOnScreen(seer));
 }
 
 /**
@@ -342,6 +351,13 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   async function recover(p: Person, seer: Person, step: Step, seenBefore: number): Promise<void> {
     let seenDialogs = seenBefore;
     let injectedAtRetry = -1;
+    /** The outcome came: each fault of the step was met by a message, or went unnoticed. */
+    const settle = (): void => {
+      for (const inj of ofStep) {
+        inj.outcome = inj.seen ? "recovered" : "absorbed";
+        progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
+      }
+    };
     // Six tries, and one more for each fault a try of its own met on the way.
     for (let attempt = 0; attempt < 6 + ofStep.length; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
@@ -349,18 +365,12 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       let failure: string | null = null;
       while (Date.now() < until) {
         // A switch shows its new state at once: the outcome counts once the answers are in.
-        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
-          for (const inj of ofStep) {
-            inj.outcome = inj.seen ? "recovered" : "absorbed";
-            progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
-          }
-          return;
-        }
-        failure = await failureShown(p, seenDialogs);
+        if (await outcomeHolds(p, seer, step)) return settle();
+        failure = (await failureShown(p, seenDialogs)) ?? (await failureOnScreen(seer));
         // A person reads the message first; an outcome on its way meanwhile still counts.
         if (failure) {
           await p.page.waitForTimeout(500);
-          if (!(await met(step.done(seer)))) break;
+          if (!(await outcomeHolds(p, seer, step))) break;
           failure = null;
           continue;
         }
@@ -376,13 +386,11 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       // may then show by itself (a live message), and nothing is to be tried again.
       if (kind === "timeout") {
         await p.page.waitForTimeout(1700);
-        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
-          for (const inj of ofStep) inj.outcome = inj.seen ? "recovered" : "absorbed";
-          return;
-        }
+        if (await outcomeHolds(p, seer, step)) return settle();
       }
       progress(`  try ${attempt + 1} on ${new URL(p.page.url()).pathname}: ${failure ?? "—"}`);
       if (await retryButton(p).count()) await retryButton(p).first().click();
+      else if (await retryButton(seer).count()) await retryButton(seer).first().click();
       else if (ofStep.length === injectedAtRetry) {
         // No new fault since the last try, and the same gesture did not help: the person opens
         // the screen again (a pull to refresh on the phone).
