@@ -100,11 +100,14 @@ async function pendingCount(method: string, path: string): Promise<number> {
     .length;
 }
 
-/** A path with its identifiers (any part holding a digit) left out: ids differ per walk. */
+/**
+ * A path with its identifiers left out: ids differ per walk. The service's own words are in
+ * lower case without digits; an id or a token has a digit or a capital.
+ */
 export function shape(path: string): string {
   return path
     .split("/")
-    .map((part) => (/\d/.test(part) ? ":id" : part))
+    .map((part) => (/[\dA-Z]/.test(part) ? ":id" : part))
     .join("/");
 }
 
