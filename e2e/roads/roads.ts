@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { BASE, control } from "../browser";
+import { BASE, control, PHOTO } from "../browser";
 import type { Road, Step } from "./runner";
 import {
   button,
@@ -27,7 +27,6 @@ import {
   message,
   opensApp,
   paysByCard,
-  PHOTO,
   pick,
   practiceRow,
   pressAgainKeeping,

@@ -4,17 +4,8 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { BASE, control, PASSWORD } from "../browser";
+import { BASE, control, PASSWORD, PDF, PHOTO } from "../browser";
 import { keptThenPress, type Outcome, type Person, type Step } from "./runner";
-
-// A 1 × 1 PNG.
-export const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
-const PDF = Buffer.from(
-  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-);
 
 export const COMPOSER = "Scrivi un messaggio…";
 export const HOME = "Come possiamo aiutarti oggi?";
