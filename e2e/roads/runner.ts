@@ -74,8 +74,8 @@ export interface Walk {
   injections: Injection[];
   /** Changing requests the service carried out, by method and path, with their count. */
   effects: Map<string, number>;
-  /** Screens checked by axe. */
-  screens: string[];
+  /** Screens checked by axe: the screenshot's name and the route it showed. */
+  screens: { name: string; route: string }[];
 }
 
 const CHANGES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
@@ -112,6 +112,12 @@ export function shape(path: string): string {
 }
 
 /**
+ * Requests sent as POST that state what is to hold all the same: the family's one pending
+ * in-house practice is created or, when there is one, given the worker again.
+ */
+const STATING = new Set(["POST /api/family/in-house"]);
+
+/**
  * How the effects of a walk differ from the plain walk's: a creation or action (POST, PATCH)
  * must happen as often; a PUT or DELETE states what is to hold, so saying it again is the same
  * effect and only whether it happened counts.
@@ -127,7 +133,7 @@ export function effectDifferences(
     const [n, m] = [run.get(k) ?? 0, plain.get(k) ?? 0];
     // The screen went on without this request (a sign-out is local whatever the service says).
     if (n < m && excused.has(k)) continue;
-    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ");
+    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ") || STATING.has(k);
     if (idempotent ? n > 0 !== m > 0 : n !== m) out.push(`${k}: ${n}× (plain walk ${m}×)`);
   }
   return out;
@@ -337,7 +343,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       if (!kind && !step.quiet) {
         const name = `road${road.id}-${String(i + 1).padStart(2, "0")}-${step.name}`;
         await shot(seer.page, name);
-        result.screens.push(name);
+        result.screens.push({ name, route: shape(new URL(seer.page.url()).pathname) });
       }
     }
     if (!kind) {
@@ -429,6 +435,16 @@ export function keptThenPress(fields: [Locator | (() => Locator), string][], pre
     }
     await press().click();
   };
+}
+
+/** The screens axe checked on a walk, by route, with the steps that showed each. */
+export function screensOf(run: Walk): string[] {
+  const byRoute = new Map<string, string[]>();
+  for (const s of run.screens) byRoute.set(s.route, [...(byRoute.get(s.route) ?? []), s.name]);
+  return [
+    `road ${run.road}: ${run.screens.length} screens checked by axe, on ${byRoute.size} routes`,
+    ...[...byRoute].map(([route, names]) => `  ${route}: ${names.join(", ")}`),
+  ];
 }
 
 /** One line per road and kind for the closing note. */
