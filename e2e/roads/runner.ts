@@ -93,13 +93,6 @@ interface Logged {
   status?: number;
 }
 
-/** How many requests to a path the service holds without an answer yet. */
-async function pendingCount(method: string, path: string): Promise<number> {
-  const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
-  return requests.filter((r) => r.method === method && r.path === path && r.status === undefined)
-    .length;
-}
-
 /**
  * A path with its identifiers left out: ids differ per walk. The service's own words are in
  * lower case without digits; an id or a token has a digit or a capital.
@@ -205,10 +198,7 @@ async function outcomeHolds(p: Person, seer: Person, step: Step): Promise<boolea
   return (await met(step.done(seer))) && !(await failureOnScreen(seer));
 }
 
-/**
- * Until the service has answered every changing request it holds: one it delayed finishes
- * after the phone gave up on it, and counts as carried out all the same.
- */
+/** Until the service has answered every changing request it holds: one on its way still counts. */
 async function serviceDone(): Promise<void> {
   for (let i = 0; i < 50; i++) {
     const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
@@ -271,15 +261,11 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       await control("fault", { path, method: request.method(), times: 1, status: 500 });
       await route.fallback();
     } else {
-      // The service acts after a short wait, while the phone's clock runs past its time-out:
-      // only once the service holds the request, so that it is the answer that is lost.
-      await control("fault", { path, method: request.method(), times: 1, delay_ms: 1500 });
-      const held = await pendingCount(request.method(), path);
-      await route.fallback();
-      for (let i = 0; i < 40 && (await pendingCount(request.method(), path)) <= held; i++) {
-        await sleep(50);
-      }
+      // The service acts and answers, and the answer is held back while the phone's clock runs
+      // past its time-out: only the answer is lost.
+      await route.fetch().catch(() => undefined);
       await page.clock.fastForward(31_000);
+      await route.abort("timedout").catch(() => undefined);
     }
   }
 
@@ -390,12 +376,6 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       if (last) {
         last.seen = failure ?? "nothing: the screen stayed as it was";
         pending = null;
-      }
-      // The service finishes a delayed request before the person tries again; what it did
-      // may then show by itself (a live message), and nothing is to be tried again.
-      if (kind === "timeout") {
-        await p.page.waitForTimeout(1700);
-        if (await outcomeHolds(p, seer, step)) return settle();
       }
       progress(`  try ${attempt + 1} on ${new URL(p.page.url()).pathname}: ${failure ?? "—"}`);
       if (await retryButton(p).count()) await retryButton(p).first().click();
