@@ -10,6 +10,7 @@ import {
   button,
   caption,
   choose,
+  chosen,
   COMPOSER,
   CONFIRM,
   confirmed,
@@ -745,6 +746,7 @@ export const accountCare: Road = {
       [["Codice ricevuto via e-mail", FAMILY]],
       NEW_PASSWORD,
       "Salva la password ed entra",
+      [FAMILY, chosen(NEW_PASSWORD)],
       ({ page }) => page.getByRole("checkbox", { name: /Informativa Privacy/, checked: false }),
     ),
     {

@@ -101,10 +101,10 @@ export async function pick(page: Page, field: string | RegExp, option: string) {
   await page.getByRole("radio", { name: option, exact: true }).click();
 }
 
-export async function signIn(page: Page, identifier: string) {
+export async function signIn(page: Page, identifier: string, password = PASSWORD) {
   await page.goto(BASE);
   await entry(page, "E-mail o cellulare").fill(identifier);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await button(page, "Accedi").click();
 }
 
@@ -209,8 +209,11 @@ export function consents(who: string, done: Step["done"]): Step {
 }
 
 /**
- * The codes the stand-in sent, each to its address, with the other values the form asks for.
- * After a failure an entry it emptied is typed again; one it kept is checked.
+ * The codes the stand-in sent, each to its address, with the other values the form asks for,
+ * that open the account of `identifier` with `password`. After a failure an entry it emptied is
+ * typed again; one it kept is checked. When the service did the work and only its answer was
+ * lost, it knows the codes no longer and the form is gone once the screen is opened again: the
+ * person signs in with the password just chosen.
  */
 export function withCodes(
   who: string,
@@ -218,6 +221,7 @@ export function withCodes(
   codes: [string, string][],
   values: [string, string][],
   press: string,
+  [identifier, password]: [string, string],
   done: Step["done"],
 ): Step {
   return {
@@ -229,6 +233,10 @@ export function withCodes(
       await button(page, press).click();
     },
     again: async ({ page }) => {
+      if ((await entry(page, codes[0][0]).count()) === 0) {
+        await signIn(page, identifier, password);
+        return;
+      }
       for (const [label, to] of codes) await retype(page, label, () => codeFor(to));
       for (const [label, value] of values) await retype(page, label, value);
       await button(page, press).click();
@@ -259,6 +267,13 @@ export function workerData(
   ];
 }
 
+/** The password chosen among a form's values. */
+export function chosen(values: [string, string][]): string {
+  const found = values.find(([label]) => /password$/i.test(label));
+  assert.ok(found, "a password among the values");
+  return found[1];
+}
+
 /** The sign-up's data, then the two codes the stand-in sent by mail and by SMS. */
 export function signUp(
   who: string,
@@ -278,6 +293,7 @@ export function signUp(
       ],
       [],
       "Verifica e continua",
+      [email, chosen(values)],
       done,
     ),
   ];
@@ -310,6 +326,7 @@ export function invitation(
       [["Codice ricevuto via SMS", phone]],
       password,
       "Conferma ed entra",
+      [phone, chosen(password)],
       ({ page }) => page.getByRole("checkbox").first(),
     ),
     consents(who, ({ page }) => text(page, "La tua regolarizzazione con Tarvello")),
