@@ -24,7 +24,11 @@ after(async () => {
   console.log(lines.join("\n"));
 });
 
-const KINDS: FaultKind[] = ["500", "drop", "timeout"];
+const ALL_KINDS: FaultKind[] = ["500", "drop", "timeout"];
+/** Every kind of fault, or those named in E2E_FAULTS ("500,drop") while one is worked on. */
+const KINDS = process.env.E2E_FAULTS
+  ? ALL_KINDS.filter((k) => process.env.E2E_FAULTS!.split(",").includes(k))
+  : ALL_KINDS;
 
 describe("the roads under faults", () => {
   for (const road of ROADS) {

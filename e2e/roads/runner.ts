@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Browser, Dialog, Locator, Page, Route } from "playwright-core";
+import type { Browser, Dialog, Locator, Page, Request, Route } from "playwright-core";
 
 import { control, phone, problemsOf, shot } from "../browser";
 
@@ -21,10 +21,12 @@ export interface Person {
   dialogs: string[];
   /** The names of the files the page handed over for saving, in order. */
   downloads: string[];
+  /** The page's API requests still without an answer or a failure. */
+  unanswered: Set<Request>;
 }
 
 /** What shows that a step worked: something on the screen, or a fact about the person. */
-export type Outcome = Locator | { met: () => boolean };
+export type Outcome = Locator | { met: () => boolean | Promise<boolean> };
 
 export interface Step {
   /** Names the screenshot and the step's row in the report. */
@@ -72,8 +74,8 @@ export interface Walk {
   injections: Injection[];
   /** Changing requests the service carried out, by method and path, with their count. */
   effects: Map<string, number>;
-  /** Screens checked by axe. */
-  screens: string[];
+  /** Screens checked by axe: the screenshot's name and the route it showed. */
+  screens: { name: string; route: string }[];
 }
 
 const CHANGES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
@@ -91,20 +93,22 @@ interface Logged {
   status?: number;
 }
 
-/** How many requests to a path the service holds without an answer yet. */
-async function pendingCount(method: string, path: string): Promise<number> {
-  const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
-  return requests.filter((r) => r.method === method && r.path === path && r.status === undefined)
-    .length;
-}
-
-/** A path with its identifiers (any part holding a digit) left out: ids differ per walk. */
+/**
+ * A path with its identifiers left out: ids differ per walk. The service's own words are in
+ * lower case without digits; an id or a token has a digit or a capital.
+ */
 export function shape(path: string): string {
   return path
     .split("/")
-    .map((part) => (/\d/.test(part) ? ":id" : part))
+    .map((part) => (/[\dA-Z]/.test(part) ? ":id" : part))
     .join("/");
 }
+
+/**
+ * Requests sent as POST that state what is to hold all the same: the family's one pending
+ * in-house practice is created or, when there is one, given the worker again.
+ */
+const STATING = new Set(["POST /api/family/in-house"]);
 
 /**
  * How the effects of a walk differ from the plain walk's: a creation or action (POST, PATCH)
@@ -122,7 +126,7 @@ export function effectDifferences(
     const [n, m] = [run.get(k) ?? 0, plain.get(k) ?? 0];
     // The screen went on without this request (a sign-out is local whatever the service says).
     if (n < m && excused.has(k)) continue;
-    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ");
+    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ") || STATING.has(k);
     if (idempotent ? n > 0 !== m > 0 : n !== m) out.push(`${k}: ${n}× (plain walk ${m}×)`);
   }
   return out;
@@ -146,17 +150,22 @@ function progress(line: string): void {
   appendFileSync(join(dir, "roads-progress.log"), `${new Date().toISOString()} ${line}\n`);
 }
 
-/** The failure the screen shows now, if any: an alert since `seenDialogs`, a banner, "Riprova". */
-async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
-  const fresh = p.dialogs
-    .slice(seenDialogs)
-    .find((d) => d.includes(TEMPORARY) || d.includes(NETWORK));
-  if (fresh) return fresh.replace(/\n+/g, " · ");
+/** The failure a page shows now, if any: a banner's message, or "Riprova". */
+async function failureOnScreen(p: Person): Promise<string | null> {
   for (const text of [TEMPORARY, NETWORK]) {
     if (await p.page.getByText(text).filter({ visible: true }).count()) return text;
   }
   if (await retryButton(p).count()) return '"Riprova"';
   return null;
+}
+
+/** The failure the person has met, if any: an alert since `seenDialogs`, or one on screen. */
+async function failureShown(p: Person, seenDialogs: number): Promise<string | null> {
+  const fresh = p.dialogs
+    .slice(seenDialogs)
+    .find((d) => d.includes(TEMPORARY) || d.includes(NETWORK));
+  if (fresh) return fresh.replace(/\n+/g, " · ");
+  return failureOnScreen(p);
 }
 
 const retryButton = (p: Person) =>
@@ -167,12 +176,35 @@ async function met(o: Outcome): Promise<boolean> {
   return (await o.filter({ visible: true }).count()) > 0;
 }
 
-/** Whether the outcome still holds once the pages' requests have had their answers. */
-async function settled(p: Person, seer: Person, step: Step): Promise<boolean> {
-  for (const page of new Set([p.page, seer.page])) {
-    await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => undefined);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Until every API request of these people has its answer or its failure: a faulted one ends
+ * within moments on a local service, as the phone's clock is moved past its time-out.
+ */
+async function answered(...people: Person[]): Promise<void> {
+  for (let i = 0; i < 100 && people.some((p) => p.unanswered.size > 0); i++) await sleep(100);
+  // The answer's effect on the screen (a switch turned back, an alert) follows at once.
+  await sleep(150);
+}
+
+/**
+ * Whether the step's outcome shows once the pages' requests have had their answers, with no
+ * failure beside it: an empty list above a failed load is not yet what the person came for.
+ */
+async function outcomeHolds(p: Person, seer: Person, step: Step): Promise<boolean> {
+  if (!(await met(step.done(seer)))) return false;
+  await answered(p, seer);
+  return (await met(step.done(seer))) && !(await failureOnScreen(seer));
+}
+
+/** Until the service has answered every changing request it holds: one on its way still counts. */
+async function serviceDone(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
+    if (!requests.some((r) => CHANGES.has(r.method) && r.status === undefined)) return;
+    await sleep(100);
   }
-  return met(step.done(seer));
 }
 
 async function reached(o: Outcome): Promise<void> {
@@ -180,8 +212,8 @@ async function reached(o: Outcome): Promise<void> {
     await o.first().waitFor({ timeout: 20_000 });
     return;
   }
-  for (let i = 0; i < 100 && !o.met(); i++) await new Promise((r) => setTimeout(r, 200));
-  assert.ok(o.met(), "the step's outcome came");
+  for (let i = 0; i < 100 && !(await o.met()); i++) await sleep(200);
+  assert.ok(await o.met(), "the step's outcome came");
 }
 
 export async function walk(browser: Browser, road: Road, kind: FaultKind | null): Promise<Walk> {
@@ -229,15 +261,11 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       await control("fault", { path, method: request.method(), times: 1, status: 500 });
       await route.fallback();
     } else {
-      // The service acts after a short wait, while the phone's clock runs past its time-out:
-      // only once the service holds the request, so that it is the answer that is lost.
-      await control("fault", { path, method: request.method(), times: 1, delay_ms: 1500 });
-      const held = await pendingCount(request.method(), path);
-      await route.fallback();
-      for (let i = 0; i < 40 && (await pendingCount(request.method(), path)) <= held; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      // The service acts and answers, and the answer is held back while the phone's clock runs
+      // past its time-out: only the answer is lost.
+      await route.fetch().catch(() => undefined);
       await page.clock.fastForward(31_000);
+      await route.abort("timedout").catch(() => undefined);
     }
   }
 
@@ -248,15 +276,19 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     // A control that is not there within seconds is not coming on a local service.
     page.setDefaultTimeout(10_000);
     await page.clock.install();
-    const p: Person = { page, dialogs: [], downloads: [] };
+    const p: Person = { page, dialogs: [], downloads: [], unanswered: new Set() };
     page.on("download", (d) => p.downloads.push(d.suggestedFilename()));
     page.on("dialog", (d: Dialog) => {
       p.dialogs.push(d.message());
       void d.accept();
     });
     page.on("request", (r) => {
-      if (current && isApiCall(r)) current.sent.push(key(r.method(), r.url()));
+      if (!isApiCall(r)) return;
+      p.unanswered.add(r);
+      if (current) current.sent.push(key(r.method(), r.url()));
     });
+    page.on("requestfinished", (r) => p.unanswered.delete(r));
+    page.on("requestfailed", (r) => p.unanswered.delete(r));
     if (kind) await page.route("**/api/**", (route) => inject(route, page));
     people.set(who, p);
     return p;
@@ -282,20 +314,22 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
         // What the person saw when the road stopped.
         const dir = join(process.env.E2E_OUT ?? "e2e/out", "screenshots");
         mkdirSync(dir, { recursive: true });
-        await p.page.screenshot({
-          path: join(dir, `failed-road${road.id}-${kind ?? "plain"}-${step.name}.png`),
-        });
+        const failed = `failed-road${road.id}-${kind ?? "plain"}-${step.name}`;
+        await p.page.screenshot({ path: join(dir, `${failed}.png`) });
+        if (seer !== p)
+          await seer.page.screenshot({ path: join(dir, `${failed}-${step.seenBy}.png`) });
         throw e;
       }
       arming = false;
       pending = null;
       // Answers of the last request may still be on their way.
-      await p.page.waitForLoadState("networkidle").catch(() => undefined);
+      await answered(p, seer);
+      await serviceDone();
       await collectEffects(result.effects);
       if (!kind && !step.quiet) {
         const name = `road${road.id}-${String(i + 1).padStart(2, "0")}-${step.name}`;
         await shot(seer.page, name);
-        result.screens.push(name);
+        result.screens.push({ name, route: shape(new URL(seer.page.url()).pathname) });
       }
     }
     if (!kind) {
@@ -312,24 +346,26 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
   async function recover(p: Person, seer: Person, step: Step, seenBefore: number): Promise<void> {
     let seenDialogs = seenBefore;
     let injectedAtRetry = -1;
-    for (let attempt = 0; attempt < 6; attempt++) {
+    /** The outcome came: each fault of the step was met by a message, or went unnoticed. */
+    const settle = (): void => {
+      for (const inj of ofStep) {
+        inj.outcome = inj.seen ? "recovered" : "absorbed";
+        progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
+      }
+    };
+    // Six tries, and one more for each fault a try of its own met on the way.
+    for (let attempt = 0; attempt < 6 + ofStep.length; attempt++) {
       // A local service answers at once: a screen still unchanged by then shows nothing more.
       const until = Date.now() + 6_000;
       let failure: string | null = null;
       while (Date.now() < until) {
         // A switch shows its new state at once: the outcome counts once the answers are in.
-        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
-          for (const inj of ofStep) {
-            inj.outcome = inj.seen ? "recovered" : "absorbed";
-            progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
-          }
-          return;
-        }
-        failure = await failureShown(p, seenDialogs);
+        if (await outcomeHolds(p, seer, step)) return settle();
+        failure = (await failureShown(p, seenDialogs)) ?? (await failureOnScreen(seer));
         // A person reads the message first; an outcome on its way meanwhile still counts.
         if (failure) {
           await p.page.waitForTimeout(500);
-          if (!(await met(step.done(seer)))) break;
+          if (!(await outcomeHolds(p, seer, step))) break;
           failure = null;
           continue;
         }
@@ -341,16 +377,9 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
         last.seen = failure ?? "nothing: the screen stayed as it was";
         pending = null;
       }
-      // The service finishes a delayed request before the person tries again; what it did
-      // may then show by itself (a live message), and nothing is to be tried again.
-      if (kind === "timeout") {
-        await p.page.waitForTimeout(1700);
-        if ((await met(step.done(seer))) && (await settled(p, seer, step))) {
-          for (const inj of ofStep) inj.outcome = inj.seen ? "recovered" : "absorbed";
-          return;
-        }
-      }
+      progress(`  try ${attempt + 1} on ${new URL(p.page.url()).pathname}: ${failure ?? "—"}`);
       if (await retryButton(p).count()) await retryButton(p).first().click();
+      else if (await retryButton(seer).count()) await retryButton(seer).first().click();
       else if (ofStep.length === injectedAtRetry) {
         // No new fault since the last try, and the same gesture did not help: the person opens
         // the screen again (a pull to refresh on the phone).
@@ -386,6 +415,16 @@ export function keptThenPress(fields: [Locator | (() => Locator), string][], pre
     }
     await press().click();
   };
+}
+
+/** The screens axe checked on a walk, by route, with the steps that showed each. */
+export function screensOf(run: Walk): string[] {
+  const byRoute = new Map<string, string[]>();
+  for (const s of run.screens) byRoute.set(s.route, [...(byRoute.get(s.route) ?? []), s.name]);
+  return [
+    `road ${run.road}: ${run.screens.length} screens checked by axe, on ${byRoute.size} routes`,
+    ...[...byRoute].map(([route, names]) => `  ${route}: ${names.join(", ")}`),
+  ];
 }
 
 /** One line per road and kind for the closing note. */

@@ -60,6 +60,12 @@ export default function Password() {
         }
       } catch (e) {
         if (e instanceof ApiError && e.retryAfter) countdown.start(e.retryAfter);
+        // A wait before another code: one went a moment ago, its answer lost on the way.
+        if (e instanceof ApiError && e.status === 429 && e.retryAfter && step === "dest") {
+          setStep("reset");
+          setCode("");
+          form.focusCode();
+        }
         throw e;
       }
     });

@@ -95,6 +95,26 @@ describe("sending the code", () => {
     expect(screen.getByText(/Firma dal telefono con un codice SMS/)).toBeOnTheScreen();
   });
 
+  it("goes on to the code when the service says one went a moment ago", async () => {
+    // The first request's answer was lost: the SMS went, and the service holds back another.
+    open({
+      "POST /api/invites/abc/start": {
+        status: 429,
+        json: {
+          detail: "Hai appena ricevuto un codice: aspetta prima di chiederne un altro.",
+          code: "too_soon",
+          retry_after: 42,
+        },
+      },
+    });
+    fireEvent.press(await screen.findByText(/^Ricevi il codice al/));
+    expect(await screen.findByTestId("code")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Hai appena ricevuto un codice: aspetta prima di chiederne un altro."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Nuovo SMS tra 42 s")).toBeOnTheScreen();
+  });
+
   it("counts down from 60 when resend_in is absent, inert meanwhile", async () => {
     const { api } = await toOtp({ "POST /api/invites/abc/start": { json: {} } });
     expect(screen.getByText("Nuovo SMS tra 60 s")).toBeOnTheScreen();

@@ -132,6 +132,20 @@ describe("holding back requests", () => {
     expect(screen.getByText("Nuovo codice tra 42 s")).toBeOnTheScreen();
   });
 
+  it("goes on to the code when the service says one went a moment ago", async () => {
+    // The first request's answer was lost: the code went, and the service holds back another.
+    open("/password?dest=giulia%40esempio.it", {
+      "POST /api/auth/password/forgot": {
+        status: 429,
+        json: { detail: "Hai appena ricevuto un codice.", code: "too_soon", retry_after: 42 },
+      },
+    });
+    press("Mandami il codice");
+    expect(await screen.findByText("Codice e nuova password")).toBeOnTheScreen();
+    expect(screen.getByText("Hai appena ricevuto un codice.")).toBeOnTheScreen();
+    expect(screen.getByText("Nuovo codice tra 42 s")).toBeOnTheScreen();
+  });
+
   it("ignores the go key on the repetition while a reset runs", async () => {
     const held = deferred<FakeAnswer>();
     const { api } = await toReset(undefined, {

@@ -103,6 +103,51 @@ describe("Pagamento", () => {
 
   it.each([
     [
+      "its answer was lost",
+      () => {
+        throw new TypeError("Network request failed");
+      },
+    ],
+    [
+      "the service says it is paid already",
+      { status: 409, json: { detail: "Questo ordine è già pagato.", code: "already_paid" } },
+    ],
+  ])("shows a payment the service holds as paid though %s", async (_, payAnswer) => {
+    let reads = 0;
+    fakeApi({
+      "GET /api/billing/sim/s1": () => ({
+        json: makePaymentSession(reads++ === 0 ? {} : { status: "paid" }),
+      }),
+      "POST /api/billing/sim/s1/pay": payAnswer,
+    });
+    const { session } = open("/pagamento/s1");
+    await screen.findByText("Paga con carta");
+    typeCard("4242424242424242", "1234");
+    fireEvent.press(payButton());
+    expect(
+      await screen.findByText("Riceverai la fattura elettronica e una copia via e-mail."),
+    ).toBeTruthy();
+    expect(session.refresh).toHaveBeenCalled();
+    expect(screen.queryByText("Paga con carta")).toBeNull();
+    expect(screen.queryByText("Questo ordine è già pagato.")).toBeNull();
+  });
+
+  it("reads the session again when its load met a passing failure", async () => {
+    let down = true;
+    fakeApi({
+      "GET /api/billing/sim/s1": () =>
+        down ? { status: 503, json: {} } : { json: makePaymentSession() },
+    });
+    open("/pagamento/s1");
+    const retry = await screen.findByRole("button", { name: "Riprova" });
+    expect(screen.getByText("Pagamento non trovato")).toBeTruthy();
+    down = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText("Paga con carta")).toBeTruthy();
+  });
+
+  it.each([
+    [
       "an expired session",
       { json: makePaymentSession({ status: "expired" }) },
       "",
@@ -137,6 +182,8 @@ describe("Pagamento", () => {
     open(`/pagamento/s1${query}`);
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
     expect(screen.queryByText("Paga con carta")).toBeNull();
+    // A session the service says is not there is not asked for again.
+    expect(screen.queryByRole("button", { name: "Riprova" })).toBeNull();
   });
 
   it("keeps a crafted session id inside the payment sessions", async () => {

@@ -126,3 +126,22 @@ it("shows the failure above the empty state when nothing is held", async () => {
     screen.getByText("Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."),
   ).toBeOnTheScreen();
 });
+
+it("loads again for a message that arrives while the list did not load", async () => {
+  let down = true;
+  await open(() =>
+    down
+      ? {
+          status: 500,
+          json: { detail: "Si è verificato un problema temporaneo. Riprova tra poco." },
+        }
+      : { json: rows },
+  );
+  await screen.findByText("Nessuna conversazione");
+  down = false;
+  act(() =>
+    live.receive({ type: "message", conversation_id: "a", message: makeMessage({ body: "Ciao" }) }),
+  );
+  expect(await screen.findByText("Ana Popescu")).toBeOnTheScreen();
+  expect(screen.queryByText("Nessuna conversazione")).toBeNull();
+});

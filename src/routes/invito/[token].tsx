@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, safePath, useApi, type Invitation } from "@/client";
+import { ApiError, apiPath, errMsg, post, safePath, useApi, type Invitation } from "@/client";
 import {
   PasswordInput,
   CodeFormCode,
@@ -65,11 +65,20 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
   const sendCode = () => {
     if (submit.busy || countdown.left > 0) return;
     say(null);
-    void submit.run(async () => {
-      const answer = await post<{ resend_in?: number }>(apiPath`/api/invites/${token}/start`, {});
-      countdown.start(answer?.resend_in);
+    const toCode = (wait: number | undefined) => {
+      countdown.start(wait);
       setStep("otp");
       form.focusCode();
+    };
+    void submit.run(async () => {
+      try {
+        const answer = await post<{ resend_in?: number }>(apiPath`/api/invites/${token}/start`, {});
+        toCode(answer?.resend_in);
+      } catch (e) {
+        // A wait before another code: one went a moment ago, its answer lost on the way.
+        if (e instanceof ApiError && e.status === 429 && e.retryAfter) toCode(e.retryAfter);
+        throw e;
+      }
     });
   };
 

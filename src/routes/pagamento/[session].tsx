@@ -2,11 +2,22 @@ import { router, Stack, useLocalSearchParams } from "expo-router";
 import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { apiPath, errMsg, post, safePath, useApi, type PaymentSession } from "@/client";
+import {
+  ApiError,
+  apiPath,
+  errMsg,
+  get,
+  post,
+  safePath,
+  useApi,
+  type PaymentSession,
+} from "@/client";
 import { canPay, CardForm, cardBody, OrderSummary, type CardFields } from "@/features/billing";
 import { useSession } from "@/session";
 import { Banner, Button, C, Card, Icon, Loader, S, Screen, T } from "@/ui";
 import { formatMoney } from "@/vocabulary";
+
+const isTemporary = (e: unknown) => !(e instanceof ApiError) || e.status === 0 || e.status >= 500;
 
 export default function Pagamento() {
   const { session: id, esito } = useLocalSearchParams<{ session: string; esito?: string }>();
@@ -42,6 +53,15 @@ export default function Pagamento() {
       loaded.setData((s) => (s ? { ...s, status: "paid" } : s));
     } catch (e) {
       setError(errMsg(e));
+      // Only the answer may have been lost: what the service holds now decides what shows.
+      const held = await get<PaymentSession>(target.path).catch(() => undefined);
+      if (held) {
+        if (held.status === "paid") {
+          await refresh();
+          setError(null);
+        }
+        loaded.setData(held);
+      }
     } finally {
       running.current = false;
       setBusy(false);
@@ -60,7 +80,22 @@ export default function Pagamento() {
               Grazie: riceverai la fattura via e-mail.
             </Banner>
           ) : (
-            <Banner tone="err" title="Pagamento non trovato">
+            <Banner
+              tone="err"
+              title="Pagamento non trovato"
+              action={
+                // No answer, or a passing fault: the session may well be there.
+                target.path && isTemporary(failure) ? (
+                  <Button
+                    title="Riprova"
+                    variant="secondary"
+                    size="md"
+                    loading={loaded.refreshing}
+                    onPress={() => void loaded.reload()}
+                  />
+                ) : undefined
+              }
+            >
               {errMsg(failure)}
             </Banner>
           )}

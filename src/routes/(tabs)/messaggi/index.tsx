@@ -29,8 +29,9 @@ export default function Messaggi() {
     () =>
       socket.on((e) => {
         const now = held.current;
-        if (e.type !== "message" || !Array.isArray(now)) return;
-        if (!now.some((c) => sameId(c.id, e.conversation_id))) {
+        if (e.type !== "message") return;
+        // A list that did not load holds no conversation: the message's one is read afresh.
+        if (!Array.isArray(now) || !now.some((c) => sameId(c.id, e.conversation_id))) {
           void reload();
           return;
         }
