@@ -40,6 +40,13 @@ export default function Firma() {
     };
   }, []);
 
+  const toCode = (sentTo: string, wait: number) => {
+    setMasked(sentTo);
+    start(wait);
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => input.current?.focus(), 300);
+  };
+
   const requestCode = () =>
     void submit.run(async () => {
       try {
@@ -47,12 +54,13 @@ export default function Firma() {
           apiPath`/api/contracts/${id}/sign/request`,
           { accept_fea: feaNeeded ? accepted : false },
         );
-        setMasked(answer?.masked ?? "");
-        start(resendDelay(answer?.resend_in));
-        if (focusTimer.current) clearTimeout(focusTimer.current);
-        focusTimer.current = setTimeout(() => input.current?.focus(), 300);
+        toCode(answer?.masked ?? "", resendDelay(answer?.resend_in));
       } catch (e) {
         if (e instanceof ApiError && e.code === "fea_required") setFeaNeeded(true);
+        // A wait before another code: one went a moment ago, its answer lost on the way.
+        if (e instanceof ApiError && e.status === 429 && e.retryAfter && masked === null) {
+          toCode("", e.retryAfter);
+        }
         throw e;
       }
     });
@@ -177,10 +185,12 @@ export default function Firma() {
         </>
       ) : (
         <>
-          <T>
-            {"Codice inviato a "}
-            <Text style={styles.bold}>{masked}</Text>
-          </T>
+          {masked ? (
+            <T>
+              {"Codice inviato a "}
+              <Text style={styles.bold}>{masked}</Text>
+            </T>
+          ) : null}
           <Field label="Codice di firma">
             <CodeInput
               ref={input}

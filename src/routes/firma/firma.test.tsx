@@ -116,6 +116,24 @@ describe("the code", () => {
     expect(asked()).toBe(2);
   });
 
+  it("goes on to the code when the service says one went a moment ago", async () => {
+    // The first request's answer was lost: the SMS went, and the service holds back another.
+    open({
+      "POST /api/contracts/c-1/sign/request": {
+        status: 429,
+        json: { detail: "Attendi 42 secondi prima di chiedere un nuovo codice.", retry_after: 42 },
+      },
+    });
+    await settle();
+    fireEvent.press(screen.getByText("Invia il codice di firma"));
+    expect(await screen.findByTestId("code")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Attendi 42 secondi prima di chiedere un nuovo codice."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Nuovo codice tra 42 s")).toBeOnTheScreen();
+    expect(screen.queryByText(/^Codice inviato a/)).toBeNull();
+  });
+
   it("confirms a pasted code with spaces and dashes once, by itself", async () => {
     const api = await toCodePhase();
     fireEvent.changeText(screen.getByTestId("code"), "12 34-56");
