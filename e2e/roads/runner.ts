@@ -347,7 +347,15 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
     let seenDialogs = seenBefore;
     let injectedAtRetry = -1;
     /** The outcome came: each fault of the step was met by a message, or went unnoticed. */
-    const settle = (): void => {
+    const settle = async (): Promise<void> => {
+      // Another person sees the outcome while the actor's screen still says it failed: only the
+      // answer was lost, and the actor opens the screen again to see what the service holds.
+      const stale = seer !== p ? await failureOnScreen(p) : null;
+      if (stale) {
+        if (pending) pending.seen = stale;
+        await p.page.reload();
+        await answered(p);
+      }
       for (const inj of ofStep) {
         inj.outcome = inj.seen ? "recovered" : "absorbed";
         progress(`  ${inj.outcome}: ${inj.seen ?? "—"}`);
