@@ -457,11 +457,23 @@ export function signs(who: string, open: string, phone: string, ending: string):
       // Six digits confirm by themselves: a code still there is confirmed with the button.
       again: async ({ page }) => {
         const code = entry(page, "Codice di firma");
-        if ((await code.count()) === 0) throw new Error("the code's entry is gone");
+        if ((await code.count()) === 0) {
+          // The service recorded the signature and only its answer was lost: the contract is
+          // no longer to be signed, and the person goes back to where it is shown.
+          await page.goBack();
+          return;
+        }
         if ((await code.inputValue()) === "") await code.fill(await codeFor(phone));
         else await button(page, "Firma il contratto").click();
       },
-      done: ({ page }) => text(page, ending),
+      // Where the contract is shown: the family's practice, the worker's documents.
+      done: ({ page }) =>
+        text(page, ending).or(
+          text(
+            page,
+            open === "Leggi e firma" ? /^Datore di lavoro: firmato da/ : /^Tu: firmato il/,
+          ),
+        ),
     },
   ];
 }
