@@ -64,7 +64,8 @@ export default function Consensi() {
     if (submit.busy) return;
     void submit.run(async () => {
       await post("/api/me/consents", { accepted: acceptedKinds(ticks) });
-      await refresh();
+      // With the record from before, the tabs would send the user straight back here.
+      await refresh({ orThrow: true });
       // The welcome flow is gone through once: a family asked again for a new version of a
       // text goes back to its tabs.
       router.replace(

@@ -287,7 +287,7 @@ describe("refresh", () => {
     expect(result.current.me?.first_name).toBe("Marta");
   });
 
-  it("replaces me, and keeps it when the request fails", async () => {
+  it("replaces me, and keeps it when the request fails (telling a caller who asks)", async () => {
     let answer: FakeAnswer = { json: { ...FAMILY, first_name: "Anna" } };
     fakeFetch(() => answer);
     const { result } = await start();
@@ -296,6 +296,9 @@ describe("refresh", () => {
     expect(result.current.me?.first_name).toBe("Anna");
     answer = { status: 500 };
     await act(() => result.current.refresh());
+    expect(result.current.me?.first_name).toBe("Anna");
+    // A screen that cannot go on without the new record is told.
+    await act(() => expect(result.current.refresh({ orThrow: true })).rejects.toThrow());
     expect(result.current.me?.first_name).toBe("Anna");
   });
 

@@ -35,7 +35,8 @@ export interface Session {
   retryStart: () => Promise<void>;
   signIn: (answer: SignInAnswer) => Promise<void>;
   signOut: () => Promise<void>;
-  refresh: () => Promise<void>;
+  /** Reads `me` again; a failure keeps the record, or is thrown with `orThrow`. */
+  refresh: (options?: { orThrow?: boolean }) => Promise<void>;
 }
 
 // Exported for the test helpers, which provide a chosen user without a start.
@@ -224,15 +225,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await clearLocally();
   }, [clearLocally]);
 
-  const refresh = useCallback(async () => {
-    const asked = ++epoch.current;
-    try {
-      const record = await get<Me>("/api/auth/me");
-      if (asked === epoch.current && meRef.current && !clearingCurrent()) setUser(record);
-    } catch {
-      // The screens keep the record they have.
-    }
-  }, [setUser, clearingCurrent]);
+  const refresh = useCallback(
+    async (options?: { orThrow?: boolean }) => {
+      const asked = ++epoch.current;
+      try {
+        const record = await get<Me>("/api/auth/me");
+        if (asked === epoch.current && meRef.current && !clearingCurrent()) setUser(record);
+      } catch (e) {
+        // The screens keep the record they have, unless they cannot go on without the new one.
+        if (options?.orThrow) throw e;
+      }
+    },
+    [setUser, clearingCurrent],
+  );
 
   const value = useMemo<Session>(
     () => ({ me, loading, leaving, startError, retryStart, signIn, signOut, refresh }),

@@ -157,6 +157,34 @@ describe("sending", () => {
     await act(async () => refreshed.resolve());
     await waitFor(() => expect(screen).toHavePathname("/"));
   });
+
+  it("stays with the message when the new record does not come, and goes on at the next try", async () => {
+    // The tabs would send a record that still lacks the consents straight back here.
+    const refresh = jest
+      .fn<Promise<void>, [{ orThrow?: boolean }?]>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValue(undefined);
+    const api = fakeApi({
+      "GET /api/legal": { json: LEGAL.slice(0, 3) },
+      "GET /api/me/consents": { json: [given("tos"), given("privacy", 2, 2), given("art9")] },
+      "POST /api/me/consents": { json: {} },
+    });
+    renderWithProviders(Consensi, {
+      me: makeMe("caregiver"),
+      route: "/consensi",
+      session: { refresh },
+      routes: { "(tabs)/index": () => <Text>tabs</Text> },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Continua" }));
+    expect(
+      await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco."),
+    ).toBeOnTheScreen();
+    expect(screen).toHavePathname("/consensi");
+    expect(refresh).toHaveBeenCalledWith({ orThrow: true });
+    fireEvent.press(screen.getByRole("button", { name: "Continua" }));
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    expect(api.bodies("POST /api/me/consents")).toHaveLength(2);
+  });
 });
 
 describe("a legal text", () => {
