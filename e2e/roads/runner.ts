@@ -150,6 +150,9 @@ function progress(line: string): void {
   appendFileSync(join(dir, "roads-progress.log"), `${new Date().toISOString()} ${line}\n`);
 }
 
+/** What a try saw when the screen showed no failure and no outcome either. */
+const UNCHANGED = "nothing: the screen stayed as it was";
+
 /** The failure a page shows now, if any: a banner's message, or "Riprova". */
 async function failureOnScreen(p: Person): Promise<string | null> {
   for (const text of [TEMPORARY, NETWORK]) {
@@ -382,7 +385,7 @@ export async function walk(browser: Browser, road: Road, kind: FaultKind | null)
       seenDialogs = p.dialogs.length;
       const last: Injection | null = pending;
       if (last) {
-        last.seen = failure ?? "nothing: the screen stayed as it was";
+        last.seen = failure ?? UNCHANGED;
         pending = null;
       }
       progress(`  try ${attempt + 1} on ${new URL(p.page.url()).pathname}: ${failure ?? "—"}`);
@@ -443,9 +446,13 @@ export function summary(plain: Walk, runs: Walk[]): string[] {
     `road ${plain.road}: ${plain.requests.length} steps, ${total} requests (${distinct} distinct), ${plain.screens.length} screens checked by axe`,
   ];
   for (const run of runs) {
-    const by = (o: Injection["outcome"]) => run.injections.filter((i) => i.outcome === o).length;
+    const by = (o: Injection["outcome"], silent?: boolean) =>
+      run.injections.filter(
+        (i) => i.outcome === o && (silent === undefined || (i.seen === UNCHANGED) === silent),
+      ).length;
     lines.push(
-      `  ${run.kind}: ${run.injections.length} injected, ${by("recovered")} recovered after the message, ` +
+      `  ${run.kind}: ${run.injections.length} injected, ${by("recovered", false)} recovered after the message, ` +
+        `${by("recovered", true)} recovered by trying again with no message, ` +
         `${by("absorbed")} absorbed without one, ${by("not recovered")} not recovered`,
     );
     const keys = new Set([...run.effects.keys(), ...plain.effects.keys()]);
