@@ -69,6 +69,13 @@ const EMPLOYER_NEEDS = [
   "id_doc_expiry",
 ] as const;
 
+/** What the family or the worker does next, by status; none while Tarvello works on it. */
+const NEXT_ACTION: Record<string, string> = {
+  draft: "Completa il pagamento",
+  PAGATA: "Compila i dati del datore di lavoro",
+  IN_FIRMA: "Firma il contratto con il codice SMS",
+};
+
 export class Practices implements Repo {
   private list: Practice[] = [];
 
@@ -240,6 +247,10 @@ export class Practices implements Repo {
     if (p.status === status) return;
     const at = this.clock.iso();
     p.status = status;
+    // The hint follows the practice: a signed one must not still ask for its payment.
+    const next = NEXT_ACTION[status];
+    if (next) p.next_action = next;
+    else delete p.next_action;
     const order = (p.steps ?? []).map((s) => s.status);
     const reached = order.indexOf(status);
     (p.steps ?? []).forEach((s, i) => {

@@ -197,8 +197,9 @@ describe("billing", async () => {
       [18000, -3000, 2500, -2500],
     );
     await postAs(app, family, `/api/billing/sim/${session_id}/pay`, CARD);
-    const practices = (await getAs(app, family, "/api/practices")).json();
-    assert.equal(practices.find((p: { id: string }) => p.id === "p-142").status, "PAGATA");
+    const paid = (await getAs(app, family, "/api/practices/p-142")).json();
+    assert.equal(paid.status, "PAGATA");
+    assert.deepEqual(paid.next_action, { label: "Compila i dati del datore di lavoro" });
     const o = (await getAs(app, family, "/api/billing/overview")).json();
     assert.equal(o.commercial_state, "GESTIONE");
     assert.ok(o.payroll.current_period_end);

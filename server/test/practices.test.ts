@@ -256,6 +256,8 @@ describe("signing", async () => {
     const done = await confirm(worker, "123456");
     assert.equal(done.json().status, "signed");
     const p = (await getAs(app, manager, "/api/practices/p-131")).json();
+    assert.equal(p.status, "INPS_LIBRETTO");
+    assert.equal(p.next_action, undefined, "no longer asks for the signature");
     assert.deepEqual(
       p.contract.signatures.map((s: { party: string; name: string }) => [s.party, s.name]),
       [
