@@ -101,6 +101,9 @@ export class Practices implements Repo {
   markPaid(familyId: string, draft: Practice | undefined, nowIso: string): Practice {
     if (draft) {
       this.setStatus(draft, "PAGATA");
+      // Paying is the first step's work done, as for a hiring paid without a draft.
+      const payment = draft.steps?.find((st) => st.status === "PAGATA");
+      if (payment && !payment.done) Object.assign(payment, { done: true, at: nowIso.slice(0, 10) });
       draft.updated_at = nowIso;
       return draft;
     }

@@ -200,6 +200,10 @@ describe("billing", async () => {
     const paid = (await getAs(app, family, "/api/practices/p-142")).json();
     assert.equal(paid.status, "PAGATA");
     assert.deepEqual(paid.next_action, { label: "Compila i dati del datore di lavoro" });
+    assert.deepEqual(
+      paid.steps.map((st: { done: boolean }) => st.done),
+      [true, false, false, false, false],
+    );
     const o = (await getAs(app, family, "/api/billing/overview")).json();
     assert.equal(o.commercial_state, "GESTIONE");
     assert.ok(o.payroll.current_period_end);
