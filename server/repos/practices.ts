@@ -223,6 +223,8 @@ export class Practices implements Repo {
 
   saveEmployer(p: Practice, employer: Record<string, unknown>): void {
     p.employer = { ...employer };
+    if (p.status === "PAGATA" || p.status === "DOCUMENTI")
+      p.next_action = "Compila i dati del contratto";
     this.touch(p);
   }
 

@@ -155,6 +155,7 @@ describe("employer data", async () => {
     let p = (await getAs(app, manager, "/api/practices/p-150")).json();
     assert.equal(p.employer.first_name, "Giorgio");
     assert.deepEqual(p.employer_missing, ["id_document"]);
+    assert.deepEqual(p.next_action, { label: "Compila i dati del contratto" });
     for (const kind of ["id", "appointment"]) {
       const { body, type } = multipart(kind);
       const res = await app.inject({
