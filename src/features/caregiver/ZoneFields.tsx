@@ -64,10 +64,11 @@ export function ZoneFields({ value, onChange, errors }: ZoneFieldsProps) {
     onChange({ comuni: [...comuni, { istat: c.istat, name: c.name }] });
     const ticket = ++asked.current;
     get<unknown>(
-      `/api/geo/comuni/vicini${qs([
-        ["istat", c.istat],
-        ["km", 15],
-      ])}`,
+      "/api/geo/comuni/vicini" +
+        qs([
+          ["istat", c.istat],
+          ["km", 15],
+        ]),
     ).then(
       (answer) => {
         if (!alive.current || ticket !== asked.current) return;

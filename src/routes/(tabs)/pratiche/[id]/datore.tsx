@@ -79,7 +79,7 @@ export default function EmployerScreen() {
       leave(failure);
       return;
     }
-    const knownPath = `/api/family/known-data${qs([["practice", pid]])}`;
+    const knownPath = "/api/family/known-data" + qs([["practice", pid]]);
     get<PracticeRecord>(path)
       .then((p) => {
         if (!live) return;
