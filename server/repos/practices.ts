@@ -39,7 +39,6 @@ export interface Practice {
   worker_name: string | null;
   created_at: string;
   updated_at: string;
-  next_action?: string | null;
   steps?: PracticeStep[];
   /** The employer's data as last saved; open: every member sent is kept. */
   employer?: Record<string, unknown> | null;
@@ -68,13 +67,6 @@ const EMPLOYER_NEEDS = [
   "id_doc_number",
   "id_doc_expiry",
 ] as const;
-
-/** What the family or the worker does next, by status; none while Tarvello works on it. */
-const NEXT_ACTION: Record<string, string> = {
-  draft: "Completa il pagamento",
-  PAGATA: "Compila i dati del datore di lavoro",
-  IN_FIRMA: "Firma il contratto con il codice SMS",
-};
 
 export class Practices implements Repo {
   private list: Practice[] = [];
@@ -154,7 +146,6 @@ export class Practices implements Repo {
       worker_name: `${worker.first_name} ${worker.last_name}`,
       created_at: nowIso,
       updated_at: nowIso,
-      next_action: "Completa il pagamento",
       steps: defaultSteps(),
       worker_registered: true,
       worker_missing: [],
@@ -223,8 +214,6 @@ export class Practices implements Repo {
 
   saveEmployer(p: Practice, employer: Record<string, unknown>): void {
     p.employer = { ...employer };
-    if (p.status === "PAGATA" || p.status === "DOCUMENTI")
-      p.next_action = "Compila i dati del contratto";
     this.touch(p);
   }
 
@@ -252,10 +241,6 @@ export class Practices implements Repo {
     if (p.status === status) return;
     const at = this.clock.iso();
     p.status = status;
-    // The hint follows the practice: a signed one must not still ask for its payment.
-    const next = NEXT_ACTION[status];
-    if (next) p.next_action = next;
-    else delete p.next_action;
     const order = (p.steps ?? []).map((s) => s.status);
     const reached = order.indexOf(status);
     (p.steps ?? []).forEach((s, i) => {

@@ -40,6 +40,30 @@ function partyOf(ctx: Context, user: User, c: Contract): Party | null {
   return p && p.family_id === user.id ? "employer" : null;
 }
 
+/**
+ * What the viewer does next, from where the practice stands: none while Tarvello works on it, or
+ * while the other side has its turn.
+ */
+function nextAction(
+  ctx: Context,
+  user: User,
+  p: Practice,
+  contract: Contract | undefined,
+): { next_action?: { label: string } } {
+  const family = user.id === p.family_id;
+  let label: string | null = null;
+  if (p.status === "draft" && family) label = "Completa il pagamento";
+  else if ((p.status === "PAGATA" || p.status === "DOCUMENTI") && family) {
+    label = p.employer ? "Compila i dati del contratto" : "Compila i dati del datore di lavoro";
+  } else if (p.status === "IN_FIRMA" && contract) {
+    const party = partyOf(ctx, user, contract);
+    if (party && !ctx.store.contracts.hasSigned(contract, party)) {
+      label = "Firma il contratto con il codice SMS";
+    }
+  }
+  return label ? { next_action: { label } } : {};
+}
+
 function fileUrl(p: Practice, f: PracticeFile): string {
   return `/api/files/practices/${p.id}/${f.id}.pdf`;
 }
@@ -73,7 +97,7 @@ export function practiceRecord(ctx: Context, user: User, p: Practice): R.Practic
       : p.worker_registered
         ? { registered: true, missing: [...(p.worker_missing ?? [])] }
         : null,
-    ...(p.next_action ? { next_action: { label: p.next_action } } : {}),
+    ...nextAction(ctx, user, p, contract),
     steps: (p.steps ?? []).map((s) => ({ ...s })),
     // The employer's data and the invitation belong to the family's side.
     ...(family && p.employer

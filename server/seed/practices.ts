@@ -59,7 +59,6 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       worker_name: "Elena Popescu",
       created_at: "2026-12-18T10:24:00+01:00",
       updated_at: "2026-12-18T10:24:00+01:00",
-      next_action: "Completa il pagamento",
       steps: defaultSteps(),
       history: [{ status: "draft", at: "2026-12-18T10:24:00+01:00" }],
     },
@@ -94,7 +93,6 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       worker_name: "Giulia Ferraro",
       created_at: "2026-11-27T15:40:00+01:00",
       updated_at: "2026-12-20T11:05:00+01:00",
-      next_action: "Firma il contratto con il codice SMS",
       steps: stepsUpTo(["2026-11-28", "2026-12-12"]),
       employer: { ...MARINO_EMPLOYER },
       employer_uploads: [

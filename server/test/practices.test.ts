@@ -251,6 +251,11 @@ describe("signing", async () => {
     const right = await confirm(manager, "123456");
     assert.equal(right.statusCode, 200);
     assert.equal(right.json().status, "ready");
+    // The hint is the viewer's own: the family has signed, the worker has not.
+    const hint = async (t: string) =>
+      (await getAs(app, t, "/api/practices/p-131")).json().next_action?.label;
+    assert.equal(await hint(manager), undefined);
+    assert.equal(await hint(worker), "Firma il contratto con il codice SMS");
     assert.equal((await request(manager, {})).statusCode, 409);
 
     assert.equal((await request(worker, { accept_fea: true })).statusCode, 200);
