@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { ApiError, post, type CodeSent } from "@/client";
 import {
   CodeFormCode,
+  codeJustSent,
   CodeFormPassword,
   TextLink,
   resetNotice,
@@ -60,8 +61,7 @@ export default function Password() {
         }
       } catch (e) {
         if (e instanceof ApiError && e.retryAfter) countdown.start(e.retryAfter);
-        // A wait before another code: one went a moment ago, its answer lost on the way.
-        if (e instanceof ApiError && e.status === 429 && e.retryAfter && step === "dest") {
+        if (codeJustSent(e) && step === "dest") {
           setStep("reset");
           setCode("");
           form.focusCode();

@@ -7,7 +7,7 @@ export { CaregiverPanel } from "./CaregiverPanel";
 export { DemoProfiles, type DemoPersona } from "./DemoProfiles";
 export { CodeInput, type CodeInputProps } from "./CodeInput";
 export { CodeFormCode, CodeFormPassword, useCodeForm, type CodeForm } from "./CodeForm";
-export { useCountdown } from "./useCountdown";
+export { codeJustSent, useCountdown } from "./useCountdown";
 export { SMS_AUTOFILL } from "./otpAutofill";
 export { MdText } from "./MdText";
 export { parseMd, spans, type MdBlock, type MdSpan } from "./parseMd";

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 
+import { ApiError } from "@/client";
+
 /** Whole seconds until a new code may be asked for, down by one every second. */
 export function useCountdown() {
   const [left, setLeft] = useState(0);
@@ -18,4 +20,12 @@ export function useCountdown() {
   }, []);
 
   return { left, start };
+}
+
+/**
+ * The wait the service asks for before another code, when a request for one was refused with
+ * it: a code went a moment ago, and only the answer to that request was lost on the way.
+ */
+export function codeJustSent(e: unknown): number | null {
+  return e instanceof ApiError && e.status === 429 && e.retryAfter ? e.retryAfter : null;
 }

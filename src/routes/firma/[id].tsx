@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { ApiError, apiPath, get, post, useSubmit } from "@/client";
-import { CodeInput, useCountdown } from "@/features/accounts";
+import { CodeInput, codeJustSent, useCountdown } from "@/features/accounts";
 import { feaAccepted, resendDelay } from "@/features/practices";
 import { Banner, Button, C, Card, Field, Icon, R, S, Screen, T, tick } from "@/ui";
 
@@ -57,10 +57,8 @@ export default function Firma() {
         toCode(answer?.masked ?? "", resendDelay(answer?.resend_in));
       } catch (e) {
         if (e instanceof ApiError && e.code === "fea_required") setFeaNeeded(true);
-        // A wait before another code: one went a moment ago, its answer lost on the way.
-        if (e instanceof ApiError && e.status === 429 && e.retryAfter && masked === null) {
-          toCode("", e.retryAfter);
-        }
+        const wait = codeJustSent(e);
+        if (wait && masked === null) toCode("", wait);
         throw e;
       }
     });

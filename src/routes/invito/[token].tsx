@@ -2,10 +2,11 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError, apiPath, errMsg, post, safePath, useApi, type Invitation } from "@/client";
+import { apiPath, errMsg, post, safePath, useApi, type Invitation } from "@/client";
 import {
   PasswordInput,
   CodeFormCode,
+  codeJustSent,
   CodeFormPassword,
   TextLink,
   inviteEmptying,
@@ -75,8 +76,8 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
         const answer = await post<{ resend_in?: number }>(apiPath`/api/invites/${token}/start`, {});
         toCode(answer?.resend_in);
       } catch (e) {
-        // A wait before another code: one went a moment ago, its answer lost on the way.
-        if (e instanceof ApiError && e.status === 429 && e.retryAfter) toCode(e.retryAfter);
+        const wait = codeJustSent(e);
+        if (wait) toCode(wait);
         throw e;
       }
     });
