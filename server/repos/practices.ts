@@ -93,9 +93,7 @@ export class Practices implements Repo {
   markPaid(familyId: string, draft: Practice | undefined, nowIso: string): Practice {
     if (draft) {
       this.setStatus(draft, "PAGATA");
-      // Paying is the first step's work done, as for a hiring paid without a draft.
-      const payment = draft.steps?.find((st) => st.status === "PAGATA");
-      if (payment && !payment.done) Object.assign(payment, { done: true, at: nowIso.slice(0, 10) });
+      draft.steps = paidSteps(draft.steps ?? [], nowIso);
       draft.updated_at = nowIso;
       return draft;
     }
@@ -111,9 +109,7 @@ export class Practices implements Repo {
       worker_name: null,
       created_at: nowIso,
       updated_at: nowIso,
-      steps: defaultSteps().map((st, i) =>
-        i === 0 ? { ...st, done: true, at: nowIso.slice(0, 10) } : st,
-      ),
+      steps: paidSteps(defaultSteps(), nowIso),
       history: [{ status: "PAGATA", at: nowIso }],
     };
     this.list = [...this.list, practice];
@@ -288,6 +284,13 @@ export class Practices implements Repo {
     this.list.push(p);
     return p;
   }
+}
+
+/** Paying is the payment step's work done, on the day it was paid. */
+function paidSteps(steps: PracticeStep[], nowIso: string): PracticeStep[] {
+  return steps.map((st) =>
+    st.status === "PAGATA" && !st.done ? { ...st, done: true, at: nowIso.slice(0, 10) } : st,
+  );
 }
 
 export function defaultSteps(): PracticeStep[] {
