@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type * as R from "../../src/client/records";
-import { maskContacts } from "../contacts";
+import { isBlank, maskContacts } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, readBody, readQuery } from "../errors";
 import { type StoredConversation, type StoredInterview, type StoredMessage } from "../repos/chat";
@@ -129,7 +129,8 @@ export function sendMessage(
   text: unknown,
 ): R.SendAnswer {
   const trimmed = typeof text === "string" ? text.trim() : "";
-  if (trimmed.length < 1 || trimmed.length > 2000) fail(422, { body: BODY_LENGTH });
+  // Zero-width characters alone show nothing: as empty as no text at all.
+  if (isBlank(trimmed) || trimmed.length > 2000) fail(422, { body: BODY_LENGTH });
   mayWrite(ctx, c, user);
   const { body, masked } = maskContacts(trimmed);
   const m = ctx.store.chats.add({

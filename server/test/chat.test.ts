@@ -180,6 +180,7 @@ describe("chat: reading, writing and live frames", async () => {
 
   for (const [name, body] of [
     ["only blanks", "   \n "],
+    ["only zero-width spaces", "\u200b\u200b \u200b"],
     ["2001 characters", "a".repeat(2001)],
     ["no text", 42],
   ] as const) {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { hasContact, maskContacts } from "../contacts";
+import { hasContact, isBlank, maskContacts } from "../contacts";
 
 describe("contact details in free texts", () => {
   const cases: [string, string][] = [
@@ -23,6 +23,18 @@ describe("contact details in free texts", () => {
     ["Sig.ra Ada, 85 anni", "Sig.ra Ada, 85 anni"],
     ["Lavoro da 12 anni, anche 8 ore al giorno.", "Lavoro da 12 anni, anche 8 ore al giorno."],
     ["Alle 10:30 va bene, codice 1234567", "Alle 10:30 va bene, codice 1234567"],
+    // Read as the eye reads them: fullwidth forms, and digits split by invisible characters.
+    ["３３３ １２３ ４５６７", "•••"],
+    [
+      "Chiamami al 3\u200b3\u200b3\u200b1\u200b2\u200b3\u200b4\u200b5\u200b6\u200b7",
+      "Chiamami al •••",
+    ],
+    ["347\u2060111\ufeff2233 la sera", "••• la sera"],
+    ["laura＠gmail．com", "•••"],
+    ["ｗｗｗ．ｅｓｅｍｐｉｏ．ｃｏｍ", "•••"],
+    // Only the hidden span changes: what is around it stays exactly as written.
+    ["Scrivi a laura\u200b@gmail.com 👨‍👩‍👧 ｃｉａｏ", "Scrivi a ••• 👨‍👩‍👧 ｃｉａｏ"],
+    ["Ｓｏｎｏ Ａｄａ, ８ ore al giorno 👩‍⚕️", "Ｓｏｎｏ Ａｄａ, ８ ore al giorno 👩‍⚕️"],
   ];
 
   for (const [text, shown] of cases) {
@@ -32,6 +44,15 @@ describe("contact details in free texts", () => {
       assert.equal(hasContact(text), contact);
     });
   }
+
+  it("counts a text of invisible characters as empty", () => {
+    for (const blank of ["", " \n", "\u200b\u200b", "\u200b \u2060\ufeff\u200d"]) {
+      assert.equal(isBlank(blank), true, JSON.stringify(blank));
+    }
+    for (const shown of ["a", "\u200bok\u200b", "👍", "３"]) {
+      assert.equal(isBlank(shown), false, JSON.stringify(shown));
+    }
+  });
 
   it("finds nothing in what is not a text", () => {
     assert.equal(hasContact(undefined), false);

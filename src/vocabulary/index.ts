@@ -29,6 +29,7 @@ export {
   type DateInput,
 } from "./format";
 export {
+  isBlank,
   isValidEmail,
   isValidIban,
   isValidPhone,

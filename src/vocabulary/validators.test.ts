@@ -1,6 +1,7 @@
 import fc from "fast-check";
 
 import {
+  isBlank,
   isValidEmail,
   isValidIban,
   isValidPhone,
@@ -246,4 +247,18 @@ describe("postcode and province", () => {
     ["MIL", false],
     ["M1", false],
   ])("isProvince(%j) is %p", (v, ok) => expect(isProvince(v)).toBe(ok));
+});
+
+describe("isBlank", () => {
+  it.each([
+    ["", true],
+    [" \n\t", true],
+    ["\u200b\u200b\u200b", true],
+    ["\u200b \u2060\ufeff\u200d\u00ad", true],
+    ["\u200bciao\u200b", false],
+    ["👍", false],
+    ["３", false],
+  ])("%j is blank: %s", (value, blank) => {
+    expect(isBlank(value)).toBe(blank);
+  });
 });

@@ -119,3 +119,14 @@ export function newPasswordProblem(
   if (newPasswordValid(password, repeated)) return null;
   return password === repeated ? rules : "Le due password non coincidono.";
 }
+
+// White space and the invisible format characters (zero-width spaces and joiners, direction
+// marks, the byte-order mark, the soft hyphen): spelled out, since not every engine the app
+// runs on reads Unicode property classes.
+const UNSEEN =
+  /[\s\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
+
+/** True when nothing of the text would show: a message of zero-width spaces is an empty one. */
+export function isBlank(value: string): boolean {
+  return text(value).replace(UNSEEN, "") === "";
+}

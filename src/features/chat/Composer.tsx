@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 
 import { C, F, Icon, PLACEHOLDER, R, S } from "@/ui";
+import { isBlank } from "@/vocabulary";
 
 export type ComposerProps = {
   value: string;
@@ -10,7 +11,7 @@ export type ComposerProps = {
 };
 
 export function Composer({ value, onChange, onSend, busy }: ComposerProps) {
-  const off = busy || value.trim() === "";
+  const off = busy || isBlank(value);
   return (
     <View style={styles.bar}>
       <TextInput

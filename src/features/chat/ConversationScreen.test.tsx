@@ -254,6 +254,17 @@ describe("sending", () => {
     expect(api.keys().filter((k) => k === `POST ${BASE}/read`)).toHaveLength(1);
   });
 
+  it.each([
+    ["white space", "   \n "],
+    ["zero-width spaces", "\u200b\u200b \u2060"],
+  ])("sends nothing made only of %s", async (_, typed) => {
+    const api = serve({});
+    await open();
+    await typeAndSend(typed);
+    expect(screen.getByLabelText("Invia")).toBeDisabled();
+    expect(api.keys().filter((k) => k === `POST ${BASE}/messages`)).toHaveLength(0);
+  });
+
   it("keeps what was typed while the message travelled", async () => {
     const answer = deferred<{ json: unknown }>();
     serve({ [`POST ${BASE}/messages`]: () => answer.promise });

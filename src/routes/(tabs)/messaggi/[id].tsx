@@ -37,6 +37,7 @@ import {
 } from "@/features/chat";
 import { useSession } from "@/session";
 import { Banner, C, Icon, Loader, S, showAlert, T } from "@/ui";
+import { isBlank } from "@/vocabulary";
 
 export default function ConversationRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -69,7 +70,7 @@ function ConversationScreen({ id }: { id: string | undefined }) {
   const send = async () => {
     const typed = text;
     const body = typed.trim();
-    if (!body || sending.busy || !path) return;
+    if (isBlank(body) || sending.busy || !path) return;
     setNotice(null);
     await sending.run(async () => {
       try {
