@@ -5,6 +5,30 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 const DEFAULT_API_URL = "https://api.ondira.it";
 // The operator's privacy contact named in the health-data consent (a build setting).
 const DEFAULT_PRIVACY_EMAIL = "privacy@tarvello.it";
+// The brand mark's teal of the theme (the config loader cannot import the theme itself).
+const BRAND = "#17586E";
+
+// Everything the app asks Android for: the network, the camera (document and profile photos),
+// notifications, the biometric unlock (both names the biometric module declares) and haptics.
+const ANDROID_PERMISSIONS = [
+  "android.permission.INTERNET",
+  "android.permission.CAMERA",
+  "android.permission.POST_NOTIFICATIONS",
+  "android.permission.USE_BIOMETRIC",
+  "android.permission.USE_FINGERPRINT",
+  "android.permission.VIBRATE",
+];
+
+// Declared by the native template or by a library's own manifest, and not needed: removed
+// when the manifests are merged. Photos come through the system pickers, which need no storage
+// access; local notifications are posted at once, never scheduled, so none waits for a restart.
+const BLOCKED_PERMISSIONS = [
+  "android.permission.RECORD_AUDIO",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.RECEIVE_BOOT_COMPLETED",
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,7 +41,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: "./assets/icon.png",
   android: {
     package: "it.tarvello.ondira",
+    // Raise by one for every build handed to the store or to testers, and never reuse one:
+    // Android updates an app only over a lower code, and the store refuses a code it has seen.
+    // `version` is the one people read, and moves on its own.
+    versionCode: 1,
     adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#0B3D4A" },
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     bundler: "metro",
@@ -33,6 +63,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: "#F6FAFB", image: "./assets/splash-icon.png", imageWidth: 160 },
     ],
     "expo-secure-store",
+    // Applies the light style to the system bars and the window.
+    "expo-system-ui",
+    [
+      "expo-notifications",
+      // The status-bar icon is a white silhouette of the logo; the tray tints it.
+      { icon: "./assets/notification-icon.png", color: BRAND, defaultChannel: "avvisi" },
+    ],
+    // Android asks for these in its own words; the texts are for systems that show the app's.
+    [
+      "expo-image-picker",
+      {
+        photosPermission: "Ondira usa le tue foto per la foto del profilo e per i documenti.",
+        cameraPermission:
+          "Ondira usa la fotocamera per fotografare i documenti e la foto del profilo.",
+        // Only photos are taken: never ask for the microphone.
+        microphonePermission: false,
+      },
+    ],
+    [
+      "expo-local-authentication",
+      { faceIDPermission: "Ondira usa il riconoscimento del volto per sbloccare l'app." },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {

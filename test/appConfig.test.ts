@@ -29,3 +29,29 @@ it.each([
 ])("takes the service address %p as %p", (given, url) => {
   expect(build({ ONDIRA_API_URL: given }).extra?.apiUrl).toBe(url);
 });
+
+it("tints notifications in the theme's brand colour, on the channel the app creates", () => {
+  const { C } = require("@/ui/theme");
+  const { CHANNEL_ID } = require("@/session/PushProvider");
+  const plugin = build({}).plugins?.find((p) => Array.isArray(p) && p[0] === "expo-notifications");
+  expect(plugin?.[1]).toMatchObject({ color: C.brand, defaultChannel: CHANNEL_ID });
+});
+
+describe("build profiles", () => {
+  const profiles: Record<string, { env?: Record<string, string> }> = require("../eas.json").build;
+
+  it("are the development, preview and production builds", () => {
+    expect(Object.keys(profiles).sort()).toEqual(["development", "preview", "production"]);
+  });
+
+  // A release build refuses plain http: an http address there leaves the app with no service.
+  it.each([
+    ["development", "http://10.0.2.2:8080"],
+    ["preview", "https://api.ondira.it"],
+    ["production", "https://api.ondira.it"],
+  ])("%s points the app at %s", (profile, url) => {
+    expect(build({ ONDIRA_API_URL: profiles[profile].env?.ONDIRA_API_URL }).extra?.apiUrl).toBe(
+      url,
+    );
+  });
+});
