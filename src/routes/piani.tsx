@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -142,9 +142,17 @@ export default function Piani() {
             </View>
           ))}
           {line?.kind === "note" ? (
-            <T v="small" style={styles.light}>
-              {line.text}
-            </T>
+            <>
+              <T v="small" style={styles.light}>
+                {line.text}
+              </T>
+              {/* Cancelling and resuming live with the payments. */}
+              <Button
+                title="Gestisci la Ricerca attiva"
+                variant="secondary"
+                onPress={() => router.push("/pagamenti")}
+              />
+            </>
           ) : line?.kind === "buy" ? (
             <Button
               title="Attiva la Ricerca"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
 
 import { ApiError, getConfig } from "@/client";
 import Piani from "@/routes/piani";
@@ -143,6 +144,24 @@ describe("Piani", () => {
     await show();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Attiva la Ricerca" })).toBeNull();
+  });
+
+  it("shows the search plan a family in hiring still pays, and the way to manage it", async () => {
+    serve(
+      makeOverview({
+        commercial_state: "GESTIONE",
+        can_subscribe_search: false,
+        search: { cancel_at_period_end: false, current_period_end: "2027-01-13" },
+      }),
+    );
+    renderWithProviders(Piani, {
+      me: makeMe("family"),
+      route: "/piani",
+      routes: { pagamenti: () => <Text>schermo pagamenti</Text> },
+    });
+    expect(await screen.findByText("Prossimo rinnovo il 13/01/2027.")).toBeOnTheScreen();
+    press("Gestisci la Ricerca attiva");
+    expect(await screen.findByText("schermo pagamenti")).toBeOnTheScreen();
   });
 
   it("shows the discount with its deadline, and the price as configured", async () => {

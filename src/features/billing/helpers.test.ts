@@ -109,13 +109,22 @@ describe("plans", () => {
     ["buyable", { commercial_state: "ESPLORA", can_subscribe_search: true }, { kind: "buy" }],
     ["not buyable", { commercial_state: "GESTIONE", can_subscribe_search: false }, null],
     [
-      "a plan outside the active state",
+      "a plan beside a hiring",
+      {
+        commercial_state: "GESTIONE",
+        search: { cancel_at_period_end: false, current_period_end: "2027-01-13" },
+        can_subscribe_search: false,
+      },
+      { kind: "note", text: "Prossimo rinnovo il 13/01/2027." },
+    ],
+    [
+      "a plan after a failed payment",
       {
         commercial_state: "PAG_FALLITO",
         search: { current_period_end: "2027-01-13" },
-        can_subscribe_search: false,
+        can_subscribe_search: true,
       },
-      null,
+      { kind: "note", text: "Prossimo rinnovo il 13/01/2027." },
     ],
   ])("search card when %s", (_, overview, line) => expect(searchCardLine(overview)).toEqual(line));
 

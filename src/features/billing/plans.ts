@@ -16,11 +16,14 @@ export function searchPriceText(price: number | undefined): string {
   return `${formatMoney(price, false)} al mese IVA inclusa`;
 }
 
-/** What the search card ends with: a note on the running plan, the buy button, or nothing. */
+/**
+ * What the search card ends with: a note on the running plan, the buy button, or nothing. A plan
+ * the overview holds shows in every commercial state: a family in hiring may still pay for it.
+ */
 export function searchCardLine(
   o: BillingOverview,
 ): { kind: "note"; text: string } | { kind: "buy" } | null {
-  if (o.commercial_state === "RICERCA_ATTIVA" && o.search) {
+  if (o.search) {
     const date = formatDate(o.search.current_period_end);
     return {
       kind: "note",
