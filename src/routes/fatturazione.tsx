@@ -103,7 +103,15 @@ export default function Fatturazione() {
       await put("/api/billing/profile", profileBody(sending));
       if (router.canGoBack()) router.back();
       else router.replace("/pagamenti");
-      if (request) await startCheckout({ ...request, immediate_execution: true });
+      if (request) {
+        // The details are saved by now: a checkout that fails after them says so.
+        await startCheckout({ ...request, immediate_execution: true }).catch((e: unknown) =>
+          showAlert(
+            "Pagamento non avviato",
+            `I dati per la fattura sono stati salvati, ma il pagamento non è partito. ${errMsg(e)}`,
+          ),
+        );
+      }
     } catch (e) {
       if (mounted.current && e instanceof ApiError && e.fields) setErrors({ ...e.fields });
       showAlert("Dati non salvati", errMsg(e));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Text } from "react-native";
 
+import { ApiError } from "@/client";
 import Fatturazione from "@/routes/fatturazione";
 import { showAlert } from "@/ui";
 
@@ -196,6 +197,25 @@ describe("Fatturazione", () => {
       immediate_execution: true,
     });
     expect(api.bodies("PUT /api/billing/profile")).toHaveLength(1);
+    await waitFor(() => expect(r).toHavePathname("/"));
+  });
+
+  it("says the details were saved when only the checkout after them failed", async () => {
+    fakeApi({
+      "GET /api/billing/overview": { json: makeOverview({ billing_profile: makeProfile() }) },
+      "PUT /api/billing/profile": { json: {} },
+    });
+    checkout.mockRejectedValue(new ApiError("Pratica già pagata.", { status: 409 }));
+    const r = await open('{"product":"practice","practice_id":"p-1","immediate_execution":true}');
+    await waitFor(() => expect(value("city")).toBe("Roma"));
+    save("Salva e vai al pagamento");
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        "Pagamento non avviato",
+        "I dati per la fattura sono stati salvati, ma il pagamento non è partito. Pratica già pagata.",
+      ),
+    );
+    expect(alert).not.toHaveBeenCalledWith("Dati non salvati", expect.anything());
     await waitFor(() => expect(r).toHavePathname("/"));
   });
 });
