@@ -4,6 +4,8 @@ import type { CaregiverCardRecord } from "@/client";
 import { C, Card, Icon, S, Section, T } from "@/ui";
 import { DAYS, lbl } from "@/vocabulary";
 
+import { yearsText } from "./text";
+
 const names = (table: "professions" | "service_types" | "skills", codes?: string[]) =>
   (codes ?? []).map((c) => lbl(table, c)).join(", ");
 
@@ -13,14 +15,14 @@ export function CardProfile({ card }: { card: CaregiverCardRecord }) {
     .map((l) => `${lbl("languages", l.code)} (${lbl("langLevel", l.level).toLowerCase()})`)
     .join(", ");
   const experiences = card.experiences ?? [];
+  const count = yearsText(card.years_experience);
+  const years = count ? ` · ${count} di esperienza` : "";
   return (
     <>
       <Section title="Profilo">
         <Card>
           {card.bio ? <T>{card.bio}</T> : null}
-          <T v="small">
-            {`Profilo: ${names("professions", card.professions)} · ${card.years_experience ?? 0} anni di esperienza`}
-          </T>
+          <T v="small">{`Profilo: ${names("professions", card.professions)}${years}`}</T>
           <T v="small">{`Servizi: ${names("service_types", card.services)}`}</T>
           <T v="small">{`Competenze: ${names("skills", card.skills)}`}</T>
           <T v="small">{`Lingue: ${languages}`}</T>

@@ -6,7 +6,7 @@ import { Avatar, C, Icon, R, S, shadow, T } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import { FavoriteButton } from "./FavoriteButton";
-import { compactDistance } from "./text";
+import { compactDistance, yearsText } from "./text";
 
 export type CaregiverCardProps = {
   item: CaregiverSummary;
@@ -17,8 +17,8 @@ export type CaregiverCardProps = {
 /** The professions line: "Badante · OSS · 4 anni". */
 export function professionLine(item: Pick<CaregiverSummary, "professions" | "years_experience">) {
   const parts = (item.professions ?? []).map((p) => lbl("professions", p));
-  const years = item.years_experience;
-  if (typeof years === "number" && years !== 0) parts.push(`${years} anni`);
+  const years = yearsText(item.years_experience);
+  if (years) parts.push(years);
   return parts.join(" · ");
 }
 

@@ -1,4 +1,4 @@
-import { compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
+import { yearsText, compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
 
 describe("distance texts", () => {
   it.each([
@@ -37,5 +37,17 @@ describe("contact links", () => {
     [undefined, null],
   ])("the address %p opens %p", (email, url) => {
     expect(mailtoUrl(email)).toBe(url);
+  });
+});
+
+describe("yearsText", () => {
+  it.each([
+    [1, "1 anno"],
+    [2, "2 anni"],
+    [0, null],
+    [undefined, null],
+    [null, null],
+  ])("%p years read %p", (years, text) => {
+    expect(yearsText(years)).toBe(text);
   });
 });

@@ -36,3 +36,10 @@ export function mailtoUrl(email: string | null | undefined): string | null {
   if (!text) return null;
   return `mailto:${encodeURIComponent(text).replace(/%40/g, "@")}`;
 }
+
+/** "1 anno", "4 anni"; nothing for none or an unknown count, which would read as a count. */
+export function yearsText(years: number | null | undefined): string | null {
+  if (typeof years !== "number" || !Number.isFinite(years) || years < 1) return null;
+  const n = Math.floor(years);
+  return n === 1 ? "1 anno" : `${n} anni`;
+}
