@@ -3,9 +3,17 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 
-import { browserSuite, control, phone, problemsOf, shot, signInWithPassword } from "./browser";
+import {
+  browserSuite,
+  control,
+  phone,
+  problemsOf,
+  requests,
+  shot,
+  signInWithPassword,
+} from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 const HOSTILE = '</script><img src=x onerror="parent.__pwned=1">Ana';
@@ -67,6 +75,13 @@ async function pickFilters(...names: string[]) {
   await page.getByRole("button", { name: "Mostra i risultati" }).click();
 }
 
+async function expectEnabled(l: Locator) {
+  for (let wait = 0; !(await l.isEnabled()); wait++) {
+    assert.ok(wait < 100, "enabled again");
+    await l.page().waitForTimeout(50);
+  }
+}
+
 async function finish(name: string, allowed: RegExp[] = []) {
   await shot(page, name);
   const left = problemsOf(page).filter((p) => !allowed.some((a) => a.test(p)));
@@ -121,6 +136,34 @@ describe("search list", () => {
     await page.waitForTimeout(2000);
     assert.match(await caption().innerText(), /^\d+ assistenti verificati entro 25 km$/);
     await finish("cerca-raggio", [/status of 500/]);
+  });
+
+  it("captions the results it stands above while a radius loads and after one fails", async () => {
+    await openSearch();
+    await caption().getByText("45 assistenti verificati entro 10 km", { exact: true }).waitFor();
+    await control("fault", { path: "/api/search", status: 500, times: 1 });
+    await page.getByRole("tab", { name: "5 km", exact: true }).click();
+    await page.getByText(TEMPORARY).waitFor();
+    assert.equal(await caption().innerText(), "45 assistenti verificati entro 10 km");
+
+    // Held until the caption has been read, so the check runs while the load is out.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = () => {};
+    const out = new Promise<void>((r) => (asked = r));
+    await page.route("**/api/search?radius=25*", async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("tab", { name: "25 km", exact: true }).click();
+    await out;
+    assert.equal(await caption().innerText(), "45 assistenti verificati entro 10 km");
+    release();
+    await caption()
+      .getByText(/^\d+ assistenti verificati entro 25 km$/)
+      .waitFor();
+    await finish("cerca-didascalia", [/status of 500/]);
   });
 
   it("opens the filters with every section", async () => {
@@ -399,6 +442,39 @@ describe("favourites", () => {
     await page.getByText("Nessun preferito").waitFor();
     assert.equal(loads, 1);
     await finish("preferiti-vuoto");
+  });
+
+  it("shows a heart turned off in Preferiti as off on the search, and one tap adds it back", async () => {
+    await openSearch();
+    await caption().waitFor();
+    const list = page.getByTestId("search-list");
+    const heart = list.getByRole("button", { name: "Rimuovi dai preferiti" }).first();
+    // The card's own button, just before its heart, names the caregiver first.
+    const name = (await heart.locator("xpath=../preceding-sibling::*[1]").innerText())
+      .split("\n")[0]
+      .trim();
+    const card = (where: Locator) =>
+      where.getByRole("button", { name: new RegExp(`^${name}`) }).first();
+    const heartOf = (where: Locator) =>
+      card(where).locator("xpath=following-sibling::*[1]").getByRole("button");
+
+    await page.getByRole("button", { name: "Preferiti", exact: true }).click();
+    const favourites = page.getByTestId("favorites-list");
+    await heartOf(favourites).waitFor();
+    await heartOf(favourites).click();
+    await card(favourites).waitFor({ state: "detached" });
+    await page.goBack();
+    await caption().waitFor();
+    const back = heartOf(list);
+    await back.and(page.getByRole("button", { name: "Aggiungi ai preferiti" })).waitFor();
+    await back.click();
+    await back.and(page.getByRole("button", { name: "Rimuovi dai preferiti" })).waitFor();
+    await expectEnabled(back);
+    const sent = (await requests())
+      .filter((r) => r.path.startsWith("/api/favorites/"))
+      .map((r) => r.method);
+    assert.deepEqual(sent, ["DELETE", "PUT"]);
+    await finish("preferiti-cuori-condivisi");
   });
 
   it("says why the list is empty when the load fails", async () => {

@@ -113,7 +113,7 @@ it("reloads for a conversation it does not hold, and ignores other events", asyn
   await waitFor(() => expect(api.keys().filter((k) => k === LIST)).toHaveLength(3));
 });
 
-it("shows the failure above the empty state when nothing is held", async () => {
+it("shows a failed first load as the failure alone, not as an empty list", async () => {
   await open({
     status: 500,
     json: { detail: "Si è verificato un problema temporaneo. Riprova tra poco." },
@@ -121,10 +121,8 @@ it("shows the failure above the empty state when nothing is held", async () => {
   expect(
     await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco."),
   ).toBeOnTheScreen();
-  expect(screen.getByText("Nessuna conversazione")).toBeOnTheScreen();
-  expect(
-    screen.getByText("Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."),
-  ).toBeOnTheScreen();
+  expect(screen.getByText("Riprova")).toBeOnTheScreen();
+  expect(screen.queryByText("Nessuna conversazione")).toBeNull();
 });
 
 it("loads again for a message that arrives while the list did not load", async () => {
@@ -137,7 +135,7 @@ it("loads again for a message that arrives while the list did not load", async (
         }
       : { json: rows },
   );
-  await screen.findByText("Nessuna conversazione");
+  await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco.");
   down = false;
   act(() =>
     live.receive({ type: "message", conversation_id: "a", message: makeMessage({ body: "Ciao" }) }),

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { FlatList, Text } from "react-native";
 
+import { router, Stack } from "expo-router";
+
 import type { CaregiverSummary } from "@/client";
 import Cerca from "@/routes/(tabs)/cerca/index";
+import Preferiti from "@/routes/(tabs)/cerca/preferiti";
 
 import { deferred, fakeApi, type FakeAnswer } from "../../../test/fakeFetch";
 import { makeMe } from "../../../test/fixtures";
@@ -85,6 +88,73 @@ describe("Cerca", () => {
     expect(screen.getByText("60 assistenti verificati entro 25 km")).toBeOnTheScreen();
     expect(screen.queryByText("Persona near")).toBeNull();
     expect(searches(api)).toHaveLength(2);
+  });
+
+  it("captions the results it shows, not a radius still loading or one that failed", async () => {
+    const five = deferred<FakeAnswer>();
+    fakeApi({
+      "GET /api/search": (req) => (req.url.includes("radius=5") ? five.promise : page(["a"], 45)),
+    });
+    show();
+    await screen.findByText("45 assistenti verificati entro 10 km");
+    fireEvent.press(screen.getByRole("tab", { name: "5 km" }));
+    await waitFor(() => expect(screen.getByRole("tab", { name: "5 km" })).toBeSelected());
+    expect(screen.getByTestId("search-caption")).toHaveTextContent(
+      "45 assistenti verificati entro 10 km",
+    );
+    await act(async () => five.resolve({ status: 500, text: "" }));
+    await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco.");
+    expect(screen.getByTestId("search-caption")).toHaveTextContent(
+      "45 assistenti verificati entro 10 km",
+    );
+    expect(screen.getByText("Persona a")).toBeOnTheScreen();
+  });
+
+  it("shows a first search that failed as the failure alone", async () => {
+    fakeApi({ "GET /api/search": { status: 500, text: "" } });
+    show();
+    await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco.");
+    expect(screen.getByText("Riprova")).toBeOnTheScreen();
+    expect(screen.queryByText("Nessun assistente con questi criteri")).toBeNull();
+    expect(screen.queryByTestId("search-caption")).toBeNull();
+  });
+
+  it("shows a heart turned off in Preferiti as off, so the next tap adds", async () => {
+    // The search's answer may be an old one, held from before the removal.
+    let favorite = true;
+    const api = fakeApi({
+      "GET /api/search": { json: { items: [person("a", { favorite: true })], total: 1 } },
+      "GET /api/favorites": () => ({ json: favorite ? [person("a", { favorite })] : [] }),
+      "DELETE /api/favorites/a": () => {
+        favorite = false;
+        return { status: 204 };
+      },
+      "PUT /api/favorites/a": () => {
+        favorite = true;
+        return { status: 204 };
+      },
+    });
+    // In a stack, as in the app: the search stays mounted, its answer held, under Preferiti.
+    renderWithProviders(Cerca, {
+      me: family(),
+      route: "/cerca/index",
+      url: "/cerca",
+      routes: { "cerca/_layout": () => <Stack />, "cerca/preferiti": Preferiti },
+    });
+    await screen.findByText("Persona a");
+    act(() => router.push("/cerca/preferiti"));
+    await screen.findByText("Persona a");
+    fireEvent.press(screen.getByRole("button", { name: "Rimuovi dai preferiti" }));
+    expect(await screen.findByText("Nessun preferito")).toBeOnTheScreen();
+    act(() => router.back());
+    fireEvent.press(await screen.findByRole("button", { name: "Aggiungi ai preferiti" }));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Rimuovi dai preferiti" })).toBeEnabled(),
+    );
+    expect(api.keys().filter((k) => k.includes("/api/favorites/"))).toEqual([
+      "DELETE /api/favorites/a",
+      "PUT /api/favorites/a",
+    ]);
   });
 
   it("keeps the old cards under the banner when a new radius fails", async () => {
@@ -190,11 +260,14 @@ describe("Cerca", () => {
     await waitFor(() => expect(searches(api).at(-1)).toBe(next));
   });
 
-  it("offers no button at 25 km without filters", async () => {
+  it("offers no wider radius at 25 km without filters", async () => {
     fakeApi({ "GET /api/search": page([], 0) });
     show(family({ ...ROMA, radius_km: 25 }));
-    await screen.findByText("Prova ad allargare il raggio: ora cerchi entro 25 km.");
+    await screen.findByText(
+      "Cerchi già entro 25 km, il raggio più ampio: prova con un'altra zona.",
+    );
     expect(screen.queryByText("Cerca entro 25 km")).toBeNull();
+    expect(screen.queryByText(/allargare/)).toBeNull();
   });
 
   it("shows teams, a shared member once on the map, and floats the picked card", async () => {

@@ -4,35 +4,43 @@ import { Pressable, StyleSheet } from "react-native";
 import { apiPath, del, put } from "@/client";
 import { C, Icon, shadow, tapLight } from "@/ui";
 
+import { useFavorites } from "./favorites";
+
 export type FavoriteButtonProps = {
   id: string;
-  /** Read once, when the heart is first shown. */
+  /** Read once, when the heart is first shown; a change made on another screen wins over it. */
   initial: boolean | undefined;
   /** Called with the new value once the service accepted it. */
   onChange?: (favorite: boolean) => void;
   size?: number;
 };
 
-/** The heart: adds to or removes from the family's favourites, and turns back on failure. */
+/**
+ * The heart: adds to or removes from the family's favourites, and turns back on failure. What
+ * it shows is shared with every other heart of the same caregiver.
+ */
 export function FavoriteButton({ id, initial, onChange, size = 44 }: FavoriteButtonProps) {
-  const [on, setOn] = useState(!!initial);
-  const [busy, setBusy] = useState(false);
+  const favorites = useFavorites();
+  const [first] = useState(!!initial);
+  // The value shown while the request is out; the shared one otherwise.
+  const [asked, setAsked] = useState<boolean | null>(null);
+  const on = asked ?? favorites.isFavorite(id, first);
+  const busy = asked !== null;
 
   const press = async () => {
     if (busy) return;
     const was = on;
-    setOn(!was);
-    setBusy(true);
+    setAsked(!was);
     tapLight();
     try {
       if (was) await del(apiPath`/api/favorites/${id}`);
       else await put(apiPath`/api/favorites/${id}`, {});
     } catch {
-      setOn(was);
-      setBusy(false);
+      setAsked(null);
       return;
     }
-    setBusy(false);
+    favorites.set(id, !was);
+    setAsked(null);
     onChange?.(!was);
   };
 

@@ -13,6 +13,7 @@ import { renderWithProviders } from "../../../test/render";
 
 import { CaregiverCard } from "./CaregiverCard";
 import { FavoriteButton } from "./FavoriteButton";
+import { forgetFavorites } from "./favorites";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("expo-linking", () => ({
@@ -21,6 +22,8 @@ jest.mock("expo-linking", () => ({
 }));
 
 const alert = showAlert as jest.Mock;
+// One family for the whole file: each test starts with no heart known.
+beforeEach(() => forgetFavorites());
 const me = makeMe("family");
 const Messaggio = () => <Text>schermo conversazione</Text>;
 const Piani = () => <Text>schermo piani</Text>;
@@ -200,6 +203,44 @@ describe("CaregiverCard and FavoriteButton", () => {
     expect(screen.getByText("Notte")).toBeOnTheScreen();
     expect(screen.queryByText("Weekend e ferie")).toBeNull();
     expect(screen.getByLabelText("verificato")).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, "Badante · 1 anno", "Profilo: Badante, OSS · 1 anno di esperienza"],
+    [0, "Badante", "Profilo: Badante, OSS"],
+  ])("reads %p years in words on both cards", async (years, compact, full) => {
+    fakeApi({});
+    showCompact(summary("a", { years_experience: years }));
+    expect(await screen.findByText(compact)).toBeOnTheScreen();
+    screen.unmount();
+    showCard(card({ years_experience: years }));
+    expect(await screen.findByText(full)).toBeOnTheScreen();
+  });
+
+  it("shows two hearts of one caregiver alike, so the second tap adds again", async () => {
+    const api = fakeApi({
+      "DELETE /api/favorites/a": { status: 204 },
+      "PUT /api/favorites/a": { status: 204 },
+    });
+    renderWithProviders(
+      () => (
+        <>
+          <FavoriteButton id="a" initial />
+          <FavoriteButton id="a" initial />
+        </>
+      ),
+      { me },
+    );
+    const [first] = await screen.findAllByRole("button", { name: "Rimuovi dai preferiti" });
+    fireEvent.press(first);
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Aggiungi ai preferiti" })).toHaveLength(2),
+    );
+    fireEvent.press(screen.getAllByRole("button", { name: "Aggiungi ai preferiti" })[1]);
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Rimuovi dai preferiti" })).toHaveLength(2),
+    );
+    expect(api.keys()).toEqual(["DELETE /api/favorites/a", "PUT /api/favorites/a"]);
   });
 
   it("shows only the area without a distance", async () => {

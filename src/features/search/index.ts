@@ -1,5 +1,12 @@
 export { CaregiverCard, professionLine, type CaregiverCardProps } from "./CaregiverCard";
 export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";
+export {
+  forgetFavorites,
+  useFavorites,
+  useNoteFavorites,
+  type FavoriteMark,
+  type Favorites,
+} from "./favorites";
 export { FilterSheet, type FilterSheetProps } from "./FilterSheet";
 export { SearchMap, type SearchMapProps } from "./SearchMap";
 export { TeamBlock, type TeamBlockProps } from "./TeamBlock";
@@ -18,6 +25,7 @@ export {
   type Tiles,
 } from "./mapPage";
 export {
+  emptyAdvice,
   filterCount,
   initialRadius,
   mapItems,
@@ -31,7 +39,7 @@ export {
   type Radius,
   type Zone,
 } from "./query";
-export { compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
+export { compactDistance, fullDistance, mailtoUrl, telUrl, yearsText } from "./text";
 export { openLink } from "./openLink";
 export { Art9Box, type Art9BoxProps } from "./Art9Box";
 export { RecipientCard, type RecipientCardProps } from "./RecipientCard";

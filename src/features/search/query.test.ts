@@ -1,6 +1,7 @@
 import type { CaregiverSummary, SearchAnswer } from "@/client";
 
 import {
+  emptyAdvice,
   filterCount,
   initialRadius,
   mapItems,
@@ -115,5 +116,16 @@ describe("mapItems", () => {
   });
   it("ignores teams when somebody matched", () => {
     expect(mapItems([], teams(3))).toEqual([]);
+  });
+});
+
+describe("emptyAdvice", () => {
+  it.each([
+    ["10", false, "Prova ad allargare il raggio: ora cerchi entro 10 km."],
+    ["5", true, "Prova ad allargare il raggio (ora 5 km) o a togliere qualche filtro."],
+    ["25", false, "Cerchi già entro 25 km, il raggio più ampio: prova con un'altra zona."],
+    ["25", true, "Prova a togliere qualche filtro: cerchi già entro 25 km, il raggio più ampio."],
+  ] as const)("at %s km, filtered %p", (radius, filtered, text) => {
+    expect(emptyAdvice(radius, filtered)).toBe(text);
   });
 });

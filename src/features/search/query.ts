@@ -82,6 +82,19 @@ export function searchCaption(total: number, radius: Radius, filtered: boolean):
   return `${count} entro ${radius} km${filtered ? ", con tutti i criteri scelti" : ""}`;
 }
 
+/** The empty search's advice; at the widest radius it asks for nothing wider. */
+export function emptyAdvice(radius: Radius, filtered: boolean): string {
+  const widest = radius === RADII[RADII.length - 1];
+  if (filtered) {
+    return widest
+      ? `Prova a togliere qualche filtro: cerchi già entro ${radius} km, il raggio più ampio.`
+      : `Prova ad allargare il raggio (ora ${radius} km) o a togliere qualche filtro.`;
+  }
+  return widest
+    ? `Cerchi già entro ${radius} km, il raggio più ampio: prova con un'altra zona.`
+    : `Prova ad allargare il raggio: ora cerchi entro ${radius} km.`;
+}
+
 /** Teams are shown when nobody alone matched and the service offered teams. */
 export function shownTeams(answer: SearchAnswer | null | undefined) {
   return answer && answer.total === 0 && Array.isArray(answer.teams) && answer.teams.length > 0

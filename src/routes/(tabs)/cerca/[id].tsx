@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from "expo-router";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -19,6 +19,7 @@ import {
   mailtoUrl,
   openLink,
   telUrl,
+  useNoteFavorites,
 } from "@/features/search";
 import { Avatar, Badge, Banner, Button, C, Icon, Loader, R, S, showAlert, T } from "@/ui";
 import { formatDate } from "@/vocabulary";
@@ -33,6 +34,10 @@ export default function Scheda() {
   const card = useApi<CaregiverCardRecord>(path);
   const [writing, setWriting] = useState(false);
   const insets = useSafeAreaInsets();
+  const loaded = card.data;
+  useNoteFavorites(
+    useMemo(() => (loaded && typeof loaded === "object" ? [loaded] : null), [loaded]),
+  );
 
   if (card.loading) return <Loader />;
   const c = card.data;

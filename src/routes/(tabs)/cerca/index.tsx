@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { put, type CaregiverSummary, type SearchZone } from "@/client";
 import {
   CaregiverCard,
+  emptyAdvice,
   filterCount,
   FilterSheet,
   initialRadius,
@@ -16,6 +17,7 @@ import {
   searchQuery,
   shownTeams,
   TeamBlock,
+  useNoteFavorites,
   useSearch,
   ZoneSheet,
   type Filters,
@@ -61,7 +63,9 @@ export default function Cerca() {
   const [selected, setSelected] = useState<string | null>(null);
 
   const query = useMemo(() => searchQuery(radius, zone, applied), [radius, zone, applied]);
-  const search = useSearch(query);
+  const count = filterCount(applied);
+  const active = count > 0;
+  const search = useSearch(query, { radius, filtered: active });
 
   // A picked zone is saved once its search has gone out: this effect follows the search's.
   const [toSave, setToSave] = useState<SearchZone | null>(null);
@@ -73,11 +77,11 @@ export default function Cerca() {
     );
   }, [toSave, refresh]);
 
-  const count = filterCount(applied);
-  const active = count > 0;
   const answer = search.answer;
+  const shownFor = search.shownFor;
   const teams = shownTeams(answer);
-  const onMap = mapItems(search.items, answer);
+  const onMap = useMemo(() => mapItems(search.items, answer), [search.items, answer]);
+  useNoteFavorites(onMap);
   const centre = answer?.center ?? zone;
   const chosen = selected ? onMap.find((i) => i.id === selected) : undefined;
 
@@ -99,14 +103,11 @@ export default function Cerca() {
     <View style={styles.pad}>
       <TeamBlock teams={teams} requirements={answer?.requirements ?? []} />
     </View>
-  ) : (
+  ) : search.error ? undefined : (
+    // A failed search says nothing about who there is: its banner stands alone.
     <Empty
       title="Nessun assistente con questi criteri"
-      text={
-        active
-          ? `Prova ad allargare il raggio (ora ${radius} km) o a togliere qualche filtro.`
-          : `Prova ad allargare il raggio: ora cerchi entro ${radius} km.`
-      }
+      text={emptyAdvice(radius, active)}
       action={
         active ? (
           <Button title="Togli tutti i filtri" variant="secondary" onPress={clearFilters} />
@@ -172,9 +173,10 @@ export default function Cerca() {
             setSelected(null);
           }}
         />
-        {answer ? (
+        {answer && shownFor ? (
+          // The radius and filters of the results below, which may not be the chosen ones yet.
           <T v="caption" accessibilityLiveRegion="polite" testID="search-caption">
-            {searchCaption(answer.total, radius, active)}
+            {searchCaption(answer.total, shownFor.radius, shownFor.filtered)}
           </T>
         ) : null}
         {view === "map" && teams.length > 0 ? (

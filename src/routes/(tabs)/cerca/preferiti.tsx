@@ -1,30 +1,34 @@
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errMsg, useApi, type CaregiverSummary } from "@/client";
-import { CaregiverCard } from "@/features/search";
+import { CaregiverCard, useFavorites, useNoteFavorites } from "@/features/search";
 import { Banner, C, Empty, Icon, List, S } from "@/ui";
 
 export default function Preferiti() {
   const list = useApi<CaregiverSummary[]>("/api/favorites");
-  const items = Array.isArray(list.data) ? list.data : [];
-  const drop = (id: string) =>
-    list.setData((held) => (Array.isArray(held) ? held.filter((c) => c.id !== id) : held));
+  const favorites = useFavorites();
+  const loaded = list.data;
+  // Everyone the service lists here is a favourite, whatever the summaries say.
+  useNoteFavorites(
+    useMemo(
+      () => (Array.isArray(loaded) ? loaded.map((c) => ({ id: c.id, favorite: true })) : null),
+      [loaded],
+    ),
+  );
+  // A heart turned off here or on another screen takes the caregiver out at once.
+  const items = (Array.isArray(loaded) ? loaded : []).filter((c) =>
+    favorites.isFavorite(c.id, true),
+  );
 
   return (
     <View style={styles.screen}>
       <List<CaregiverSummary>
         source={{ ...list, items, error: undefined }}
-        renderItem={({ item }) => (
-          <CaregiverCard
-            key={item.id}
-            item={item}
-            onFavoriteChange={(on) => {
-              if (!on) drop(item.id);
-            }}
-          />
-        )}
+        renderItem={({ item }) => <CaregiverCard key={item.id} item={item} />}
         keyOf={(item) => String(item.id)}
         contentContainerStyle={styles.body}
+        testID="favorites-list"
         header={
           // A failed load still shows the empty state below: say why it is empty.
           list.error ? <Banner tone="err">{errMsg(list.error)}</Banner> : undefined

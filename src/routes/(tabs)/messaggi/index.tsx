@@ -73,11 +73,14 @@ export default function Messaggi() {
         ) : null
       }
       ListEmptyComponent={
-        <Empty
-          icon={<Icon name="chatbubbles-outline" size={44} color={C.ott300} />}
-          title="Nessuna conversazione"
-          text="Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."
-        />
+        // A first load that failed knows of no conversation either way: its banner stands alone.
+        list.error && !Array.isArray(data) ? null : (
+          <Empty
+            icon={<Icon name="chatbubbles-outline" size={44} color={C.ott300} />}
+            title="Nessuna conversazione"
+            text="Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."
+          />
+        )
       }
       testID="conversations"
     />
