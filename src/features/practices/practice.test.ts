@@ -82,6 +82,26 @@ describe("blocks by role, status and contract", () => {
     ["family", rec({ contract: contract("draft") }), { contractEntry: "edit" }],
     ["family", rec({ contract: contract("ready") }), { contractEntry: "edit" }],
     ["family", rec({ contract: contract("signed") }), { contractEntry: null, contract: true }],
+    [
+      "family",
+      rec({
+        contract: {
+          ...contract("ready"),
+          signatures: [{ party: "employer", name: "A", signed_at: "2026-03-02T10:00:00Z" }],
+        },
+      }),
+      { contractEntry: null, contract: true },
+    ],
+    [
+      "family",
+      rec({ status: "CESSATA" }),
+      { progress: true, employerPrompt: false, contractEntry: null },
+    ],
+    [
+      "family",
+      rec({ status: "CESSATA", origin: "in_house", contract: contract("draft") }),
+      { contractEntry: null, invite: false, contract: true },
+    ],
     ["family", rec({ origin: "in_house" }), { invite: true }],
     ["family", rec({ origin: "in_house", invite: { status: "sent" } }), { invite: true }],
     ["family", rec({ origin: "in_house", invite: { status: "accepted" } }), { invite: false }],

@@ -40,20 +40,24 @@ export function blocksFor(p: PracticeRecord, role: string | undefined): Blocks {
   const family = role === "family";
   const draft = p.status === "draft";
   const open = family && !draft;
+  // An ended relationship asks for no more data.
+  const running = open && p.status !== "CESSATA";
   const contract = p.contract ?? null;
   const payment = family && draft;
+  // Once anyone has signed, changing the terms would change what they signed.
+  const signedByAny = (contract?.signatures ?? []).length > 0;
   return {
     payment,
     nextAction: !payment && !!p.next_action,
     progress: !draft,
-    employerPrompt: open && !p.employer,
+    employerPrompt: running && !p.employer,
     employerSummary: family && !!p.employer,
-    invite: open && p.origin === "in_house" && p.invite?.status !== "accepted",
-    contractEntry: !open
+    invite: running && p.origin === "in_house" && p.invite?.status !== "accepted",
+    contractEntry: !running
       ? null
       : !contract
         ? "new"
-        : contract.status === "draft" || contract.status === "ready"
+        : (contract.status === "draft" || contract.status === "ready") && !signedByAny
           ? "edit"
           : null,
     contract: !!contract,
