@@ -302,14 +302,20 @@ describe("caregiver home", () => {
 });
 
 describe("worker home", () => {
-  it("a contract to sign names it, with no button", () => {
+  it("a contract to sign names it, with the way to its signing", () => {
     serve({
-      "/api/caregiver/contracts": { data: [{ can_sign: false }, { can_sign: true }] },
+      "/api/caregiver/contracts": {
+        data: [
+          { id: "k1", can_sign: false },
+          { id: "k2", can_sign: true, hash_original: "h" },
+        ],
+      },
       "/api/practices": { data: [practice(3, "IN_FIRMA")] },
     });
     show({ role: "worker" });
     expect(nextStep().getByText("C'è un contratto da firmare")).toBeOnTheScreen();
-    expect(nextStep().queryByRole("button")).toBeNull();
+    fireEvent.press(nextStep().getByRole("button", { name: "Firma con codice SMS" }));
+    expect(push).toHaveBeenCalledWith("/firma/k2?hash=h", expect.anything());
     expect(screen.getAllByTestId("practice-row")).toHaveLength(1);
   });
 

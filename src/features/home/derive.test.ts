@@ -367,16 +367,34 @@ describe("worker next step", () => {
     title: "Completa i tuoi dati e documenti",
     icon: "id-card",
   });
+  const signing = (route: string) =>
+    expect.objectContaining({
+      title: "C'è un contratto da firmare",
+      caption: "Firma con codice SMS",
+      route,
+    });
   it.each([
-    ["one contract to sign among others", [{ can_sign: false }, { can_sign: true }], toSign],
+    [
+      "one contract to sign among others",
+      [
+        { id: "k1", can_sign: false },
+        { id: "k 2", can_sign: true, hash_original: "ab+c" },
+      ],
+      signing("/firma/k%202?hash=ab%2Bc"),
+    ],
+    ["one without its fingerprint", [{ id: 7, can_sign: true }], signing("/firma/7?hash=")],
     ["none to sign", [{ can_sign: false }, {}], data],
     ["a truthy text is not a yes", [{ can_sign: "true" }], data],
     ["no contracts", [], data],
     ["not loaded", undefined, data],
     ["not a list", { can_sign: true }, data],
   ])("%s", (_, contracts, expected) => {
-    const step = workerNextStep(contracts);
-    expect(step).toEqual(expected);
+    expect(workerNextStep(contracts)).toEqual(expected);
+  });
+
+  it("names a contract to sign without a button when it has no id to open", () => {
+    const step = workerNextStep([{ can_sign: true }]);
+    expect(step).toEqual(toSign);
     expect(step.route).toBeUndefined();
   });
 });

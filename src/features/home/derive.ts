@@ -255,13 +255,26 @@ export function countText(v: unknown): string {
   return typeof v === "number" && Number.isFinite(v) ? String(v) : "…";
 }
 
+/** The signing of a contract, with the fingerprint of the document it signs. */
+function signingRoute(c: Loose): string | undefined {
+  const id = c.id;
+  if ((typeof id !== "string" || !id) && typeof id !== "number") return undefined;
+  const hash = typeof c.hash_original === "string" ? c.hash_original : "";
+  return `/firma/${encodeURIComponent(String(id))}?hash=${encodeURIComponent(hash)}`;
+}
+
 export function workerNextStep(contracts: unknown): Step {
-  const toSign = Array.isArray(contracts) && contracts.some((c) => record(c)?.can_sign === true);
+  const toSign = Array.isArray(contracts)
+    ? contracts.map(record).find((c) => c?.can_sign === true)
+    : undefined;
+  const route = toSign ? signingRoute(toSign) : undefined;
   return toSign
     ? {
         icon: "signature",
         title: "C'è un contratto da firmare",
         text: "Leggilo con calma e firma con il codice che ricevi via SMS.",
+        // The card exists to carry the way there.
+        ...(route ? { caption: "Firma con codice SMS", route } : {}),
       }
     : {
         icon: "id-card",
