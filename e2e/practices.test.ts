@@ -317,6 +317,28 @@ describe("regularisation", () => {
   });
 });
 
+describe("a regularisation that cannot be paid", () => {
+  it("says why before anything is created, and keeps what was typed", async () => {
+    await control("billing", { email: "famiglia@demo.ondira.it", failed: true });
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").waitFor();
+    await page.goto(`${new URL(page.url()).origin}/regolarizza`);
+    await page.getByText("Non si può mettere in regola ora").waitFor();
+    await page.getByText(/^L'ultimo pagamento non è andato a buon fine/).waitFor();
+    await page.getByLabel("Nome", { exact: true }).fill("Rosa");
+    await page.getByLabel("Cognome", { exact: true }).fill("Bruno");
+    await page.getByLabel("Cellulare", { exact: true }).fill("340 111 2222");
+    const go = page.getByRole("button", { name: /^Continua al pagamento/ });
+    assert.equal(await go.isDisabled(), true);
+    await go.click({ force: true });
+    assert.equal((await requests("/api/family/in-house", "POST")).length, 0);
+    assert.equal(await page.getByLabel("Cognome", { exact: true }).inputValue(), "Bruno");
+    await finish("regolarizza-non-acquistabile");
+    await page.getByRole("button", { name: "Vai a Pagamenti e fatture" }).click();
+    await page.waitForURL(/\/pagamenti$/);
+  });
+});
+
 describe("the employer's data", () => {
   const caption = (text: string) => page.getByText(text, { exact: true }).waitFor();
   const next = () => page.getByRole("button", { name: "Avanti", exact: true }).click();

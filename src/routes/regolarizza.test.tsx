@@ -20,6 +20,7 @@ const alert = showAlert as jest.Mock;
 function show(routes: Record<string, RouteAnswer> = {}) {
   const api = fakeApi({
     "GET /api/practices": { json: [] },
+    "GET /api/billing/overview": { json: { commercial_state: "ESPLORA", can_buy_practice: true } },
     "POST /api/family/in-house": { json: { practice_id: "p-9" } },
     ...routes,
   });
@@ -82,6 +83,50 @@ describe("regularisation", () => {
     expect(await screen.findByText("Numero già usato.")).toBeOnTheScreen();
     expect(alert).toHaveBeenCalledWith("Non riuscito", "Dati non validi.");
     expect(screen.getByDisplayValue("340 111 2222")).toBeOnTheScreen();
+    expect(checkout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a hiring already managed",
+      "GESTIONE",
+      "Al momento il servizio non accetta una nuova assunzione per il tuo account: la regolarizzazione non può partire.",
+    ],
+    [
+      "a failed payment",
+      "PAG_FALLITO",
+      "L'ultimo pagamento non è andato a buon fine: aggiorna la carta in Pagamenti e fatture, poi potrai mettere in regola chi lavora da te.",
+    ],
+  ])("creates no practice that cannot be paid, after %s", async (_n, state, why) => {
+    const api = show({
+      "GET /api/billing/overview": { json: { commercial_state: state, can_buy_practice: false } },
+    });
+    expect(await screen.findByText(why)).toBeOnTheScreen();
+    fireEvent.changeText(field("Nome"), "Rosa");
+    fireEvent.changeText(field("Cognome"), "Bruno");
+    fireEvent.changeText(field("Cellulare"), "340 111 2222");
+    expect(screen.getByRole("button", { name: /^Continua al pagamento/ })).toBeDisabled();
+    fireEvent.press(screen.getByText(/^Continua al pagamento/));
+    expect(api.keys()).not.toContain("POST /api/family/in-house");
+    expect(checkout).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue("340 111 2222")).toBeOnTheScreen();
+  });
+
+  it("checks again before creating, so a refusal met meanwhile sends nothing", async () => {
+    let canBuy = true;
+    const api = show({
+      "GET /api/billing/overview": () => ({
+        json: { commercial_state: canBuy ? "ESPLORA" : "GESTIONE", can_buy_practice: canBuy },
+      }),
+    });
+    await waitFor(() => expect(api.keys()).toContain("GET /api/billing/overview"));
+    canBuy = false;
+    fireEvent.changeText(field("Nome"), "Rosa");
+    fireEvent.changeText(field("Cognome"), "Bruno");
+    fireEvent.changeText(field("Cellulare"), "340 111 2222");
+    fireEvent.press(screen.getByText(/^Continua al pagamento/));
+    expect(await screen.findByText("Non si può mettere in regola ora")).toBeOnTheScreen();
+    expect(api.keys()).not.toContain("POST /api/family/in-house");
     expect(checkout).not.toHaveBeenCalled();
   });
 

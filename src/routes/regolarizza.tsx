@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -9,6 +10,7 @@ import {
   getConfig,
   post,
   useSubmit,
+  type BillingOverview,
   type Practice,
   type PracticeRecord,
 } from "@/client";
@@ -17,11 +19,13 @@ import {
   checkWorker,
   DEFAULT_PRICES,
   EMPTY_WORKER,
+  hiringRefusal,
   inHouseBody,
   InHouseArt,
   prefill,
   pricesFrom,
   totalText,
+  type HiringRefusal,
   type Prices,
   type WorkerForm,
 } from "@/features/practices";
@@ -41,6 +45,7 @@ export default function Regolarizza() {
   const [form, setForm] = useState<WorkerForm>(EMPTY_WORKER);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [prices, setPrices] = useState<Prices>(DEFAULT_PRICES);
+  const [refusal, setRefusal] = useState<HiringRefusal | null>(null);
   const submit = useSubmit();
 
   useEffect(() => {
@@ -48,6 +53,12 @@ export default function Regolarizza() {
     getConfig()
       .then((config) => {
         if (live) setPrices(pricesFrom(config));
+      })
+      .catch(() => undefined);
+    // Said at once when known; checked again before anything is created.
+    get<BillingOverview>("/api/billing/overview")
+      .then((o) => {
+        if (live) setRefusal(hiringRefusal(o));
       })
       .catch(() => undefined);
     get<Practice[]>("/api/practices")
@@ -76,6 +87,9 @@ export default function Regolarizza() {
     if (Object.keys(found).length > 0) return;
     void submit.run(async () => {
       try {
+        const refused = hiringRefusal(await get<BillingOverview>("/api/billing/overview"));
+        setRefusal(refused);
+        if (refused) return;
         const answer = await post<{ practice_id: string | number }>(
           "/api/family/in-house",
           inHouseBody(form),
@@ -161,9 +175,28 @@ export default function Regolarizza() {
       {Object.keys(errors).length > 0 ? (
         <Banner tone="err">Controlla i campi evidenziati.</Banner>
       ) : null}
+      {refusal ? (
+        <Banner
+          tone="warn"
+          title="Non si può mettere in regola ora"
+          action={
+            refusal.toPayments ? (
+              <Button
+                title="Vai a Pagamenti e fatture"
+                variant="secondary"
+                size="md"
+                onPress={() => router.push("/pagamenti")}
+              />
+            ) : undefined
+          }
+        >
+          {refusal.text}
+        </Banner>
+      ) : null}
       <Button
         title={`Continua al pagamento · ${totalText(prices)}`}
         loading={submit.busy}
+        disabled={!!refusal}
         onPress={send}
       />
     </Screen>

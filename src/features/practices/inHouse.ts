@@ -1,4 +1,4 @@
-import type { PublicConfig } from "@/client";
+import type { BillingOverview, PublicConfig } from "@/client";
 import { formatMoney, isValidEmail, isValidPhone, normalizePhone } from "@/vocabulary";
 
 export type WorkerForm = { first_name: string; last_name: string; phone: string; email: string };
@@ -60,4 +60,27 @@ export function prefill(
     if (next[k] === "" && typeof v === "string") next[k] = v;
   }
   return next;
+}
+
+export interface HiringRefusal {
+  text: string;
+  /** The card is what stands in the way: the payments screen is where it changes. */
+  toPayments: boolean;
+}
+
+/**
+ * Why a hiring cannot be bought now, or null when it can (or the overview is unknown). Creating
+ * the practice anyway would leave one that no payment can start.
+ */
+export function hiringRefusal(o: BillingOverview | null | undefined): HiringRefusal | null {
+  if (!o || o.can_buy_practice !== false) return null;
+  return o.commercial_state === "PAG_FALLITO"
+    ? {
+        text: "L'ultimo pagamento non è andato a buon fine: aggiorna la carta in Pagamenti e fatture, poi potrai mettere in regola chi lavora da te.",
+        toPayments: true,
+      }
+    : {
+        text: "Al momento il servizio non accetta una nuova assunzione per il tuo account: la regolarizzazione non può partire.",
+        toPayments: false,
+      };
 }
