@@ -61,6 +61,9 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       updated_at: "2026-12-18T10:24:00+01:00",
       steps: defaultSteps(),
       history: [{ status: "draft", at: "2026-12-18T10:24:00+01:00" }],
+      // A caregiver found on the marketplace has her account already: nobody invites her.
+      worker_registered: true,
+      worker_missing: [],
     },
     {
       id: "p-87",

@@ -71,6 +71,16 @@ describe("practices", async () => {
     assert.equal((await numbers(staff)).length, 7);
   });
 
+  it("reports every marketplace worker as signed up, so no contract asks to invite her", async () => {
+    const all = (await getAs(app, staff, "/api/practices")).json() as { id: string }[];
+    const records = await Promise.all(
+      all.map(async (p) => (await getAs(app, staff, `/api/practices/${p.id}`)).json()),
+    );
+    const market = records.filter((r) => r.origin === "marketplace");
+    assert.ok(market.length > 0);
+    for (const r of market) assert.equal(r.worker?.registered, true, r.number);
+  });
+
   it("answers 404 for a practice of someone else", async () => {
     const res = await getAs(app, family, "/api/practices/p-131");
     assert.equal(res.statusCode, 404);
