@@ -91,7 +91,7 @@ describe("the card's head and tabs", () => {
 });
 
 describe("saving a tab", () => {
-  it("sends both halves from the first tab without a check, then reloads and confirms", async () => {
+  it("sends both halves from the first tab with only the zone checked, then reloads and confirms", async () => {
     const api = await show({
       "GET /api/caregiver/profile": {
         json: profile({ professional: { ...PROFESSIONAL, skills: [] } }),
@@ -114,19 +114,35 @@ describe("saving a tab", () => {
     expect(screen.queryByText("Modifiche salvate.")).toBeNull();
   });
 
-  it("runs only the current tab's check and sends edits made on another tab", async () => {
+  it("sends edits made on another tab with the current tab's save", async () => {
     const api = await show({
       "GET /api/caregiver/profile": { json: profile() },
       "PUT /api/caregiver/profile": { json: {} },
     });
-    fireEvent.press(tab("Zona"));
-    fireEvent.press(screen.getByRole("button", { name: "Togli Milano" }));
+    fireEvent.press(tab("Disponibilità"));
+    fireEvent.press(screen.getAllByRole("checkbox", { name: /Notte/ })[0]);
     fireEvent.press(tab("Competenze"));
     await save();
     expect(api.bodies("PUT /api/caregiver/profile")).toEqual([
-      { professional: { ...PROFESSIONAL, comuni: [] } },
+      { professional: { ...PROFESSIONAL, services: ["hourly", "night"] } },
     ]);
   });
+
+  it.each(["Foto e presentazione", "Competenze", "Disponibilità", "Anagrafica"])(
+    "keeps the zone on a save from %s: no card without a municipality",
+    async (name) => {
+      const api = await show({
+        "GET /api/caregiver/profile": { json: profile() },
+        "PUT /api/caregiver/profile": { json: {} },
+      });
+      fireEvent.press(tab("Zona"));
+      fireEvent.press(screen.getByRole("button", { name: "Togli Milano" }));
+      fireEvent.press(tab(name));
+      await save();
+      expect(screen.getByText("Aggiungi almeno un comune.")).toBeOnTheScreen();
+      expect(api.keys()).not.toContain("PUT /api/caregiver/profile");
+    },
+  );
 
   it.each<[string, string, string[]]>([
     ["Competenze", "Scegli almeno una competenza.", []],

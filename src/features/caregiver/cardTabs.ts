@@ -14,6 +14,14 @@ export type CardTab = "scheda" | "competenze" | "disponibilita" | "zona" | "anag
 
 type Halves = { idt: Identity; pro: Professional };
 
+/**
+ * Every tab sends the professional half, zone included: a card saved from any tab must still
+ * have a municipality, or a verified card would lose its zone unchecked.
+ */
+const withZone =
+  (check: (h: Halves) => Errors) =>
+  (h: Halves): Errors => ({ ...check(h), ...checkZone(h.pro) });
+
 export const CARD_TABS: readonly {
   code: CardTab;
   label: string;
@@ -23,19 +31,19 @@ export const CARD_TABS: readonly {
   {
     code: "scheda",
     label: "Foto e presentazione",
-    check: () => ({}),
+    check: withZone(() => ({})),
     body: (h) => ({ identity: h.idt, professional: h.pro }),
   },
   {
     code: "competenze",
     label: "Competenze",
-    check: (h) => checkSkills(h.pro),
+    check: withZone((h) => checkSkills(h.pro)),
     body: (h) => ({ professional: h.pro }),
   },
   {
     code: "disponibilita",
     label: "Disponibilità",
-    check: (h) => checkAvailability(h.pro),
+    check: withZone((h) => checkAvailability(h.pro)),
     body: (h) => ({ professional: h.pro }),
   },
   {
@@ -47,7 +55,7 @@ export const CARD_TABS: readonly {
   {
     code: "anagrafica",
     label: "Anagrafica",
-    check: (h) => checkIdentity(h.idt),
+    check: withZone((h) => checkIdentity(h.idt)),
     body: (h) => ({ identity: h.idt, professional: h.pro }),
   },
 ];
