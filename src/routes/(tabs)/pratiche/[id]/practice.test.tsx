@@ -120,7 +120,8 @@ describe("the practice screen", () => {
     expect(
       screen.getByText("Lavoratore: firmato da Giulia Ferraro, 20/12/2026 - 11:05"),
     ).toBeOnTheScreen();
-    expect(screen.getByText("Modifica i parametri del contratto")).toBeOnTheScreen();
+    // Signed by one party already: its terms are no longer open to change.
+    expect(screen.queryByText("Modifica i parametri del contratto")).toBeNull();
     open.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByText("Leggi l'anteprima PDF"));
     await waitFor(() =>
