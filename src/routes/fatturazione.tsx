@@ -28,6 +28,7 @@ import {
   TextField,
   type AddressSuggestion,
 } from "@/ui";
+import { typedPostcode, typedTaxCode } from "@/vocabulary";
 
 type Key = keyof ProfileForm;
 
@@ -143,8 +144,7 @@ export default function Fatturazione() {
           error={errors.tax_code}
           testID="tax_code"
           value={form.tax_code}
-          onChangeText={(t) => set("tax_code", t.toUpperCase().replace(/\s/g, ""))}
-          maxLength={16}
+          onChangeText={(t) => set("tax_code", typedTaxCode(t))}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}
@@ -181,9 +181,8 @@ export default function Fatturazione() {
               testID="zip"
               value={form.zip}
               invalid={!!errors.zip}
-              onChangeText={(t) => set("zip", t.replace(/\D/g, ""))}
+              onChangeText={(t) => set("zip", typedPostcode(t))}
               keyboardType="number-pad"
-              maxLength={5}
               autoComplete="postal-code"
             />
           </Field>

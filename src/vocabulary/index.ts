@@ -55,3 +55,4 @@ export {
 export { useTaxCodeFill, type TaxCodeFillHandler } from "./useTaxCodeFill";
 export { COUNTRIES, EU, isExtraEU, joinStreet, splitStreet, type StreetParts } from "./places";
 export { amountToCents, centsToAmount, centsToEntry } from "./money";
+export { cleanThenLimit, digitsOnly, taxCodeTyped, typedPostcode, typedTaxCode } from "./typed";

@@ -56,7 +56,6 @@ export function CardForm({
             value={card.expiry}
             onChangeText={(t) => set("expiry", formatExpiry(t))}
             keyboardType="number-pad"
-            maxLength={5}
             placeholder={placeholders?.expiry}
           />
         </Field>
@@ -66,7 +65,6 @@ export function CardForm({
             value={card.cvc}
             onChangeText={(t) => set("cvc", formatCvc(t))}
             keyboardType="number-pad"
-            maxLength={4}
             placeholder={placeholders?.cvc}
             secureTextEntry={hideCvc}
           />

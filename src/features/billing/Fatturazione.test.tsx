@@ -7,6 +7,7 @@ import Fatturazione from "@/routes/fatturazione";
 import { showAlert } from "@/ui";
 
 import { fakeApi } from "../../../test/fakeFetch";
+import { paste } from "../../../test/paste";
 import { makeMe, makeOverview, makeProfile } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/render";
 
@@ -54,6 +55,18 @@ const value = (id: string) => screen.getByTestId(id).props.value;
 const save = (name = "Salva i dati") => fireEvent.press(screen.getByRole("button", { name }));
 
 describe("Fatturazione", () => {
+  it("keeps a tax code and a postcode pasted with spaces whole", async () => {
+    fakeApi({
+      "GET /api/billing/overview": { json: makeOverview() },
+      "GET /api/family/known-data": { json: {} },
+    });
+    await open();
+    paste(screen.getByTestId("tax_code"), "MRN GRG 68E14 F205K");
+    paste(screen.getByTestId("zip"), "00 184");
+    expect(value("tax_code")).toBe("MRNGRG68E14F205K");
+    expect(value("zip")).toBe("00184");
+  });
+
   it("fills from the account first, then the empty fields from the known data", async () => {
     fakeApi({
       "GET /api/billing/overview": { json: makeOverview() },

@@ -1,12 +1,12 @@
 import type { CardBody } from "@/client";
+import { cleanThenLimit, digitsOnly } from "@/vocabulary";
 
-const digits = (text: string) => text.replace(/\D/g, "");
+const digits = digitsOnly;
 
 /** At most 19 digits, in groups of four. */
 export function formatCardNumber(text: string): string {
   return (
-    digits(text)
-      .slice(0, 19)
+    cleanThenLimit(text, digitsOnly, 19)
       .match(/.{1,4}/g)
       ?.join(" ") ?? ""
   );
@@ -14,12 +14,12 @@ export function formatCardNumber(text: string): string {
 
 /** At most four digits, with "/" after the second once there are more. */
 export function formatExpiry(text: string): string {
-  const d = digits(text).slice(0, 4);
+  const d = cleanThenLimit(text, digitsOnly, 4);
   return d.length > 2 ? `${d.slice(0, 2)}/${d.slice(2)}` : d;
 }
 
 export function formatCvc(text: string): string {
-  return digits(text).slice(0, 4);
+  return cleanThenLimit(text, digitsOnly, 4);
 }
 
 /** Each word starts with a capital, as typed: the text itself, so every platform agrees. */

@@ -7,6 +7,7 @@ import {
   mergeTaxCodeFill,
   taxCodeFillText,
   todayIso,
+  typedTaxCode,
   useTaxCodeFill,
 } from "@/vocabulary";
 
@@ -71,8 +72,7 @@ export function PersonFields<V extends Person>({
       >
         <Input
           value={value.tax_code ?? ""}
-          onChangeText={(t) => onSet("tax_code", t.toUpperCase().replace(/\s/g, ""))}
-          maxLength={16}
+          onChangeText={(t) => onSet("tax_code", typedTaxCode(t))}
           autoCapitalize="characters"
           autoCorrect={false}
           invalid={!!errors.tax_code}

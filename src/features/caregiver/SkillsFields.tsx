@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { Chips, Field, Input, S, Segmented, T } from "@/ui";
-import { lbl, opts } from "@/vocabulary";
+import { cleanThenLimit, digitsOnly, lbl, opts } from "@/vocabulary";
 
 import type { Errors, Professional } from "./profile";
 import { RateFields } from "./RateFields";
@@ -16,9 +16,9 @@ const LEVELS = [
   { value: "native", label: "Madrelingua" },
 ] as const;
 
-/** Years as typed: digits only, nothing is 0, at most 50. */
+/** Years as typed: the first two digits, nothing is 0, at most 50. */
 export function readYears(text: string): number {
-  const digits = text.replace(/\D/g, "");
+  const digits = cleanThenLimit(text, digitsOnly, 2);
   return Math.min(digits === "" ? 0 : Number(digits), 50);
 }
 
@@ -53,7 +53,6 @@ export function SkillsFields({ value, onChange, errors }: SkillsFieldsProps) {
           placeholder="0"
           onChangeText={(t) => onChange({ years_experience: readYears(t) })}
           keyboardType="number-pad"
-          maxLength={2}
           testID="years"
         />
       </Field>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { WorkerData } from "@/client";
 import { AddressSearch, Field, Input, S, type AddressSuggestion } from "@/ui";
+import { typedPostcode } from "@/vocabulary";
 
 import { pickedStreet } from "./IdentityFields";
 import { PersonFields } from "./PersonFields";
@@ -57,9 +58,8 @@ export function WorkerDataFields({ value, onChange, errors }: WorkerDataFieldsPr
         <Field label="CAP" required error={errors.zip} style={styles.zip}>
           <Input
             value={value.zip ?? ""}
-            onChangeText={(t) => set("zip", t.replace(/\D/g, ""))}
+            onChangeText={(t) => set("zip", typedPostcode(t))}
             keyboardType="number-pad"
-            maxLength={5}
             invalid={!!errors.zip}
             testID="zip"
           />

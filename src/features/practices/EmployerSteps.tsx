@@ -25,6 +25,8 @@ import {
   taxCodeFillText,
   taxCodeNameMismatch,
   todayIso,
+  typedPostcode,
+  typedTaxCode,
   type StreetParts,
   type TaxCodeFill,
 } from "@/vocabulary";
@@ -160,8 +162,7 @@ export function RegistryStep({
         hint={taxHint}
         value={form.tax_code}
         testID="tax_code"
-        onChangeText={(t) => set("tax_code")(t.toUpperCase().replace(/\s/g, ""))}
-        maxLength={16}
+        onChangeText={(t) => set("tax_code")(typedTaxCode(t))}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -255,9 +256,8 @@ export function ResidenceStep({
         error={errors.zip}
         value={form.zip}
         testID="zip"
-        onChangeText={(t) => set("zip")(t.replace(/\D/g, ""))}
+        onChangeText={(t) => set("zip")(typedPostcode(t))}
         keyboardType="number-pad"
-        maxLength={5}
       />
       <TextField
         label="Comune"

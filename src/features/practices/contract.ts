@@ -1,5 +1,5 @@
 import type { ContractTerms, MinimaTable, PracticeRecord } from "@/client";
-import { formatMoney } from "@/vocabulary";
+import { cleanThenLimit, digitsOnly, formatMoney } from "@/vocabulary";
 
 export interface Terms {
   kind: "ccnl";
@@ -102,6 +102,6 @@ export function termsBody(terms: Terms): Record<string, unknown> {
 
 /** "25" from whatever was typed: digits only, at most two; 0 when none. */
 export function hoursFrom(typed: string): number {
-  const digits = typed.replace(/\D/g, "").slice(0, 2);
+  const digits = cleanThenLimit(typed, digitsOnly, 2);
   return digits ? Number(digits) : 0;
 }

@@ -6,6 +6,7 @@ import Dati from "@/routes/(tabs)/documenti/dati";
 import { C } from "@/ui";
 
 import { fakeApi, type RouteAnswer } from "../../../../test/fakeFetch";
+import { paste } from "../../../../test/paste";
 import { makeMe } from "../../../../test/fixtures";
 import { renderWithProviders } from "../../../../test/render";
 
@@ -47,6 +48,14 @@ const STORED = {
 };
 
 describe("Dati", () => {
+  it("keeps a tax code and a postcode pasted with spaces whole", async () => {
+    await show({ "GET /api/worker/profile": { json: {} } });
+    paste(screen.getByTestId("tax_code"), "SPS MRC 88H20 F839A");
+    paste(screen.getByTestId("zip"), "80 134");
+    expect(screen.getByTestId("tax_code").props.value).toBe("SPSMRC88H20F839A");
+    expect(screen.getByTestId("zip").props.value).toBe("80134");
+  });
+
   it("marks every field of an empty record and sends nothing", async () => {
     const api = await show({ "GET /api/worker/profile": { json: {} } });
     await press("Salva i dati");

@@ -200,7 +200,6 @@ export default function ContractScreen() {
           value={terms.weekly_hours ? String(terms.weekly_hours) : ""}
           onChangeText={(t) => edit({ weekly_hours: hoursFrom(t) })}
           keyboardType="number-pad"
-          maxLength={2}
           invalid={!!errors.weekly_hours}
         />
       </Field>

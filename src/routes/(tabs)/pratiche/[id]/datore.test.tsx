@@ -11,6 +11,7 @@ import {
   type RouteAnswer,
 } from "../../../../../test/fakeFetch";
 import { makeMe } from "../../../../../test/fixtures";
+import { paste } from "../../../../../test/paste";
 import { renderWithProviders } from "../../../../../test/render";
 import EmployerScreen from "./datore";
 
@@ -109,6 +110,17 @@ describe("the employer's data", () => {
       reuse_document: false,
     });
     back.mockRestore();
+  });
+
+  it("keeps a tax code and a postcode pasted with spaces whole", async () => {
+    show({ json: { id: "p-5", employer: SAVED } });
+    await screen.findByText("Passo 1 di 6 · Chi assume");
+    next();
+    paste(screen.getByTestId("tax_code"), "RSS LRA 75D45 F205W");
+    expect(screen.getByTestId("tax_code").props.value).toBe("RSSLRA75D45F205W");
+    next();
+    paste(screen.getByTestId("zip"), "00 184");
+    expect(screen.getByTestId("zip").props.value).toBe("00184");
   });
 
   it("keeps a held order but files it only for a guardian", async () => {
