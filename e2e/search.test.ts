@@ -445,19 +445,24 @@ describe("favourites", () => {
   });
 
   it("shows a heart turned off in Preferiti as off on the search, and one tap adds it back", async () => {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/search");
     await openSearch();
+    const { items } = (await (await answer).json()) as {
+      items: { display_name: string; favorite: boolean }[];
+    };
+    const name = items.find((i) => i.favorite)?.display_name;
+    assert.ok(name, "a favourite among the first results");
     await caption().waitFor();
     const list = page.getByTestId("search-list");
-    const heart = list.getByRole("button", { name: "Rimuovi dai preferiti" }).first();
-    // The card's own button, just before its heart, names the caregiver first.
-    const name = (await heart.locator("xpath=../preceding-sibling::*[1]").innerText())
-      .split("\n")[0]
-      .trim();
-    const card = (where: Locator) =>
-      where.getByRole("button", { name: new RegExp(`^${name}`) }).first();
+    const card = (where: Locator) => where.getByRole("button", { name }).first();
+    // The heart sits beside the card's own button.
     const heartOf = (where: Locator) =>
       card(where).locator("xpath=following-sibling::*[1]").getByRole("button");
+    await heartOf(list)
+      .and(page.getByRole("button", { name: "Rimuovi dai preferiti" }))
+      .waitFor();
 
+    const searched = (await requests("/api/search")).length;
     await page.getByRole("button", { name: "Preferiti", exact: true }).click();
     const favourites = page.getByTestId("favorites-list");
     await heartOf(favourites).waitFor();
@@ -465,6 +470,8 @@ describe("favourites", () => {
     await card(favourites).waitFor({ state: "detached" });
     await page.goBack();
     await caption().waitFor();
+    // The search below was not asked again: its cards still hold the old answer.
+    assert.equal((await requests("/api/search")).length, searched);
     const back = heartOf(list);
     await back.and(page.getByRole("button", { name: "Aggiungi ai preferiti" })).waitFor();
     await back.click();
