@@ -12,6 +12,8 @@ export type ConversationHeaderProps = {
   /** A family may open the caregiver's card from the name. */
   onName?: () => void;
   onBack: () => void;
+  /** What the arrow leads back to, said to screen readers. */
+  backLabel?: string;
   onPropose: () => void;
   onReport: () => void;
 };
@@ -23,6 +25,7 @@ export function ConversationHeader({
   canWrite,
   onName,
   onBack,
+  backLabel = "Torna ai messaggi",
   onPropose,
   onReport,
 }: ConversationHeaderProps) {
@@ -37,7 +40,7 @@ export function ConversationHeader({
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Torna ai messaggi"
+        accessibilityLabel={backLabel}
         hitSlop={8}
         style={styles.icon}
       >

@@ -1,3 +1,4 @@
+export { originOf, pushAcross, useBackToOrigin, type Origin } from "./acrossTabs";
 export { headerLook } from "./headers";
 export { HomeBack } from "./HomeBack";
 export { Pending } from "./Pending";

@@ -28,6 +28,8 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      // Back, and the browser's back, return to the tab the user came from.
+      backBehavior="history"
       screenOptions={{
         ...headerLook,
         tabBarActiveTintColor: C.ott700,

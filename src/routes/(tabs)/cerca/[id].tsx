@@ -21,6 +21,7 @@ import {
   telUrl,
   useNoteFavorites,
 } from "@/features/search";
+import { originOf, pushAcross, useBackToOrigin } from "@/features/shell";
 import { Avatar, Badge, Banner, Button, C, Icon, Loader, R, S, showAlert, T } from "@/ui";
 import { formatDate } from "@/vocabulary";
 
@@ -29,7 +30,9 @@ function open(url: string | null) {
 }
 
 export default function Scheda() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, da } = useLocalSearchParams<{ id: string; da?: string }>();
+  const origin = originOf(da);
+  useBackToOrigin(origin);
   const { path, failure: refused } = safePath(() => apiPath`/api/caregivers/${id}`);
   const card = useApi<CaregiverCardRecord>(path);
   const [writing, setWriting] = useState(false);
@@ -39,15 +42,32 @@ export default function Scheda() {
     useMemo(() => (loaded && typeof loaded === "object" ? [loaded] : null), [loaded]),
   );
 
-  if (card.loading) return <Loader />;
+  // The arrow leads where the card was opened from, and says so.
+  const back = origin === "messaggi" ? { headerBackTitle: "Messaggi" } : {};
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/cerca");
+  };
+
+  if (card.loading) {
+    return (
+      <>
+        <Stack.Screen options={back} />
+        <Loader />
+      </>
+    );
+  }
   const c = card.data;
   if (!c || typeof c !== "object") {
     const failure = refused ?? card.error;
     return (
       <View style={styles.failed}>
+        <Stack.Screen options={back} />
         <Banner tone="err" title="Scheda non disponibile">
           {failure ? errMsg(failure) : "Errore imprevisto"}
         </Banner>
+        {/* Opened from a link there may be no header arrow: a way back all the same. */}
+        <Button title="Indietro" variant="secondary" onPress={leave} />
       </View>
     );
   }
@@ -60,7 +80,9 @@ export default function Scheda() {
 
   const write = async () => {
     if (c.conversation_id) {
-      router.push({ pathname: "/messaggi/[id]", params: { id: String(c.conversation_id) } });
+      // Opened from this very conversation: back to it, not a second copy above it.
+      if (origin === "messaggi") router.back();
+      else pushAcross("/messaggi/[id]", String(c.conversation_id), "cerca");
       return;
     }
     if (writing) return;
@@ -73,7 +95,7 @@ export default function Scheda() {
       if (typeof conversation !== "string" && typeof conversation !== "number") {
         throw new Error("no conversation");
       }
-      router.push({ pathname: "/messaggi/[id]", params: { id: String(conversation) } });
+      pushAcross("/messaggi/[id]", String(conversation), "cerca");
     } catch (e) {
       if (e instanceof ApiError && e.code === "plan_required") {
         showAlert(
@@ -94,7 +116,7 @@ export default function Scheda() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: c.display_name }} />
+      <Stack.Screen options={{ title: c.display_name, ...back }} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <Avatar src={c.photo_url} name={c.display_name} size={112} />
@@ -161,7 +183,7 @@ export default function Scheda() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  failed: { flex: 1, padding: S.lg, backgroundColor: C.bg },
+  failed: { flex: 1, padding: S.lg, gap: S.md, backgroundColor: C.bg },
   body: { padding: S.lg, gap: S.lg, paddingBottom: S.xxl },
   header: { alignItems: "center", gap: S.sm },
   center: { textAlign: "center" },

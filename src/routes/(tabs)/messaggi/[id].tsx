@@ -35,20 +35,23 @@ import {
   type ProposalBody,
   type RespondAction,
 } from "@/features/chat";
+import { originOf, pushAcross, useBackToOrigin } from "@/features/shell";
 import { useSession } from "@/session";
 import { Banner, C, Icon, Loader, S, showAlert, T } from "@/ui";
 import { isBlank } from "@/vocabulary";
 
 export default function ConversationRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, da } = useLocalSearchParams<{ id: string; da?: string }>();
   const key = typeof id === "string" ? id : undefined;
+  const origin = originOf(da);
+  useBackToOrigin(origin);
   // Another id is another conversation: nothing of the previous one may reach it.
-  return <ConversationScreen key={key ?? ""} id={key} />;
+  return <ConversationScreen key={key ?? ""} id={key} fromCard={origin === "cerca"} />;
 }
 
 const byId = (m: Message) => String(m.id);
 
-function ConversationScreen({ id }: { id: string | undefined }) {
+function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard: boolean }) {
   const { me } = useSession();
   const chat = useConversation(id, me?.id);
   const { conversation, setConversation, messages, setMessages, path } = chat;
@@ -156,14 +159,15 @@ function ConversationScreen({ id }: { id: string | undefined }) {
       counterpart={chat.ready ? conversation?.counterpart : undefined}
       typing={chat.typing}
       canWrite={!!conversation?.can_write}
+      backLabel={fromCard ? "Torna alla scheda" : "Torna ai messaggi"}
       onBack={() => (router.canGoBack() ? router.back() : router.replace("/messaggi"))}
       onName={
         isFamily && chat.ready && conversation
           ? () =>
-              router.push({
-                pathname: "/cerca/[id]",
-                params: { id: String(conversation.counterpart.id) },
-              })
+              // Opened from this very card: back to it, not a second copy above it.
+              fromCard
+                ? router.back()
+                : pushAcross("/cerca/[id]", String(conversation.counterpart.id), "messaggi")
           : undefined
       }
       onPropose={() => setProposing(true)}
