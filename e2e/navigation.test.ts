@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { browserSuite, problemsOf, shot, signInWithPassword } from "./browser";
+import { browserSuite, control, problemsOf, shot, signInWithPassword } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
 
@@ -93,4 +93,24 @@ describe("the card and the conversation", () => {
     await page.getByTestId("search-caption").waitFor();
     await finish("ricerca-dopo-scheda-non-disponibile", [/404/]);
   });
+});
+
+describe("guarded flows", () => {
+  const cases = [
+    ["the consents", "famiglia@demo.ondira.it", "Leggi i testi e scegli.", "consensi-senza-uscita"],
+    ["the welcome", "nuova.famiglia@demo.ondira.it", "Passo 1 di 3", "benvenuto-senza-uscita"],
+  ] as const;
+  for (const [what, email, text, name] of cases) {
+    it(`${what} offer no way home, also after a reload`, async () => {
+      if (what === "the consents") await control("legal/publish", { kind: "privacy" });
+      await signInWithPassword(page, email);
+      await page.getByText(text, { exact: false }).first().waitFor();
+      assert.equal(await page.getByLabel("Torna alla home").count(), 0);
+      await page.reload();
+      await page.getByText(text, { exact: false }).first().waitFor();
+      assert.equal(await page.getByLabel("Torna alla home").count(), 0);
+      assert.equal(await page.getByRole("link", { name: /back$/ }).count(), 0);
+      await finish(name);
+    });
+  }
 });

@@ -225,6 +225,17 @@ describe("a screen opened straight from a link", () => {
     expect(screen).toHavePathname("/");
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["/consensi", { ...ME.family, pending_consents: [{ kind: "privacy" }] }],
+    ["/benvenuto", { ...ME.family, onboarding_completed: false }],
+  ])("offers no way out of %s, which the tabs would send straight back", async (url, me) => {
+    serve(me);
+    await open(url);
+    expect(screen).toHavePathname(url);
+    expect(screen.queryByRole("button", { name: "Torna alla home" })).toBeNull();
+    expect(shownOptions().headerBackVisible).toBe(false);
+  });
+
   it("keeps the ordinary back button above another screen", async () => {
     serve(ME.family);
     await open("/");

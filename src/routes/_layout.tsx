@@ -37,6 +37,8 @@ export default function Layout() {
   );
 }
 
+const noWayBack = { headerLeft: () => null, headerBackVisible: false };
+
 function Root() {
   const { loading, leaving, me } = useSession();
 
@@ -72,14 +74,15 @@ function Root() {
 
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {/* Guarded flows with nowhere to go back to until they are done. */}
         <Stack.Screen
           name="consensi"
-          options={{ title: "Privacy e consensi", gestureEnabled: false }}
+          options={{ title: "Privacy e consensi", gestureEnabled: false, ...noWayBack }}
         />
         <Stack.Screen name="iscrizione" options={{ title: "La tua iscrizione" }} />
         <Stack.Screen
           name="benvenuto"
-          options={{ title: "Benvenuto su Ondira", gestureEnabled: false }}
+          options={{ title: "Benvenuto su Ondira", gestureEnabled: false, ...noWayBack }}
         />
         <Stack.Screen name="notifiche" options={{ title: "Notifiche" }} />
         <Stack.Screen name="piani" options={{ title: "Piani" }} />
