@@ -47,6 +47,12 @@ const BLOCKED_PERMISSIONS = [
   "me.everything.badger.permission.BADGE_COUNT_WRITE",
 ];
 
+// "/" builds for the page's own origin: one browser build served by several local stand-ins.
+function apiUrl(): string {
+  const given = (process.env.ONDIRA_API_URL ?? "").trim();
+  return given === "/" ? "" : given || DEFAULT_API_URL;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Ondira",
@@ -105,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: { typedRoutes: false },
   extra: {
-    apiUrl: (process.env.ONDIRA_API_URL ?? "").trim() || DEFAULT_API_URL,
+    apiUrl: apiUrl(),
     privacyEmail: (process.env.ONDIRA_PRIVACY_EMAIL ?? "").trim() || DEFAULT_PRIVACY_EMAIL,
   },
 });

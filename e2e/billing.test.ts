@@ -239,8 +239,12 @@ describe("buying the search plan", () => {
     await text("Paga con carta").waitFor();
     const session = page.url().split("/pagamento/")[1];
     await fault(`/api/billing/sim/${session}`, "GET", { delay_ms: 60_000 });
+    // The held answer's time-out starts with its request: move the clock only once it went.
+    const held = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === `/api/billing/sim/${session}`,
+    );
     await page.goto(`${BASE}/pagamento/${session}?esito=ok`);
-    await page.waitForTimeout(500);
+    await held;
     await page.clock.fastForward(31_000);
     await text("Grazie: riceverai la fattura via e-mail.").waitFor();
   });

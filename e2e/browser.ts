@@ -82,9 +82,38 @@ async function settled(page: Page): Promise<void> {
       return glyph && !fading;
     }),
   );
+  await still(page);
   // Two frames: the last layout is painted.
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * Resolves once nothing on the page moves or fades: every element's opacity and transform the
+ * same in two looks 100 ms apart (a banner fading in, a sheet rising). Endless animations (a
+ * spinner) are left out; they never end.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { __ondiraLook?: string }).__ondiraLook);
+  await page.waitForFunction(
+    () => {
+      const w = window as { __ondiraLook?: string };
+      const look = Array.from(document.querySelectorAll("body *"))
+        .filter(
+          (el) => !el.getAnimations().some((a) => a.effect?.getTiming().iterations === Infinity),
+        )
+        .map((el) => {
+          const s = getComputedStyle(el);
+          return `${s.opacity} ${s.transform}`;
+        })
+        .join("|");
+      const same = w.__ondiraLook === look;
+      w.__ondiraLook = look;
+      return same;
+    },
+    undefined,
+    { polling: 100 },
   );
 }
 
@@ -110,6 +139,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
   await checkA11y(page, name);
+}
+
+/** Resolves once `check` holds, asking again every 100 ms; fails after `timeout` ms. */
+export async function until(
+  check: () => Promise<boolean> | boolean,
+  { timeout = 15000, what = "the condition" } = {},
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** The stand-in's control interface, with the key it printed at start. */

@@ -12,6 +12,7 @@ import {
   recordDialogs,
   shot,
   signInWithPassword,
+  until,
 } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
@@ -151,12 +152,24 @@ describe("two people chat live", () => {
     assert.equal(await family.getByTestId("composer").inputValue(), "Arrivo alle nove");
     await sendButton(family).click();
     await inChat(caregiver, "Arrivo alle nove").waitFor();
+    // The other side's live copy can come before the sender's own answer: wait for that answer
+    // (the composer emptied), then count.
+    await family.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
+    );
     assert.equal(await inChat(family, "Arrivo alle nove").count(), 1);
-    assert.equal(await family.getByTestId("composer").inputValue(), "");
 
     assert.deepEqual(await control("chat/close-live", { email: CAREGIVER }), { closed: 1 });
-    // Back after the first wait of the back-off; the next message arrives live.
-    await family.waitForTimeout(2500);
+    // Back after the back-off's first wait; the next message arrives live.
+    await until(async () => {
+      const { open } = (await control(
+        `chat/live?email=${encodeURIComponent(CAREGIVER)}`,
+        undefined,
+        "GET",
+      )) as { open: number };
+      return open > 0;
+    });
     await send(family, "Dopo la riconnessione");
     await inChat(caregiver, "Dopo la riconnessione").waitFor({ timeout: 10000 });
     await shot(caregiver, "chat-riconnessa");

@@ -18,7 +18,10 @@ before(async () => {
 after(async () => {
   await browser?.close();
   writeFileSync(
-    join(process.env.E2E_OUT ?? "e2e/out", "roads-screens.txt"),
+    join(
+      process.env.E2E_OUT ?? "e2e/out",
+      `roads-screens${process.env.E2E_ROAD_PART ? `.${process.env.E2E_ROAD_PART}` : ""}.txt`,
+    ),
     `${lines.join("\n")}\n`,
   );
 });

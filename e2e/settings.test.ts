@@ -14,6 +14,7 @@ import {
   requests,
   shot,
   signInWithPassword,
+  still,
 } from "./browser";
 
 let page: Page;
@@ -52,8 +53,9 @@ async function dialogSaid(text: string) {
 }
 
 /** Waits until the sheet has risen, so a focused entry does not scroll it mid-way. */
-async function sheetUp() {
-  await page.waitForTimeout(400);
+async function sheetUp(first: string) {
+  await entry(first).waitFor();
+  await still(page);
 }
 
 /** Waits until the switch shows the state. */
@@ -92,7 +94,7 @@ describe("the profile", () => {
     await openProfile();
     await fault({ path: "/api/me/account", method: "PUT", status: 500, times: 1 });
     await button("Modifica nome e cognome").click();
-    await sheetUp();
+    await sheetUp("first-name");
     await entry("first-name").fill("Laura Maria");
     await shot(page, "profilo-nome");
     await button("Salva").click();
@@ -279,7 +281,7 @@ describe("the privacy centre", () => {
     await dialogSaid(`Download non riuscito\n\n${TEMPORARY}`);
 
     await button("Richiedi la cancellazione").click();
-    await sheetUp();
+    await sheetUp("deletion-reason");
     await entry("deletion-reason").fill("Non ne ho più bisogno");
     await shot(page, "privacy-cancellazione");
     await fault({ path: "/api/me/deletion-request", method: "POST", status: 500, times: 1 });

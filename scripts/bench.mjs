@@ -19,7 +19,7 @@ import { Buffer } from "node:buffer";
 
 import { chromium } from "playwright-core";
 
-import { exportWeb, root, startServer } from "./web.mjs";
+import { bundler, exportWeb, root, startServer } from "./web.mjs";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
@@ -32,15 +32,11 @@ const FAMILY = "famiglia@demo.ondira.it";
 const PASSWORD = process.env.ONDIRA_DEMO_PASSWORD || "ondira-demo";
 
 function exportBlank(outDir) {
-  const r = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
-    {
-      cwd: join(root, "bench", "blank"),
-      stdio: ["ignore", "ignore", "inherit"],
-      env: { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: "1" },
-    },
-  );
+  const r = bundler(["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
+    name: "blank",
+    cwd: join(root, "bench", "blank"),
+    stdio: ["ignore", "ignore", "inherit"],
+  });
   if (r.status !== 0) throw new Error("Esportazione dell'app vuota non riuscita.");
 }
 

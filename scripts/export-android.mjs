@@ -1,26 +1,17 @@
 // Exports the phone build (Hermes bytecode) offline, so that an import that breaks only the
 // phone build fails here, and checks the bundle against its budget: 1.5x a blank expo-router
 // app of the same SDK (2.78 MB).
-import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-import { root } from "./web.mjs";
+import { buildTmp, bundler } from "./web.mjs";
 
 const BLANK_BYTES = 2.78e6;
-const out = join(process.env.TMPDIR || tmpdir(), "ondira-android");
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
-const r = spawnSync(
-  "npx",
-  ["expo", "export", "--platform", "android", "--output-dir", out, "--clear"],
-  {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: "1" },
-  },
-);
+const out = buildTmp("android-out");
+const r = bundler(["expo", "export", "--platform", "android", "--output-dir", out, "--clear"], {
+  name: "android",
+  stdio: ["ignore", "ignore", "inherit"],
+});
 if (r.status !== 0) {
   console.error("Esportazione Android non riuscita.");
   process.exit(1);
@@ -32,6 +23,7 @@ if (!bundle) {
   process.exit(1);
 }
 const bytes = statSync(join(dir, bundle)).size;
+rmSync(out, { recursive: true, force: true });
 const ratio = bytes / BLANK_BYTES;
 console.log(
   `Bundle Android (Hermes): ${(bytes / 1e6).toFixed(2)} MB, ${ratio.toFixed(2)}x l'app vuota`,

@@ -17,10 +17,15 @@ let port = wanted;
 while (!(await free(port))) port++;
 
 const address = `http://127.0.0.1:${port}`;
-const dist = join(root, "dist");
-console.log("Preparo la versione web di Ondira (circa un minuto)…");
-exportWeb(address, dist, { verbose: false });
-const { child } = await startServer({ port, staticDir: dist, apiUrl: address, stdio: "inherit" });
+// A build made for the page's own origin works on any port; ONDIRA_WEB_DIST serves one already
+// made that way instead of building again.
+let dist = process.env.ONDIRA_WEB_DIST;
+if (!dist) {
+  dist = join(root, "dist");
+  console.log("Preparo la versione web di Ondira (circa un minuto)…");
+  exportWeb("/", dist, { verbose: false });
+}
+const { child } = await startServer({ port, staticDir: dist, stdio: "inherit" });
 const password = process.env.ONDIRA_DEMO_PASSWORD ? "quella impostata" : "ondira-demo";
 console.log(
   [
@@ -30,5 +35,8 @@ console.log(
     "Per fermarla premi Ctrl+C.",
   ].join("\n"),
 );
-for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => child.kill(signal));
+// Stopping this process stops the service too, and waits for it to let go of the port.
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.once(signal, () => child.kill(signal === "SIGHUP" ? "SIGTERM" : signal));
+}
 child.once("exit", (code) => process.exit(code ?? 0));

@@ -1,6 +1,7 @@
 // Shared by `npm start` and the browser tests: export the web build for a service address,
 // and start the stand-in service serving that build.
 import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 export const root = join(import.meta.dirname, "..");
@@ -8,19 +9,43 @@ export const root = join(import.meta.dirname, "..");
 const quiet = { EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
 
 /**
- * Exports the web build pointed at `apiUrl` into `outDir`. The bundler's own report is shown
+ * A temporary folder of one build's own, under the project's ignored `.cache`: the bundler keeps
+ * its transform cache in TMPDIR, and two builds sharing one (even with `--clear`) can come out
+ * with each other's configuration, such as the service address.
+ */
+export function buildTmp(name) {
+  const parent = join(root, ".cache");
+  mkdirSync(parent, { recursive: true });
+  return mkdtempSync(join(parent, `${name}-`));
+}
+
+/** Runs a bundler command with a temporary folder of its own, removed afterwards. */
+export function bundler(args, { name, env = {}, stdio = "inherit", cwd = root }) {
+  const tmp = buildTmp(name);
+  try {
+    return spawnSync("npx", args, {
+      cwd,
+      stdio,
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, ...quiet, CI: "1", ...env, TMPDIR: tmp },
+    });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Exports the web build pointed at `apiUrl` ("/": the page's own origin) into `outDir`. The bundler's own report is shown
  * only when the export fails (or with `verbose`), so a start prints just its own lines.
  */
 export function exportWeb(apiUrl, outDir, { verbose = true } = {}) {
-  const result = spawnSync(
-    "npx",
+  const result = bundler(
     ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
     {
-      cwd: root,
+      name: "web",
       stdio: ["ignore", verbose ? "inherit" : "pipe", verbose ? "inherit" : "pipe"],
-      encoding: "utf8",
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, ...quiet, CI: "1", ONDIRA_API_URL: apiUrl },
+      env: { ONDIRA_API_URL: apiUrl },
     },
   );
   if (result.status !== 0) {

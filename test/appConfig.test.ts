@@ -26,6 +26,7 @@ it.each([
   [undefined, "https://api.ondira.it"],
   ["", "https://api.ondira.it"],
   ["http://127.0.0.1:8080", "http://127.0.0.1:8080"],
+  ["/", ""],
 ])("takes the service address %p as %p", (given, url) => {
   expect(build({ ONDIRA_API_URL: given }).extra?.apiUrl).toBe(url);
 });

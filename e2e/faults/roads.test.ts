@@ -19,7 +19,10 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
-  const out = join(process.env.E2E_OUT ?? "e2e/out", "roads-faults.txt");
+  const out = join(
+    process.env.E2E_OUT ?? "e2e/out",
+    `roads-faults${process.env.E2E_ROAD_PART ? `.${process.env.E2E_ROAD_PART}` : ""}.txt`,
+  );
   writeFileSync(out, `${lines.join("\n")}\n`);
   console.log(lines.join("\n"));
 });

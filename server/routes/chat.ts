@@ -439,6 +439,12 @@ export function chatControlRoutes(app: FastifyInstance, ctx: Context): void {
     return { closed: ctx.hub.closeUser(userOf(email).id) };
   });
 
+  // How many live connections a user has open: a scenario waits for a reconnection with it.
+  app.get("/__control/chat/live", async (request) => {
+    const { email } = readBody(request.query, { email: { kind: "string" } });
+    return { open: ctx.hub.count(userOf(email).id) };
+  });
+
   app.get("/__control/chat/log", async () => ({ requests: chats.requestLog() }));
   app.delete("/__control/chat/log", async () => {
     chats.clearLog();

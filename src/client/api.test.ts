@@ -333,6 +333,25 @@ describe("file addresses and their headers", () => {
     expect(h["X-Ondira-Client"]).toBe("native");
     expect(h.Authorization).toBe(withToken ? "Bearer tok" : undefined);
   });
+
+  // A build served by the service itself names no address: its paths are the service's.
+  it.each([
+    ["/media/a.jpg", true],
+    ["//evil.org/a.jpg", false],
+    ["/\\evil.org/a.jpg", false],
+    ["https://api.test.ondira.it/a.jpg", false],
+    ["media/a.jpg", false],
+  ])("without a service address, downloadHeaders(%s) carries the token: %s", (url, withToken) => {
+    jest.resetModules();
+    jest.doMock("expo-constants", () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { apiUrl: "" } } },
+    }));
+    const client = require("./index") as typeof import("./index");
+    client.setToken("tok");
+    expect(client.fileUrl("/m.jpg")).toBe("/m.jpg");
+    expect(client.downloadHeaders(url).Authorization).toBe(withToken ? "Bearer tok" : undefined);
+  });
 });
 
 describe("errMsg", () => {

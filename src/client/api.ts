@@ -50,7 +50,14 @@ const API_ORIGIN = originOf(API_URL);
  */
 export function downloadHeaders(url: string): Record<string, string> {
   const h = authHeaders();
-  if (!API_ORIGIN || originOf(fileUrl(url)) !== API_ORIGIN) delete h.Authorization;
+  const address = fileUrl(url);
+  // A build that names no service is served by it: only a path on the page's own origin is
+  // the service's ("//host" and "/\\host" name another host).
+  const own =
+    API_URL === ""
+      ? /^\/(?![/\\])/.test(address)
+      : API_ORIGIN !== null && originOf(address) === API_ORIGIN;
+  if (!own) delete h.Authorization;
   return h;
 }
 

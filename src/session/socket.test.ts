@@ -47,6 +47,19 @@ it.each([
   expect(FakeSocket.last().url).toBe(url);
 });
 
+it("connects a build that names no service to the page's own origin", () => {
+  const g = globalThis as { location?: unknown };
+  const saved = g.location;
+  g.location = { origin: "http://127.0.0.1:41234" };
+  try {
+    load("");
+    socket.start();
+    expect(FakeSocket.last().url).toBe("ws://127.0.0.1:41234/api/ws");
+  } finally {
+    g.location = saved;
+  }
+});
+
 it("authenticates first, then pings every 25 seconds", () => {
   socket.start();
   const ws = FakeSocket.last();

@@ -28,8 +28,10 @@ let watching = false;
 let onRejected: (() => void) | null = null;
 const listeners = new Set<{ fn: Listener }>();
 
+// A build that names no service is served by it: the page's own origin.
 function address(): string {
-  return `${API_URL.replace(/^http/, "ws")}/api/ws`;
+  const base = API_URL || (globalThis as { location?: { origin?: string } }).location?.origin;
+  return `${(base ?? "").replace(/^http/, "ws")}/api/ws`;
 }
 
 function stopKeepAlive(conn: Connection): void {
