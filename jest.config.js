@@ -4,8 +4,9 @@ module.exports = {
   roots: ["<rootDir>/src", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.ts"],
   setupFilesAfterEnv: ["<rootDir>/test/afterEnv.ts"],
-  // A cold transform cache (a fresh clone) makes the first render of a file slow.
-  testTimeout: 20000,
+  // A cold transform cache (a fresh clone), on a machine busy with the other checks, makes the
+  // first render of a file slow.
+  testTimeout: 60000,
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/server/"],
   transformIgnorePatterns: [

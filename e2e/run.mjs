@@ -73,7 +73,7 @@ function roadIds() {
       "tsx",
       "--input-type=module",
       "-e",
-      `import("${join(root, "e2e", "roads", "roads.ts")}").then((m) => console.log(m.ROADS.map((r) => r.id).join(",")))`,
+      `import("${join(root, "e2e", "roads", "roads.ts")}").then((m) => console.log((m.ROADS ?? m.default.ROADS).map((r) => r.id).join(",")))`,
     ],
     { cwd: root, encoding: "utf8", env: process.env },
   );
