@@ -88,14 +88,16 @@ const units = files.flatMap((file) =>
 const unitName = (u) => `${relative(root, u.file)}${u.road ? ` (strada ${u.road})` : ""}`;
 
 // The longest files start first, so that no worker is left with a long one at the end: last
-// run's times where known, else the file's size.
+// run's times where known, else those of a run kept in e2e/durations.json, else the file's size.
 const timesFile = join(out, "durations.json");
-let lastTimes = {};
-try {
-  lastTimes = JSON.parse(readFileSync(timesFile, "utf8"));
-} catch {
-  lastTimes = {};
+function readTimes(file) {
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return {};
+  }
 }
+const lastTimes = { ...readTimes(join(root, "e2e", "durations.json")), ...readTimes(timesFile) };
 const weight = (u) => lastTimes[unitName(u)] ?? (u.road ? 1e6 : statSync(u.file).size / 10);
 const queue = [...units].sort((a, b) => weight(b) - weight(a));
 

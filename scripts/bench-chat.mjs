@@ -10,21 +10,20 @@
 //   node scripts/bench-chat.mjs --quick         # 1 run, to check that it works
 //   node scripts/bench-chat.mjs --base URL      # reuse a stand-in in test mode serving a build
 //                                               # for URL; its control key in E2E_CONTROL_KEY
-import { mkdirSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { chromium } from "playwright-core";
 
-import { exportWeb, startServer } from "./web.mjs";
+import { buildTmp, exportWeb, startServer } from "./web.mjs";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
 const given = args.includes("--base") ? args[args.indexOf("--base") + 1] : null;
 const runs = quick ? 1 : Number(process.env.RUNS || 7);
-const work = join(process.env.TMPDIR || tmpdir(), "ondira-bench-chat");
-mkdirSync(work, { recursive: true });
+// Its own folder: two benches at once (two clones) never write each other's builds.
+const work = buildTmp("bench-chat");
 const CAREGIVER = "assistente@demo.ondira.it";
 const PASSWORD = process.env.ONDIRA_DEMO_PASSWORD || "ondira-demo";
 
@@ -257,4 +256,5 @@ try {
 } finally {
   await browser.close();
   child?.kill("SIGTERM");
+  rmSync(work, { recursive: true, force: true });
 }

@@ -8,10 +8,9 @@
 //   npm run bench                      # 7 runs of each
 //   npm run bench -- --quick           # 1 run, to check that it works
 //   npm run bench -- --base URL        # reuse a stand-in already serving a build for URL
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { createServer as netServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join, normalize, resolve } from "node:path";
 import { spawnSync } from "node:child_process";
 import { gzipSync } from "node:zlib";
@@ -19,14 +18,14 @@ import { Buffer } from "node:buffer";
 
 import { chromium } from "playwright-core";
 
-import { bundler, exportWeb, root, startServer } from "./web.mjs";
+import { buildTmp, bundler, exportWeb, root, startServer } from "./web.mjs";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
 const given = args.includes("--base") ? args[args.indexOf("--base") + 1] : null;
 const runs = quick ? 1 : Number(process.env.RUNS || 7);
-const work = join(process.env.TMPDIR || tmpdir(), "ondira-bench");
-mkdirSync(work, { recursive: true });
+// Its own folder: two benches at once (two clones) never write each other's builds.
+const work = buildTmp("bench");
 const HOME_TEXT = "Come possiamo aiutarti oggi?";
 const FAMILY = "famiglia@demo.ondira.it";
 const PASSWORD = process.env.ONDIRA_DEMO_PASSWORD || "ondira-demo";
@@ -175,6 +174,7 @@ try {
 } finally {
   await browser.close();
   child?.kill("SIGTERM");
+  rmSync(work, { recursive: true, force: true });
 }
 
 // The conversation's figures follow, with the same options.
