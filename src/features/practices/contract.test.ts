@@ -1,6 +1,7 @@
 import type { MinimaTable, PracticeRecord } from "@/client";
 
 import {
+  belowMinimum,
   checkTerms,
   hoursFrom,
   minimumFor,
@@ -137,6 +138,19 @@ describe("checks", () => {
         pay_amount: "Indica la retribuzione.",
       },
     ],
+    [
+      "a negative pay",
+      { ...t, pay_amount: -500 },
+      TABLE,
+      { pay_amount: "La retribuzione non può essere negativa." },
+    ],
+    [
+      "an end before the start",
+      { ...t, end_date: "2027-01-09" },
+      TABLE,
+      { end_date: "La data di fine non può precedere la data di inizio." },
+    ],
+    ["an end on the start", { ...t, end_date: "2027-01-10" }, TABLE, {}],
   ])("%s", (_, terms, table, errors) => expect(checkTerms(terms, table)).toEqual(errors));
 
   it.each([
@@ -145,4 +159,22 @@ describe("checks", () => {
     ["", 0],
     ["123", 12],
   ])("hours typed %j read %i", (typed, n) => expect(hoursFrom(typed)).toBe(n));
+});
+
+describe("pay below the minimum", () => {
+  const t = { ...termsFrom(undefined, TABLE), start_date: "2027-01-10" };
+  it.each([
+    ["at the minimum", t, null],
+    ["above it", { ...t, pay_amount: t.pay_amount + 1 }, null],
+    [
+      "a cent below",
+      { ...t, pay_amount: t.pay_amount - 1 },
+      expect.stringMatching(/^La retribuzione è sotto il minimo CCNL di .* all'ora/),
+    ],
+    ["no pay yet: asked for, not warned about", { ...t, pay_amount: 0 }, null],
+  ])("%s", (_, terms, warning) => expect(belowMinimum(terms, TABLE)).toEqual(warning));
+
+  it("warns of nothing without the table", () => {
+    expect(belowMinimum({ ...t, pay_amount: 1 }, null)).toBeNull();
+  });
 });

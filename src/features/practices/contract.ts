@@ -64,11 +64,19 @@ export function minimumHint(terms: Terms, table: MinimaTable | null): string | n
   return `Minimo CCNL ${table?.year ?? ""}: ${formatMoney(min)} ${per}`;
 }
 
+/** A warning for pay below the agreement's minimum: allowed, but rarely meant. */
+export function belowMinimum(terms: Terms, table: MinimaTable | null): string | null {
+  const min = minimumFor(terms, table);
+  if (min === null || !(terms.pay_amount > 0) || terms.pay_amount >= min) return null;
+  const per = terms.pay_type === "hourly" ? "all'ora" : "al mese";
+  return `La retribuzione è sotto il minimo CCNL di ${formatMoney(min)} ${per}: controlla che sia giusta prima di salvare.`;
+}
+
 /** What still stops the PDF, in the order shown. */
 export function missingForPdf(terms: Terms, practice: PracticeRecord): string[] {
   const out: string[] = [];
   if (!terms.start_date) out.push("data di inizio");
-  if (!terms.pay_amount) out.push("retribuzione");
+  if (!(terms.pay_amount > 0)) out.push("retribuzione");
   if (!practice.employer) out.push("dati del datore di lavoro: compilali nella pratica");
   const w = practice.worker;
   if (!w || w.registered !== true) {
@@ -88,6 +96,11 @@ export function checkTerms(terms: Terms, table: MinimaTable | null): Record<stri
   const errors: Record<string, string> = {};
   if (!terms.start_date) errors.start_date = "La data di inizio è obbligatoria.";
   if (!terms.pay_amount) errors.pay_amount = "Indica la retribuzione.";
+  else if (terms.pay_amount < 0) errors.pay_amount = "La retribuzione non può essere negativa.";
+  // Plain dates: their text order is their calendar order.
+  if (terms.start_date && terms.end_date && terms.end_date < terms.start_date) {
+    errors.end_date = "La data di fine non può precedere la data di inizio.";
+  }
   const regime = table?.regimes?.find((r) => r.regime === terms.regime);
   if (!terms.weekly_hours) errors.weekly_hours = "Indica le ore settimanali.";
   else if (regime && terms.weekly_hours > regime.max_weekly_hours) {

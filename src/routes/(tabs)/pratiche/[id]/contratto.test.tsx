@@ -113,6 +113,40 @@ describe("the contract terms", () => {
     expect(api.keys().filter((k) => !k.startsWith("GET"))).toEqual([]);
   });
 
+  it.each([
+    ["a negative pay", "-5", {}, "La retribuzione non può essere negativa."],
+    [
+      "an end before the start",
+      "7,00",
+      { end_date: "2099-01-09" },
+      "La data di fine non può precedere la data di inizio.",
+    ],
+  ])("refuse %s under its field, before either save", async (_n, pay, params, message) => {
+    const api = show({
+      json: {
+        ...READY,
+        contract: { ...READY.contract, params: { ...READY.contract?.params, ...params } },
+      },
+    });
+    fireEvent.changeText(await screen.findByDisplayValue("7,00"), pay);
+    for (const button of ["Salva bozza", "Genera il PDF"]) {
+      fireEvent.press(screen.getByText(button));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(api.keys().filter((k) => !k.startsWith("GET"))).toEqual([]);
+  });
+
+  it("warn of a pay below the minimum, and still save it", async () => {
+    const api = show({ json: READY });
+    fireEvent.changeText(await screen.findByDisplayValue("7,00"), "6,50");
+    expect(
+      screen.getByText(/^La retribuzione è sotto il minimo CCNL di 7,00.€ all'ora/),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("Salva bozza"));
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(api.bodies("PUT /api/practices/p-9/contract")[0]).toMatchObject({ pay_amount: 650 });
+  });
+
   it("keep everything when generation fails, then generate and go back", async () => {
     let fail = true;
     const api = show(

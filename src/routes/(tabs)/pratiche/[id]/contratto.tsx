@@ -15,6 +15,7 @@ import {
   type PracticeRecord,
 } from "@/client";
 import {
+  belowMinimum,
   checkTerms,
   hoursFrom,
   minimumFor,
@@ -143,6 +144,7 @@ export default function ContractScreen() {
   const regime = regimes.find((r) => r.regime === terms.regime);
   const missing = missingForPdf(terms, practice);
   const banner = missingBanner(missing);
+  const low = belowMinimum(terms, table);
   const today = todayIso();
 
   return (
@@ -231,6 +233,7 @@ export default function ContractScreen() {
           />
         </View>
       </Field>
+      {low ? <Banner tone="warn">{low}</Banner> : null}
       <Field label="Data di inizio" required error={errors.start_date}>
         <DateField
           value={terms.start_date}
@@ -244,6 +247,7 @@ export default function ContractScreen() {
           value={terms.end_date}
           min={terms.start_date || today}
           onChange={(v) => edit({ end_date: v })}
+          invalid={!!errors.end_date}
         />
       </Field>
       <Field label="Mansioni" hint="Es. assistenza alla persona, igiene, preparazione pasti">
