@@ -33,6 +33,7 @@ import {
 
 import {
   reviewItems,
+  samePhone,
   STEP_NAMES,
   taxCodeLive,
   type EmployerForm,
@@ -404,7 +405,7 @@ export function SignPhoneStep({
         onChangeText={set("sign_phone")}
         keyboardType="phone-pad"
       />
-      {!requester && form.sign_phone === ownPhone ? (
+      {!requester && samePhone(form.sign_phone, ownPhone) ? (
         <Banner tone="warn">
           {"È il tuo cellulare: se a firmare è un'altra persona, inserisci il suo."}
         </Banner>

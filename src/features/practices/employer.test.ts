@@ -9,6 +9,7 @@ import {
   switchWho,
   uploadsAfter,
   type EmployerForm,
+  samePhone,
 } from "./employer";
 
 const me = {
@@ -203,4 +204,14 @@ describe("saving", () => {
     [{ tax_code: "x", sign_phone: "y" }, 1],
     [{ unknown: "x" }, null],
   ])("shows %j on step %p", (fields, step) => expect(stepOfFields(fields)).toBe(step));
+});
+
+describe("the same phone", () => {
+  it.each([
+    ["335 555 0123", "+393355550123", true],
+    ["0039 335-555-0123", "+39 335 555 0123", true],
+    ["+393355550123", "+393355550124", false],
+    ["", "", false],
+    ["335 555 0123", null, false],
+  ])("%j and %j: %p", (a, b, same) => expect(samePhone(a, b)).toBe(same));
 });

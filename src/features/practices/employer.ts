@@ -373,3 +373,10 @@ export function reviewItems(
     { k: "Cellulare per la firma", v: form.sign_phone },
   ];
 }
+
+/** Whether two phone numbers as typed are the same line: "335 555 0123" is +393355550123. */
+export function samePhone(a: string | null | undefined, b: string | null | undefined): boolean {
+  const x = (a ?? "").trim();
+  const y = (b ?? "").trim();
+  return !!x && !!y && normalizePhone(x) === normalizePhone(y);
+}

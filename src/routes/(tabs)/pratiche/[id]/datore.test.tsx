@@ -123,6 +123,16 @@ describe("the employer's data", () => {
     expect(screen.getByTestId("zip").props.value).toBe("00184");
   });
 
+  it("knows the family's own phone typed another way for a signer who is someone else", async () => {
+    show({ json: { id: "p-5", employer: SAVED } });
+    await screen.findByText("Passo 1 di 6 · Chi assume");
+    for (let i = 0; i < 4; i++) next();
+    const own = "È il tuo cellulare: se a firmare è un'altra persona, inserisci il suo.";
+    expect(screen.queryByText(own)).toBeNull();
+    fireEvent.changeText(screen.getByTestId("sign_phone"), "333 123 4567");
+    expect(screen.getByText(own)).toBeOnTheScreen();
+  });
+
   it("keeps a held order but files it only for a guardian", async () => {
     const back = jest.spyOn(router, "back").mockImplementation(() => undefined);
     const api = show({ json: { id: "p-5", employer: SAVED } });
