@@ -52,19 +52,29 @@ export default function Privacy() {
   const [sent, setSent] = useState(false);
   const acting = useRef(false);
 
-  const changed = () => {
-    void consents.reload();
-    void refresh();
-  };
+  // The consent whose change is on its way: its button is busy, a second tap sends nothing.
+  const [changing, setChanging] = useState<string | null>(null);
+  const changingNow = useRef(false);
 
-  const withdraw = async (c: Consent) => {
+  const change = async (c: Consent, send: () => Promise<unknown>, failure: string) => {
+    if (changingNow.current) return;
+    changingNow.current = true;
+    setChanging(c.kind);
     try {
-      await del(apiPath`/api/me/consents/${c.kind}`);
-      changed();
+      await send();
+      void refresh();
+      // Busy until the list tells the new state, so the old button cannot be pressed again.
+      await consents.reload();
     } catch (e) {
-      showAlert("Non revocato", errMsg(e));
+      showAlert(failure, errMsg(e));
+    } finally {
+      changingNow.current = false;
+      setChanging(null);
     }
   };
+
+  const withdraw = (c: Consent) =>
+    change(c, () => del(apiPath`/api/me/consents/${c.kind}`), "Non revocato");
 
   const askWithdraw = (c: Consent) =>
     showAlert("Revocare il consenso?", c.kind === "art9" ? ART9_WARNING : lbl("consent", c.kind), [
@@ -72,14 +82,8 @@ export default function Privacy() {
       { text: "Revoca", style: "destructive", onPress: () => void withdraw(c) },
     ]);
 
-  const give = async (c: Consent) => {
-    try {
-      await post("/api/me/consents", { accepted: [c.kind] });
-      changed();
-    } catch (e) {
-      showAlert("Non registrato", errMsg(e));
-    }
-  };
+  const give = (c: Consent) =>
+    change(c, () => post("/api/me/consents", { accepted: [c.kind] }), "Non registrato");
 
   // Both actions share one marker: it names the one started last and clears when one ends.
   const act = async (which: Exclude<Busy, null>, action: () => Promise<void>) => {
@@ -147,7 +151,10 @@ export default function Privacy() {
                       variant="ghost"
                       size="md"
                       style={[styles.compact, styles.ghost]}
-                      onPress={() => askWithdraw(c)}
+                      onPress={() => {
+                        if (!changingNow.current) askWithdraw(c);
+                      }}
+                      loading={changing === c.kind}
                       accessibilityLabel={`Revoca ${lbl("consent", c.kind)}`}
                     />
                   ) : null}
@@ -158,6 +165,7 @@ export default function Privacy() {
                       size="md"
                       style={styles.compact}
                       onPress={() => void give(c)}
+                      loading={changing === c.kind}
                       accessibilityLabel={`Accetta ${lbl("consent", c.kind)}`}
                     />
                   ) : null}

@@ -5,7 +5,7 @@ import { openDocument } from "@/features/caregiver";
 import Privacy, { consentAction, consentCaption } from "@/routes/privacy";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../test/fakeFetch";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
 import { makeMe } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/render";
 
@@ -121,6 +121,24 @@ describe("the consents", () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, "Errore del server."));
     expect(session.refresh).not.toHaveBeenCalled();
     if (key.startsWith("POST")) expect(api.bodies(key)).toEqual([{ accepted: ["service_comms"] }]);
+  });
+
+  it.each<[string, string]>([
+    ["Accetta Comunicazioni di servizio", "POST /api/me/consents"],
+    ["Revoca Notifiche WhatsApp", "DELETE /api/me/consents/whatsapp"],
+  ])("%s: a double tap sends once, busy until the list is read again", async (button, key) => {
+    const held = deferred<FakeAnswer>();
+    const { api } = open({ [key]: () => held.promise });
+    await screen.findByText("Notifiche WhatsApp");
+    for (let i = 0; i < 2; i++) {
+      press(button);
+      if (button.startsWith("Revoca") && alert.mock.calls.length > i) answerAlert("Revoca");
+    }
+    expect(screen.getByRole("button", { name: button })).toBeDisabled();
+    await act(async () => held.resolve({ json: [] }));
+    await waitFor(() => expect(screen.getByRole("button", { name: button })).toBeEnabled());
+    expect(api.keys().filter((k) => k === key)).toHaveLength(1);
+    expect(alert.mock.calls.filter((c) => c[0] === "Revocare il consenso?").length).toBeLessThan(2);
   });
 
   it("shows an empty card when the list fails to load", async () => {
