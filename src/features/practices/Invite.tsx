@@ -1,11 +1,14 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { apiPath, post, useSubmit, type PracticeInvite } from "@/client";
+import { codeJustSent, useCountdown } from "@/features/accounts";
 import { Banner, Button, Card, Field, Input, S, showAlert, T } from "@/ui";
 import { formatDateTime } from "@/vocabulary";
 
 import { INVITE_INVALID, inviteBody, inviteForm, type InviteForm } from "./practice";
+
+const RESEND_WAIT_S = 60;
 
 export type InviteProps = {
   practiceId: string | number;
@@ -22,12 +25,31 @@ export function Invite({ practiceId, invite, onSent }: InviteProps) {
   const [invalid, setInvalid] = useState(false);
   const busy = submit.busy;
   const error = invalid ? INVITE_INVALID : submit.message;
+  // Each send is an SMS: another waits as long as a new code does.
+  const countdown = useCountdown();
+  const { start } = countdown;
+  const waiting = countdown.left > 0;
+  const sentAt = invite?.status === "sent" ? invite.sent_at : undefined;
+
+  useEffect(() => {
+    const at = sentAt ? Date.parse(sentAt) : NaN;
+    if (!Number.isFinite(at)) return;
+    const left = RESEND_WAIT_S - Math.floor((Date.now() - at) / 1000);
+    if (left > 0) start(left);
+  }, [sentAt, start]);
 
   const send = (body: Record<string, string>) => {
     if (busy) return;
     setInvalid(false);
     void submit.run(async () => {
-      await post(apiPath`/api/practices/${practiceId}/invite`, body);
+      try {
+        await post(apiPath`/api/practices/${practiceId}/invite`, body);
+      } catch (e) {
+        const wait = codeJustSent(e);
+        if (wait) start(wait);
+        throw e;
+      }
+      start(RESEND_WAIT_S);
       showAlert("Invito inviato", "Il collaboratore riceve un SMS con il link per registrarsi.");
       onSent();
     });
@@ -57,11 +79,14 @@ export function Invite({ practiceId, invite, onSent }: InviteProps) {
         </T>
         {error ? <Banner tone="err">{error}</Banner> : null}
         <Button
-          title="Invia di nuovo"
+          title={waiting ? `Invia di nuovo tra ${countdown.left} s` : "Invia di nuovo"}
           variant="secondary"
           size="md"
           loading={busy}
-          onPress={() => send({})}
+          disabled={waiting}
+          onPress={() => {
+            if (!waiting) send({});
+          }}
         />
       </Card>
     );

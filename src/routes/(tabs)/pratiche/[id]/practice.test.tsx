@@ -214,6 +214,29 @@ describe("the invitation", () => {
     );
   });
 
+  it("holds back another SMS for a minute after one went", async () => {
+    jest.useFakeTimers({ now: Date.parse("2026-12-20T10:00:20Z"), doNotFake: ["setImmediate"] });
+    try {
+      const api = show(
+        { json: { ...inHouse, invite: { status: "sent", sent_at: "2026-12-20T10:00:00Z" } } },
+        "family",
+        { "POST /api/practices/p-7/invite": { json: { sent: true } } },
+      );
+      // Opened 20 s after the last SMS.
+      expect(await screen.findByText("Invia di nuovo tra 40 s")).toBeOnTheScreen();
+      fireEvent.press(screen.getByText("Invia di nuovo tra 40 s"));
+      await act(async () => jest.advanceTimersByTime(40000));
+      fireEvent.press(screen.getByText("Invia di nuovo"));
+      expect(await screen.findByText("Invia di nuovo tra 60 s")).toBeOnTheScreen();
+      fireEvent.press(screen.getByText("Invia di nuovo tra 60 s"));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByText("Invia di nuovo tra 59 s")).toBeOnTheScreen();
+      expect(api.bodies("POST /api/practices/p-7/invite")).toEqual([{}]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("sends again with an empty body and shows a failure in its banner", async () => {
     const api = show(
       {
