@@ -117,6 +117,8 @@ describe("practices", () => {
   });
 
   it("invites the worker of an in-house practice and reports a failed resend", async () => {
+    // The next SMS waits a minute: the page's clock runs it out.
+    await page.clock.install();
     await openPractice("gestione@demo.ondira.it", "ON-2026-0150");
     await page.getByText("Invita il collaboratore", { exact: true }).waitFor();
     await page.getByLabel("Nome", { exact: true }).fill("Ana");
@@ -142,7 +144,9 @@ describe("practices", () => {
       status: 500,
       body: { detail: "Servizio SMS non disponibile." },
     });
-    await page.getByRole("button", { name: "Invia di nuovo" }).click();
+    await page.getByRole("button", { name: "Invia di nuovo tra 60 s" }).waitFor();
+    await page.clock.runFor(61_000);
+    await page.getByRole("button", { name: "Invia di nuovo", exact: true }).click();
     await page.getByText("Servizio SMS non disponibile.").waitFor();
     await finish("invito-inviato", ["500"]);
   });
