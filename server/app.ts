@@ -100,7 +100,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
     // Refusals before routing (a malformed escape in the path) answer like every other refusal.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as unknown as FastifyReply).code(400).send({ detail: TEXT.badPath });
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .header("x-content-type-options", "nosniff")
+        .send({ detail: TEXT.badPath });
     },
     // Refusals before a request can be read at all (oversized headers, broken HTTP).
     clientErrorHandler: answerClientError,
@@ -114,6 +117,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // the development server on another port can reach it. Not the control interface: no page
   // but the stand-in's own tests may call that.
   app.addHook("onRequest", async (request, reply) => {
+    // No answer is ever read as anything but the type it names.
+    reply.header("x-content-type-options", "nosniff");
     if (request.url.startsWith("/__control")) {
       reply.header("cache-control", "no-store");
       return;
@@ -216,6 +221,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
     `HTTP/1.1 ${status} ${reason}\r\n` +
       "Connection: close\r\n" +
       "Content-Type: application/json; charset=utf-8\r\n" +
+      "X-Content-Type-Options: nosniff\r\n" +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }

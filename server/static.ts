@@ -207,6 +207,50 @@ export function contentSecurityPolicy(
   ].join("; ");
 }
 
+// The app asks the browser for none of these: a photo comes through the file chooser, which
+// needs no camera permission, and nothing locates, records, pays or shares through the page.
+const DENIED_FEATURES = [
+  "accelerometer",
+  "autoplay",
+  "bluetooth",
+  "camera",
+  "clipboard-read",
+  "display-capture",
+  "encrypted-media",
+  "fullscreen",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "idle-detection",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "payment",
+  "picture-in-picture",
+  "publickey-credentials-get",
+  "screen-wake-lock",
+  "serial",
+  "usb",
+  "web-share",
+  "xr-spatial-tracking",
+];
+
+export const PERMISSIONS_POLICY = DENIED_FEATURES.map((f) => `${f}=()`).join(", ");
+
+// Where an outside payment page or the card portal, opened in a popup, returns to hand its
+// address back to the app that opened it.
+const RETURN_PAGES = new Set(["/pagamento", "/pagamenti"]);
+
+/**
+ * The page's opener policy. No other site keeps a handle on the app's window; the app keeps
+ * one on the payment popups it opens (plain "same-origin" would cut that, and the app would
+ * take every payment for one abandoned). The popup's return page must reach its opener again,
+ * so it is the one page sent without a policy.
+ */
+export function openerPolicy(pagePath: string): string | null {
+  return RETURN_PAGES.has(pagePath.replace(/\/+$/, "")) ? null : "same-origin-allow-popups";
+}
+
 export interface StaticOptions {
   /** The service's address the build was made for; none: the same host that serves it. */
   apiUrl?: string | null;
@@ -259,6 +303,9 @@ export function staticHandler(dir: string, options: StaticOptions = {}): StaticH
       const connect = connectSources(options.apiUrl ?? null, request.headers.host);
       const map = options.mapTiles ? mapSources(options.mapTiles()) : undefined;
       reply.header("content-security-policy", contentSecurityPolicy(html, connect, fonts, map));
+      reply.header("permissions-policy", PERMISSIONS_POLICY);
+      const opener = openerPolicy(request.url.split("?")[0]);
+      if (opener) reply.header("cross-origin-opener-policy", opener);
       reply.header("content-length", String(Buffer.byteLength(html)));
       return request.method === "HEAD" ? reply.send() : reply.send(html);
     }

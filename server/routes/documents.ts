@@ -1,13 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 
 import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
-import { ApiFailure, notFound, TEXT } from "../errors";
+import { ApiFailure, notFound } from "../errors";
 import { contractPdf } from "../repos/contracts";
-import type { LoggedPart } from "../requestLog";
 import type { Contract, StoredDocument, StoredFile, User } from "../store";
-
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+import { checkFile, readUpload, UPLOAD_TEXT, type FileKind, type Upload } from "../uploads";
 
 /** Kinds a role may upload, and which ask for an expiry or take a back side. */
 const KINDS: Record<string, { workers: boolean; expiry: boolean; back: boolean }> = {
@@ -51,47 +49,39 @@ function documentRecord(d: StoredDocument): R.CaregiverDocument {
   };
 }
 
-export interface Upload {
-  fields: Record<string, string>;
-  files: StoredFile[];
-  logged: LoggedPart[];
-}
+// What staff can read of an identity document: a photo of it or a PDF.
+const DOCUMENT_KINDS: readonly FileKind[] = [
+  "application/pdf",
+  "image/jpeg",
+  "image/png",
+  "image/webp",
+  "image/heic",
+];
 
-/** Reads the multipart body, keeping of each file only its name, type and size. */
-export async function readUpload(request: FastifyRequest): Promise<Upload> {
-  if (!request.isMultipart()) throw new ApiFailure(415, { detail: TEXT.unsupportedType });
-  const upload: Upload = { fields: {}, files: [], logged: [] };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === "field") {
-        const value = typeof part.value === "string" ? part.value : String(part.value);
-        upload.fields[part.fieldname] = value;
-        upload.logged.push({ name: part.fieldname, value });
-        continue;
-      }
-      const size = (await part.toBuffer()).length;
-      upload.logged.push({
-        name: part.fieldname,
-        filename: part.filename,
-        type: part.mimetype,
-        size,
-      });
-      if (part.fieldname === "file_front" || part.fieldname === "file_back") {
-        upload.files.push({
-          part: part.fieldname,
-          filename: part.filename,
-          type: part.mimetype,
-          size,
-        });
-      }
+/** The front and back of a form, at most one each. */
+export const SIDES = { files: 2, tooMany: "Carica al massimo due file: fronte e retro." } as const;
+
+/**
+ * The sides an upload carries, each checked by its content: the name and the label a sender
+ * gives prove nothing. Problems go into `fields` under the side's part name.
+ */
+export function readSides(upload: Upload, fields: Record<string, string>): StoredFile[] {
+  const sides: StoredFile[] = [];
+  for (const file of upload.files) {
+    if (file.part !== "file_front" && file.part !== "file_back") continue;
+    const checked = checkFile(file, DOCUMENT_KINDS, UPLOAD_TEXT.notDocument);
+    if ("problem" in checked) {
+      fields[file.part] ??= checked.problem;
+      continue;
     }
-  } catch (e) {
-    if ((e as { statusCode?: number }).statusCode === 413) {
-      throw new ApiFailure(413, { detail: "Il file supera il massimo di 10 MB." });
-    }
-    throw e;
+    sides.push({
+      part: file.part,
+      filename: file.filename,
+      type: checked.kind,
+      size: file.data.length,
+    });
   }
-  return upload;
+  return sides;
 }
 
 function contractEntitled(ctx: Context, user: User, c: Contract): boolean {
@@ -113,10 +103,11 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/api/caregiver/documents", async (request, reply) => {
     const user = requireUser(ctx, request, ["caregiver", "worker"]);
-    const upload = await readUpload(request);
+    const upload = await readUpload(request, SIDES);
     ctx.requests?.noteParts(request, upload.logged);
 
     const fields: Record<string, string> = {};
+    const sides = readSides(upload, fields);
     const kind = (upload.fields.kind ?? "").trim();
     const rule = KINDS[kind];
     if (!kind) fields.kind = FIELD_TEXT.kindMissing;
@@ -143,7 +134,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
       number: number || null,
       expires_on: expires || null,
       // A back side belongs only to a kind that has one.
-      files: upload.files.filter((f) => f.part === "file_front" || rule.back),
+      files: sides.filter((f) => f.part === "file_front" || rule.back),
     });
     if (user.role === "worker") ctx.store.practices.workerGave(user.id, "documenti");
     return reply.code(201).send(documentRecord(doc));

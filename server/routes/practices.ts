@@ -11,7 +11,8 @@ import { RESEND_IN_S } from "../repos/codes";
 import type { Contract, Party } from "../repos/contracts";
 import type { Practice, PracticeFile } from "../repos/practices";
 import type { User } from "../store";
-import { contractPdfPath, readUpload } from "./documents";
+import { readUpload } from "../uploads";
+import { contractPdfPath, readSides, SIDES } from "./documents";
 
 const NO_PRACTICE = "Pratica non trovata.";
 const NO_CONTRACT = "Contratto non trovato.";
@@ -286,17 +287,18 @@ function employerRoutes(app: FastifyInstance, ctx: Context, ownPractice: Own): v
     async (request, reply) => {
       const user = requireUser(ctx, request, ["family"]);
       const p = ownPractice(user, request.params.id);
-      const upload = await readUpload(request);
+      const upload = await readUpload(request, SIDES);
       ctx.requests?.noteParts(request, upload.logged);
       const kind = upload.fields.kind;
       const fields: Record<string, string> = {};
+      const files = readSides(upload, fields);
       if (kind !== "id" && kind !== "appointment") fields.kind = "Tipo non valido.";
       if (!upload.files.some((f) => f.part === "file_front"))
         fields.file_front = "Carica il file del documento.";
       if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
       store.practices.addEmployerUpload(p, {
         kind: kind as "id" | "appointment",
-        files: upload.files,
+        files,
       });
       return reply.code(201).send({ ok: true });
     },

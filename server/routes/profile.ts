@@ -7,6 +7,7 @@ import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, TEXT } from "../errors";
 import { ibanOk } from "../identity";
 import { completion, fullProfessional, missingItems } from "../repos/caregivers";
+import { checkFile, readUpload, type FileKind } from "../uploads";
 
 type Half = Record<string, unknown>;
 
@@ -18,6 +19,7 @@ const BAD_TAX_CODE = "Codice fiscale non valido";
 const BAD_IBAN = "IBAN non valido";
 const NOT_IMAGE = "Carica un'immagine JPEG o PNG.";
 const NO_FILE = "Carica il file della foto.";
+const ONE_PHOTO = "Carica una sola foto per volta.";
 
 // A stand-in picture for the demonstration photos, which have no upload behind them.
 const SEED_PHOTO = Buffer.from(
@@ -153,24 +155,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+const PHOTO_KINDS: readonly FileKind[] = ["image/jpeg", "image/png", "image/webp"];
+
 async function readPhoto(request: FastifyRequest): Promise<{ data: Buffer; type: string }> {
-  if (!request.isMultipart()) throw new ApiFailure(415, { detail: TEXT.unsupportedType });
-  let found: { data: Buffer; type: string } | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type !== "file") continue;
-      const data = await part.toBuffer();
-      if (part.fieldname === "file" && !found) found = { data, type: part.mimetype };
-    }
-  } catch (e) {
-    if ((e as { statusCode?: number }).statusCode === 413) {
-      throw new ApiFailure(413, { detail: "Il file supera il massimo di 10 MB." });
-    }
-    throw e;
+  const upload = await readUpload(request, { files: 1, tooMany: ONE_PHOTO });
+  const file = upload.files.find((f) => f.part === "file");
+  if (!file) throw new ApiFailure(422, { detail: NO_FILE, fields: { file: NO_FILE } });
+  // Kept and served back as what its bytes are, never as what it was labelled.
+  const checked = checkFile(file, PHOTO_KINDS, NOT_IMAGE);
+  if ("problem" in checked) {
+    throw new ApiFailure(422, { detail: checked.problem, fields: { file: checked.problem } });
   }
-  if (!found) throw new ApiFailure(422, { detail: NO_FILE, fields: { file: NO_FILE } });
-  if (!/^image\/(jpeg|png|webp)$/.test(found.type)) {
-    throw new ApiFailure(422, { detail: NOT_IMAGE, fields: { file: NOT_IMAGE } });
-  }
-  return found;
+  return { data: file.data, type: checked.kind };
 }

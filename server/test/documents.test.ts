@@ -9,6 +9,18 @@ import { bearer, controlHeaders, getAs, makeApp, signIn } from "./helpers";
 type Part =
   { name: string; value: string } | { name: string; filename: string; type: string; size: number };
 
+const SIGNATURES: Record<string, Buffer> = {
+  "application/pdf": Buffer.from("%PDF-1.4\n"),
+  "image/jpeg": Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+};
+
+/** A file of the given size whose first bytes are what its label says. */
+function content(type: string, size: number): Buffer {
+  const file = Buffer.alloc(size, 0x25);
+  SIGNATURES[type]?.copy(file);
+  return file;
+}
+
 /** A multipart body built by hand, so the test decides every byte that is sent. */
 function multipart(parts: Part[]) {
   const boundary = "----ondira-test-boundary";
@@ -17,7 +29,7 @@ function multipart(parts: Part[]) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
     if ("filename" in p) {
       head += `; filename="${p.filename}"\r\nContent-Type: ${p.type}`;
-      chunks.push(Buffer.from(`${head}\r\n\r\n`), Buffer.alloc(p.size, 0x25), Buffer.from("\r\n"));
+      chunks.push(Buffer.from(`${head}\r\n\r\n`), content(p.type, p.size), Buffer.from("\r\n"));
     } else {
       chunks.push(Buffer.from(`${head}\r\n\r\n${p.value}\r\n`));
     }

@@ -47,11 +47,15 @@ const TERMS = {
 /** A multipart body of one field and one small file. */
 function multipart(kind: string) {
   const boundary = "----prova";
-  const body = [
-    `--${boundary}\r\nContent-Disposition: form-data; name="kind"\r\n\r\n${kind}\r\n`,
-    `--${boundary}\r\nContent-Disposition: form-data; name="file_front"; filename="f.jpg"\r\nContent-Type: image/jpeg\r\n\r\nxxxx\r\n`,
-    `--${boundary}--\r\n`,
-  ].join("");
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="kind"\r\n\r\n${kind}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file_front"; filename="f.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    // The first bytes of a JPEG picture.
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 

@@ -11,7 +11,11 @@ function putAs(app: FastifyInstance, token: string, url: string, payload: object
 }
 
 /** A multipart body with one file part. */
-function photoForm(part: string, type: string, bytes = Buffer.from([0xff, 0xd8, 0xff, 0xd9])) {
+function photoForm(
+  part: string,
+  type: string,
+  bytes: Buffer = Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+) {
   const boundary = "----ondira-test";
   const payload = Buffer.concat([
     Buffer.from(
@@ -24,8 +28,14 @@ function photoForm(part: string, type: string, bytes = Buffer.from([0xff, 0xd8, 
   return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
 }
 
-function uploadPhoto(app: FastifyInstance, token: string, part = "file", type = "image/jpeg") {
-  const form = photoForm(part, type);
+function uploadPhoto(
+  app: FastifyInstance,
+  token: string,
+  part = "file",
+  type = "image/jpeg",
+  bytes?: Buffer,
+) {
+  const form = photoForm(part, type, bytes);
   return app.inject({
     method: "POST",
     url: "/api/caregiver/photo",
@@ -142,7 +152,8 @@ describe("caregiver profile", async () => {
   });
 
   it("refuses a photo that is not an image or comes in another part", async () => {
-    assert.equal((await uploadPhoto(app, sara, "file", "application/pdf")).statusCode, 422);
+    const pdf = Buffer.from("%PDF-1.4\n");
+    assert.equal((await uploadPhoto(app, sara, "file", "image/jpeg", pdf)).statusCode, 422);
     assert.equal((await uploadPhoto(app, sara, "picture")).statusCode, 422);
     assert.equal((await postAs(app, sara, "/api/caregiver/photo", {})).statusCode, 415);
   });

@@ -196,6 +196,29 @@ describe("the page's security policy", async () => {
     assert.equal(res.headers["referrer-policy"], "no-referrer");
   });
 
+  it("lets the page use no browser feature and keep no other site's window", async () => {
+    const res = await app.inject({ url: "/piani" });
+    const policy = String(res.headers["permissions-policy"]).split(", ");
+    for (const feature of ["camera", "microphone", "geolocation", "payment", "usb"]) {
+      assert.ok(policy.includes(`${feature}=()`), feature);
+    }
+    assert.ok(
+      policy.every((p) => p.endsWith("=()")),
+      "nothing is allowed",
+    );
+    assert.equal(res.headers["cross-origin-opener-policy"], "same-origin-allow-popups");
+    assert.equal(res.headers["x-content-type-options"], "nosniff");
+  });
+
+  it("sends the payment popup's return pages without an opener policy", async () => {
+    for (const url of ["/pagamento?esito=ok", "/pagamenti", "/pagamenti/"]) {
+      const res = await app.inject({ url });
+      assert.equal(res.headers["cross-origin-opener-policy"], undefined, url);
+      assert.ok(res.headers["permissions-policy"], url);
+    }
+    assert.ok((await app.inject({ url: "/pagamento/s-1" })).headers["cross-origin-opener-policy"]);
+  });
+
   it("sends frame and referrer protection with every file", async () => {
     const res = await makeApp({ staticDir: web }).then((a) =>
       a.inject({ url: "/_expo/static/js/entry-1a2b.js" }),
