@@ -9,6 +9,7 @@ import type { Context } from "./context";
 import { ApiFailure, TEXT } from "./errors";
 import { Faults } from "./faults";
 import { Hub } from "./hub";
+import { idempotencyHooks } from "./idempotency";
 import { RequestLog } from "./requestLog";
 import { accountControlRoutes, accountRoutes } from "./routes/accounts";
 import { authRoutes } from "./routes/auth";
@@ -62,7 +63,7 @@ declare module "fastify" {
 }
 
 const CORS_METHODS = "GET, POST, PUT, PATCH, DELETE";
-const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept";
+const CORS_HEADERS = "Authorization, Content-Type, X-Ondira-Client, Accept, Idempotency-Key";
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD;
@@ -146,6 +147,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.addHook("onSend", ctx.requests.status());
   }
   if (options.testMode) app.addHook("onRequest", ctx.faults.hook());
+  // After the log's own hooks, so a replay is logged as one, with the status it repeats.
+  const repeats = idempotencyHooks(ctx.store, (request) => ctx.requests?.noteReplay(request));
+  app.addHook("preHandler", repeats.preHandler);
+  app.addHook("onSend", repeats.onSend);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) {

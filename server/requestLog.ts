@@ -18,6 +18,8 @@ export interface LoggedRequest {
   parts?: LoggedPart[];
   /** The status of the answer as it was sent, also when the caller had already gone. */
   status?: number;
+  /** The answer was a repeat key's first answer sent again: the service did not act. */
+  replayed?: boolean;
 }
 
 const KEEP = 200;
@@ -69,6 +71,11 @@ export class RequestLog {
       const entry = this.byRequest.get(request);
       if (entry) entry.status = reply.statusCode;
     };
+  }
+
+  noteReplay(request: FastifyRequest): void {
+    const entry = this.byRequest.get(request);
+    if (entry) entry.replayed = true;
   }
 
   /** A multipart route tells what it read. */

@@ -20,6 +20,7 @@ import { Sessions } from "./repos/sessions";
 import { Users, type User } from "./repos/users";
 import { Workers } from "./repos/workers";
 import { Throttle, type ThrottleLimits } from "./throttle";
+import { IdempotencyTable } from "./idempotency";
 
 export type { Role, SearchZone } from "../src/client/records";
 export type { Billing, BillingSettings, Coupon } from "./repos/billing";
@@ -63,6 +64,8 @@ export class Store {
   readonly workers = new Workers();
   readonly recipients = new Recipients();
   readonly chats: Chats;
+  /** The first answers to repeat keys. */
+  readonly idempotency: IdempotencyTable;
   /** Sign-in attempts per account, and per digest of an identifier that names none. */
   readonly signInsByAccount: Throttle;
   readonly signInsByUnknown: Throttle;
@@ -82,6 +85,7 @@ export class Store {
     this.legal = new Legal(this.clock);
     this.billing = new BillingAccounts(this.clock, options.billing);
     this.chats = new Chats(this.clock);
+    this.idempotency = new IdempotencyTable(this.clock);
     this.signInsByAccount = new Throttle(this.clock, options.signInLimits);
     this.signInsByUnknown = new Throttle(this.clock, options.signInLimits);
     this.reset();
@@ -107,6 +111,7 @@ export class Store {
       this.workers,
       this.recipients,
       this.chats,
+      this.idempotency,
     ];
   }
 

@@ -51,18 +51,17 @@ describe("the roads under faults", () => {
           [],
           `${run.kind}: every fault recovered`,
         );
-        // Refused before the service acted: each effect once, as in the plain walk.
-        if (run.kind !== "timeout") {
-          assert.deepEqual(
-            effectDifferences(
-              run.effects,
-              plain.effects,
-              new Set(run.injections.filter((i) => i.outcome === "absorbed").map((i) => i.effect)),
-            ),
-            [],
-            `${run.kind}: each effect once`,
-          );
-        }
+        // Refused before the service acted, or acted on once and answered again from the
+        // first answer to its repeat key: each effect once, as in the plain walk.
+        assert.deepEqual(
+          effectDifferences(
+            run.effects,
+            plain.effects,
+            new Set(run.injections.filter((i) => i.outcome === "absorbed").map((i) => i.effect)),
+          ),
+          [],
+          `${run.kind}: each effect once`,
+        );
       }
     });
   }

@@ -91,6 +91,8 @@ interface Logged {
   method: string;
   path: string;
   status?: number;
+  /** The service sent a repeat key's first answer again, without acting. */
+  replayed?: boolean;
 }
 
 /**
@@ -111,9 +113,23 @@ export function shape(path: string): string {
 const STATING = new Set(["POST /api/family/in-house"]);
 
 /**
+ * Requests sent as POST that the service makes harmless to repeat, and that go without a repeat
+ * key: a read mark, a device's registration or removal, a sign-out, a coupon's check.
+ */
+export const HARMLESS = new Set([
+  "POST /api/chat/conversations/:id/read",
+  "POST /api/notifications/read-all",
+  "POST /api/notifications/:id/read",
+  "POST /api/push/device",
+  "POST /api/push/device/remove",
+  "POST /api/auth/logout",
+  "POST /api/billing/coupons/validate",
+]);
+
+/**
  * How the effects of a walk differ from the plain walk's: a creation or action (POST, PATCH)
  * must happen as often; a PUT or DELETE states what is to hold, so saying it again is the same
- * effect and only whether it happened counts.
+ * effect and only whether it happened counts, as for a POST the service makes harmless.
  */
 export function effectDifferences(
   run: Map<string, number>,
@@ -126,7 +142,8 @@ export function effectDifferences(
     const [n, m] = [run.get(k) ?? 0, plain.get(k) ?? 0];
     // The screen went on without this request (a sign-out is local whatever the service says).
     if (n < m && excused.has(k)) continue;
-    const idempotent = k.startsWith("PUT ") || k.startsWith("DELETE ") || STATING.has(k);
+    const idempotent =
+      k.startsWith("PUT ") || k.startsWith("DELETE ") || STATING.has(k) || HARMLESS.has(k);
     if (idempotent ? n > 0 !== m > 0 : n !== m) out.push(`${k}: ${n}× (plain walk ${m}×)`);
   }
   return out;
@@ -137,7 +154,7 @@ async function collectEffects(into: Map<string, number>): Promise<void> {
   const { requests } = (await control("requests", undefined, "GET")) as { requests: Logged[] };
   await control("requests", undefined, "DELETE");
   for (const r of requests) {
-    if (!CHANGES.has(r.method) || r.status === undefined || r.status >= 300) continue;
+    if (!CHANGES.has(r.method) || r.status === undefined || r.status >= 300 || r.replayed) continue;
     const k = `${r.method} ${shape(r.path)}`;
     into.set(k, (into.get(k) ?? 0) + 1);
   }

@@ -90,6 +90,14 @@ describe("method, headers and body", () => {
     expect(sent[0].headers["Content-Type"]).toBeUndefined();
   });
 
+  it("sends a repeat key only when one is given", async () => {
+    const { sent } = fakeFetch(() => ({ json: {} }));
+    await post("/chat", { body: "ciao" }, { idempotencyKey: "k-1" });
+    await post("/chat", { body: "ciao" });
+    expect(sent[0].headers["Idempotency-Key"]).toBe("k-1");
+    expect(sent[1].headers).not.toHaveProperty("Idempotency-Key");
+  });
+
   it("adds the bearer only while a token is set", async () => {
     const { sent } = fakeFetch(() => ({ json: {} }));
     await get("/a");

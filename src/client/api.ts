@@ -68,7 +68,15 @@ export interface ApiOptions {
   body?: Body;
   timeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * Sent as "Idempotency-Key": the same id on every try of one action, so that a service which
+   * carried it out before its answer was lost answers a repeat without acting again.
+   */
+  idempotencyKey?: string;
 }
+
+/** What a sending shorthand takes besides its path and body. */
+export type SendOptions = Pick<ApiOptions, "idempotencyKey">;
 
 function address(path: string): string {
   if (path.startsWith("/api")) return API_URL + path;
@@ -140,6 +148,7 @@ export async function api<T = unknown>(path: string, opts: ApiOptions = {}): Pro
   const method = (opts.method ?? (hasBody ? "POST" : "GET")).toUpperCase();
   const sentToken = token;
   const headers: Record<string, string> = { Accept: "application/json", ...authHeaders() };
+  if (opts.idempotencyKey) headers["Idempotency-Key"] = opts.idempotencyKey;
   let payload: BodyInit | undefined;
   if (isForm(body)) payload = body;
   else if (hasBody) {
@@ -190,10 +199,10 @@ export async function api<T = unknown>(path: string, opts: ApiOptions = {}): Pro
 }
 
 export const get = <T = unknown>(path: string, signal?: AbortSignal) => api<T>(path, { signal });
-export const post = <T = unknown>(path: string, body: Body = {}) =>
-  api<T>(path, { method: "POST", body });
-export const put = <T = unknown>(path: string, body: Body = {}) =>
-  api<T>(path, { method: "PUT", body });
-export const patch = <T = unknown>(path: string, body: Body = {}) =>
-  api<T>(path, { method: "PATCH", body });
+export const post = <T = unknown>(path: string, body: Body = {}, opts: SendOptions = {}) =>
+  api<T>(path, { ...opts, method: "POST", body });
+export const put = <T = unknown>(path: string, body: Body = {}, opts: SendOptions = {}) =>
+  api<T>(path, { ...opts, method: "PUT", body });
+export const patch = <T = unknown>(path: string, body: Body = {}, opts: SendOptions = {}) =>
+  api<T>(path, { ...opts, method: "PATCH", body });
 export const del = <T = unknown>(path: string) => api<T>(path, { method: "DELETE" });

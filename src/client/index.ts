@@ -13,7 +13,9 @@ export {
   setToken,
   setUnauthorizedHandler,
   type ApiOptions,
+  type SendOptions,
 } from "./api";
+export { MISMATCH, newRepeatKey, RepeatKeys, useRepeatKeys, type KeySource } from "./repeatKeys";
 export { API_URL, PRIVACY_EMAIL } from "./config";
 export { getConfig, type PublicConfig } from "./getConfig";
 export { qs, type QsValue } from "./qs";

@@ -63,6 +63,37 @@ describe("useSubmit", () => {
     expect(result.current.message).toBeNull();
   });
 
+  it("keeps one repeat key for every try of an action, a new one after a success or another input", async () => {
+    let fail = true;
+    const { sent } = fakeFetch(() => {
+      if (fail) throw new TypeError("Network request failed");
+      return { json: {} };
+    });
+    const { result } = renderHook(() => useSubmit());
+    const send = (text: string) =>
+      act(async () => {
+        await result.current.run(() => {
+          const body = { body: text };
+          return post("/api/chat", body, result.current.once("/api/chat", body));
+        });
+      });
+    const keyOf = (i: number) => sent[i].headers["Idempotency-Key"];
+
+    await send("ciao");
+    await send("ciao");
+    await send("ciao!");
+    fail = false;
+    await send("ciao");
+    await send("ciao");
+    expect(keyOf(0)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    expect(keyOf(3)).toBe(keyOf(0));
+    // Once it went through, the same text is another message.
+    expect(keyOf(4)).not.toBe(keyOf(0));
+    expect(new Set(sent.map((_, i) => keyOf(i))).size).toBe(3);
+  });
+
   it("sets and removes one field's message by hand", () => {
     const { result } = renderHook(() => useSubmit());
     act(() => result.current.setFieldError("cap", "CAP non valido"));

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { ApiError, errMsg, type FieldErrors } from "./ApiError";
+import type { SendOptions } from "./api";
+import { MISMATCH, useRepeatKeys } from "./repeatKeys";
 
 export interface Submit {
   busy: boolean;
@@ -16,6 +18,12 @@ export interface Submit {
   run: (action: () => Promise<unknown>) => Promise<boolean>;
   clear: () => void;
   setFieldError: (key: string, text: string | null) => void;
+  /**
+   * The repeat key of a request this action sends, as its sending options:
+   * `post(path, body, submit.once(path, body))`. Tries of the same action with the same input
+   * share it; after a success, or with another input, it is a new one.
+   */
+  once: (path: string, input?: unknown) => Required<SendOptions>;
 }
 
 const NONE: FieldErrors = {};
@@ -32,6 +40,9 @@ export function useSubmit(): Submit {
   // State lands after the press: the ref also stops a second tap in the same frame.
   const running = useRef(false);
   const mounted = useRef(true);
+  const keys = useRepeatKeys();
+  // Keys handed out since the last success: that success ends their actions.
+  const handedOut = useRef<string[]>([]);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,6 +57,11 @@ export function useSubmit(): Submit {
     setCode(undefined);
   }, []);
 
+  const settle = useCallback(() => {
+    for (const k of handedOut.current) keys.settle(k);
+    handedOut.current = [];
+  }, [keys]);
+
   const run = useCallback(
     async (action: () => Promise<unknown>): Promise<boolean> => {
       if (running.current) return false;
@@ -54,8 +70,11 @@ export function useSubmit(): Submit {
       clear();
       try {
         await action();
+        settle();
         return true;
       } catch (e) {
+        // Refused as another body under a used key: the next try starts afresh.
+        if (e instanceof ApiError && e.code === MISMATCH) settle();
         if (mounted.current) {
           setMessage(errMsg(e));
           setFields(e instanceof ApiError && e.fields ? e.fields : NONE);
@@ -67,7 +86,16 @@ export function useSubmit(): Submit {
         if (mounted.current) setBusy(false);
       }
     },
-    [clear],
+    [clear, settle],
+  );
+
+  const once = useCallback(
+    (path: string, input?: unknown) => {
+      const sending = keys.once(path, input);
+      handedOut.current.push(sending.idempotencyKey);
+      return sending;
+    },
+    [keys],
   );
 
   const setFieldError = useCallback((key: string, text: string | null) => {
@@ -81,5 +109,5 @@ export function useSubmit(): Submit {
     });
   }, []);
 
-  return { busy, message, fields, code, run, clear, setFieldError };
+  return { busy, message, fields, code, run, clear, setFieldError, once };
 }

@@ -30,6 +30,9 @@ async function loadPersonas(): Promise<DemoPersona[]> {
   }
 }
 
+const LOGIN = "/api/auth/login";
+const DEMO_LOGIN = "/api/auth/demo-login";
+
 export default function Accedi() {
   const { signIn } = useSession();
   const [identifier, setIdentifier] = useState("");
@@ -83,15 +86,15 @@ export default function Accedi() {
       setProblem(local);
       return;
     }
+    const body = { identifier: toIdentifier(identifier), password };
     enter(
-      () =>
-        post<SignInAnswer>("/api/auth/login", { identifier: toIdentifier(identifier), password }),
+      () => post<SignInAnswer>(LOGIN, body, submit.once(LOGIN, body)),
       () => setPassword(""),
     );
   };
 
   const demo = (p: DemoPersona) =>
-    enter(() => post<SignInAnswer>("/api/auth/demo-login", { key: p.key }));
+    enter(() => post<SignInAnswer>(DEMO_LOGIN, { key: p.key }, submit.once(DEMO_LOGIN, p.key)));
 
   const toReset = () => {
     const dest = identifier.trim();

@@ -28,6 +28,8 @@ import { Banner, Button, C, Empty, Icon, List, LoadFailure, S, Sheet, showAlert,
 
 const NONE: RecipientErrors = {};
 
+const RECIPIENTS = "/api/family/recipients";
+
 export default function Assistiti() {
   const { me, refresh } = useSession();
   const granted = me?.family?.art9_granted === true;
@@ -63,7 +65,7 @@ export default function Assistiti() {
         if (body.id !== undefined && body.id !== null) {
           await put(apiPath`/api/family/recipients/${body.id}`, body);
         } else {
-          await post("/api/family/recipients", body);
+          await post(RECIPIENTS, body, submit.once(RECIPIENTS, body));
         }
       } catch (e) {
         if (e instanceof ApiError && e.code === "contact_in_text") {

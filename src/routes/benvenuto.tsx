@@ -35,6 +35,9 @@ import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert } from "@/u
 
 const NONE: RecipientErrors = {};
 
+const RECIPIENTS = "/api/family/recipients";
+const COMPLETE = "/api/family/onboarding/complete";
+
 export default function Benvenuto() {
   const { me, refresh, signIn } = useSession();
   const [ready, setReady] = useState(false);
@@ -83,7 +86,7 @@ export default function Benvenuto() {
     const answer =
       body.id !== undefined && body.id !== null
         ? await put<Recipient>(apiPath`/api/family/recipients/${body.id}`, body)
-        : await post<Recipient>("/api/family/recipients", body);
+        : await post<Recipient>(RECIPIENTS, body, submit.once(RECIPIENTS, body));
     const id = answer?.id ?? body.id;
     if (id !== undefined && id !== null) setRecipient((r) => ({ ...r, id }));
     if (body.art9_consent === true) await refresh();
@@ -114,7 +117,7 @@ export default function Benvenuto() {
         if (zone) {
           await put("/api/family/zone", { ...zone, radius_km: Math.round(Number(radius)) });
         }
-        const answer = await post<SignInAnswer>("/api/family/onboarding/complete", {});
+        const answer = await post<SignInAnswer>(COMPLETE, {}, submit.once(COMPLETE));
         await signIn(answer);
         router.replace(profile.path === "A" ? "/cerca" : "/regolarizza");
       } catch (e) {

@@ -23,6 +23,8 @@ async function listOf<T>(path: string): Promise<T[]> {
   }
 }
 
+const CONSENTS = "/api/me/consents";
+
 export default function Consensi() {
   const { me, refresh } = useSession();
   const navigation = useNavigation();
@@ -63,7 +65,8 @@ export default function Consensi() {
   const send = () => {
     if (submit.busy) return;
     void submit.run(async () => {
-      await post("/api/me/consents", { accepted: acceptedKinds(ticks) });
+      const body = { accepted: acceptedKinds(ticks) };
+      await post(CONSENTS, body, submit.once(CONSENTS, body));
       // With the record from before, the tabs would send the user straight back here.
       await refresh({ orThrow: true });
       // The welcome flow is gone through once: a family asked again for a new version of a

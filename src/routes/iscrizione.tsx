@@ -7,6 +7,7 @@ import {
   errMsg,
   get,
   post,
+  useRepeatKeys,
   put,
   type CaregiverDocument,
   type CaregiverPhoto,
@@ -40,6 +41,7 @@ import { useSession } from "@/session";
 import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
 
 const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
+const SUBMIT = "/api/caregiver/submit";
 const NAMES = SIGNUP_STEPS.map((s) => s.name);
 const CONTACT = "Non inserire numeri di telefono, e-mail o link.";
 const NO_ERRORS: Errors = {};
@@ -68,6 +70,7 @@ export default function Iscrizione() {
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
+  const keys = useRepeatKeys();
 
   useEffect(() => {
     alive.current = true;
@@ -147,7 +150,7 @@ export default function Iscrizione() {
   const send = () =>
     once(async () => {
       try {
-        await post("/api/caregiver/submit");
+        await keys.sending(SUBMIT, null, (once) => post(SUBMIT, {}, once));
         await refresh();
         showAlert(
           "Profilo inviato",

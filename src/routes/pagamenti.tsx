@@ -10,6 +10,7 @@ import {
   post,
   TEMPORARY_MESSAGE,
   useApi,
+  useRepeatKeys,
   type BillingOverview,
   type Page,
   type Payment,
@@ -43,6 +44,10 @@ import { formatDate, formatDateTime, formatMoney, lbl } from "@/vocabulary";
 
 const PAYMENTS = "/api/billing/payments?page=1&page_size=100";
 
+const CANCEL = "/api/billing/search/cancel";
+const RESUME = "/api/billing/search/resume";
+const PORTAL = "/api/billing/portal";
+
 export default function Pagamenti() {
   const overview = useApi<BillingOverview>("/api/billing/overview");
   const payments = useApi<Page<Payment>>(PAYMENTS);
@@ -50,6 +55,7 @@ export default function Pagamenti() {
   const [sheet, setSheet] = useState(false);
   const [resuming, setResuming] = useState(false);
   const [portal, setPortal] = useState(false);
+  const keys = useRepeatKeys();
 
   const reloadOverview = overview.reload;
   const reloadPayments = payments.reload;
@@ -90,10 +96,12 @@ export default function Pagamenti() {
         text: "Disdici",
         style: "destructive",
         onPress: () => {
-          post("/api/billing/search/cancel").then(
-            () => void overview.reload(),
-            (e: unknown) => showAlert("Disdetta non registrata", errMsg(e)),
-          );
+          keys
+            .sending(CANCEL, null, (once) => post(CANCEL, {}, once))
+            .then(
+              () => void overview.reload(),
+              (e: unknown) => showAlert("Disdetta non registrata", errMsg(e)),
+            );
         },
       },
     ]);
@@ -103,7 +111,7 @@ export default function Pagamenti() {
     if (resuming) return;
     setResuming(true);
     try {
-      await post("/api/billing/search/resume");
+      await keys.sending(RESUME, null, (once) => post(RESUME, {}, once));
       await overview.reload();
     } catch (e) {
       showAlert("Non riuscito", errMsg(e));
@@ -116,7 +124,9 @@ export default function Pagamenti() {
     if (portal) return;
     setPortal(true);
     try {
-      const answer = await post<{ url?: unknown }>("/api/billing/portal");
+      const answer = await keys.sending(PORTAL, null, (once) =>
+        post<{ url?: unknown }>(PORTAL, {}, once),
+      );
       const url = answer?.url;
       if (typeof url !== "string" || !/^https?:\/\//i.test(url)) {
         throw new ApiError(TEMPORARY_MESSAGE, { status: 0, code: "bad_answer" });

@@ -17,6 +17,9 @@ import { isValidEmail, isValidPhone, newPasswordProblem, normalizePhone } from "
 
 type Channel = "email" | "sms";
 
+const FORGOT = "/api/auth/password/forgot";
+const RESET = "/api/auth/password/reset";
+
 const CHANNELS = [
   { value: "email", label: "E-mail" },
   { value: "sms", label: "SMS al cellulare" },
@@ -51,7 +54,8 @@ export default function Password() {
     say(null);
     void submit.run(async () => {
       try {
-        const answer = await post<CodeSent>("/api/auth/password/forgot", { destination, channel });
+        const body = { destination, channel };
+        const answer = await post<CodeSent>(FORGOT, body, submit.once(FORGOT, body));
         setSent({ masked: answer?.masked ?? "", ttl: answer?.ttl ?? 0 });
         countdown.start(answer?.resend_in);
         if (step === "dest") {
@@ -78,12 +82,8 @@ export default function Password() {
     say(null);
     void submit.run(async () => {
       try {
-        const answer = await post("/api/auth/password/reset", {
-          destination,
-          channel,
-          code,
-          password,
-        });
+        const body = { destination, channel, code, password };
+        const answer = await post(RESET, body, submit.once(RESET, body));
         await signIn(sessionAnswer(answer));
       } catch (e) {
         // A rejected password keeps the code for a second try; a bad code must be typed again.

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { Fragment, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { apiPath, del, errMsg, post, useApi, type Consent } from "@/client";
+import { apiPath, del, errMsg, post, useApi, useRepeatKeys, type Consent } from "@/client";
 import { openDocument } from "@/features/caregiver";
 import { useSession } from "@/session";
 import {
@@ -43,11 +43,15 @@ export function consentAction(c: Consent): "revoke" | "accept" | null {
 
 type Busy = "export" | "deletion" | null;
 
+const CONSENTS = "/api/me/consents";
+const DELETION = "/api/me/deletion-request";
+
 export default function Privacy() {
   const { refresh } = useSession();
   const consents = useApi<Consent[]>("/api/me/consents");
   const [sheetOpen, setSheetOpen] = useState(false);
   const [reason, setReason] = useState("");
+  const keys = useRepeatKeys();
   const [busy, setBusy] = useState<Busy>(null);
   const [sent, setSent] = useState(false);
   const acting = useRef(false);
@@ -82,8 +86,14 @@ export default function Privacy() {
       { text: "Revoca", style: "destructive", onPress: () => void withdraw(c) },
     ]);
 
-  const give = (c: Consent) =>
-    change(c, () => post("/api/me/consents", { accepted: [c.kind] }), "Non registrato");
+  const give = (c: Consent) => {
+    const body = { accepted: [c.kind] };
+    return change(
+      c,
+      () => keys.sending(CONSENTS, body, (once) => post(CONSENTS, body, once)),
+      "Non registrato",
+    );
+  };
 
   // Both actions share one marker: it names the one started last and clears when one ends.
   const act = async (which: Exclude<Busy, null>, action: () => Promise<void>) => {
@@ -110,7 +120,8 @@ export default function Privacy() {
     void act("deletion", async () => {
       const text = reason.trim();
       try {
-        await post("/api/me/deletion-request", text ? { reason: text } : {});
+        const body = text ? { reason: text } : {};
+        await keys.sending(DELETION, body, (once) => post(DELETION, body, once));
         setSheetOpen(false);
         setSent(true);
       } catch (e) {

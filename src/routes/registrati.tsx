@@ -44,7 +44,9 @@ export default function Registrati() {
     if (Object.keys(found).length > 0) return;
     void submit.run(async () => {
       try {
-        const answer = await post<PendingSignup>("/api/signup/start", signupBody(role, form));
+        const body = signupBody(role, form);
+        const path = "/api/signup/start";
+        const answer = await post<PendingSignup>(path, body, submit.once(path, body));
         setPending(answer);
         countdown.start(answer?.resend_in);
       } catch (e) {
@@ -57,11 +59,9 @@ export default function Registrati() {
   const verify = () => {
     if (submit.busy || !pending || emailCode.length !== 6 || smsCode.length !== 6) return;
     void submit.run(async () => {
-      const answer = await post("/api/signup/verify", {
-        signup_id: pending.signup_id,
-        email_code: emailCode,
-        sms_code: smsCode,
-      });
+      const path = "/api/signup/verify";
+      const body = { signup_id: pending.signup_id, email_code: emailCode, sms_code: smsCode };
+      const answer = await post(path, body, submit.once(path, body));
       await signIn(sessionAnswer(answer));
       router.replace("/consensi");
     });
@@ -71,10 +71,9 @@ export default function Registrati() {
     // Nothing new while a request runs or the countdown holds it back.
     if (submit.busy || countdown.left > 0 || !pending) return;
     void submit.run(async () => {
-      const answer = await post<{ resend_in?: number }>("/api/signup/resend", {
-        signup_id: pending.signup_id,
-        channel,
-      });
+      const path = "/api/signup/resend";
+      const body = { signup_id: pending.signup_id, channel };
+      const answer = await post<{ resend_in?: number }>(path, body, submit.once(path, body));
       countdown.start(answer?.resend_in);
     });
   };

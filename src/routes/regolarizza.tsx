@@ -41,6 +41,8 @@ const TICKS = [
 const money = (cents: number | undefined) =>
   cents === undefined ? "—" : formatMoney(cents, false);
 
+const IN_HOUSE = "/api/family/in-house";
+
 export default function Regolarizza() {
   const [form, setForm] = useState<WorkerForm>(EMPTY_WORKER);
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -90,9 +92,11 @@ export default function Regolarizza() {
         const refused = hiringRefusal(await get<BillingOverview>("/api/billing/overview"));
         setRefusal(refused);
         if (refused) return;
+        const body = inHouseBody(form);
         const answer = await post<{ practice_id: string | number }>(
-          "/api/family/in-house",
-          inHouseBody(form),
+          IN_HOUSE,
+          body,
+          submit.once(IN_HOUSE, body),
         );
         await startCheckout({ product: "practice", practice_id: answer.practice_id });
       } catch (e) {

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { errMsg, post } from "@/client";
+import { errMsg, post, useRepeatKeys } from "@/client";
 import { Button, S, Sheet, showAlert } from "@/ui";
 
 import { canSaveCard, cardBody, type CardFields } from "./card";
@@ -14,18 +14,22 @@ export type CardSheetProps = {
   onSaved: () => void;
 };
 
+const CARD = "/api/billing/payment-method";
+
 /** "Aggiorna la carta": sends a new card to the service; nothing of it is kept on the device. */
 export function CardSheet({ open, onClose, onSaved }: CardSheetProps) {
   const [card, setCard] = useState<CardFields>({ number: "", expiry: "", cvc: "", holder: "" });
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const keys = useRepeatKeys();
 
   const save = async () => {
     if (running.current || !canSaveCard(card)) return;
     running.current = true;
     setBusy(true);
+    const body = cardBody(card, card.holder.trim());
     try {
-      await post("/api/billing/payment-method", cardBody(card, card.holder.trim()));
+      await keys.sending(CARD, body, (once) => post(CARD, body, once));
       setCard((c) => ({ ...c, number: "", expiry: "", cvc: "" }));
       onSaved();
       onClose();

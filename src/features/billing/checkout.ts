@@ -5,6 +5,7 @@ import {
   ApiError,
   post,
   TEMPORARY_MESSAGE,
+  RepeatKeys,
   type CheckoutAnswer,
   type CheckoutRequest,
 } from "@/client";
@@ -12,6 +13,10 @@ import {
 import { returnUrl } from "./returnUrl";
 
 const IN_CLIENT = "/app/pagamento/";
+const CHECKOUT = "/api/billing/checkout";
+// For the whole run, not a screen's: a purchase is tried again from a new confirmation screen,
+// and the same purchase tried again is the same checkout.
+const purchases = new RepeatKeys();
 
 function isId(v: unknown): v is string | number {
   return (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
@@ -88,7 +93,9 @@ export async function startCheckout(request: CheckoutRequest): Promise<void> {
 
   let answer: CheckoutAnswer;
   try {
-    answer = readAnswer(await post<unknown>("/api/billing/checkout", clean));
+    answer = readAnswer(
+      await purchases.sending(CHECKOUT, clean, (once) => post<unknown>(CHECKOUT, clean, once)),
+    );
   } catch (e) {
     if (e instanceof ApiError && e.code === "billing_profile_required") {
       router.push({ pathname: "/fatturazione", params: { next: writeNext(clean) } });

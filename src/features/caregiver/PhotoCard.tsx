@@ -2,7 +2,7 @@ import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { errMsg, post, type CaregiverPhoto } from "@/client";
+import { errMsg, post, useRepeatKeys, type CaregiverPhoto } from "@/client";
 import { Avatar, Button, C, Card, Icon, S, showAlert, T } from "@/ui";
 
 import { appendFile } from "./appendFile";
@@ -13,6 +13,8 @@ export type PhotoCardProps = {
   name: string;
   onPhoto: (photo: CaregiverPhoto) => void;
 };
+
+const PHOTO = "/api/caregiver/photo";
 
 const OPTIONS = {
   mediaTypes: ["images"],
@@ -26,6 +28,7 @@ export function PhotoCard({ photo, name, onPhoto }: PhotoCardProps) {
   // One upload at a time, also against a second tap in the same frame.
   const running = useRef(false);
   const alive = useRef(true);
+  const keys = useRepeatKeys();
   useEffect(
     () => () => {
       alive.current = false;
@@ -64,7 +67,12 @@ export function PhotoCard({ photo, name, onPhoto }: PhotoCardProps) {
         file: asset.file,
       });
       if (alive.current) setBusy(true);
-      const answer = await post<CaregiverPhoto>("/api/caregiver/photo", form);
+      // The same picture chosen again is the same upload tried again.
+      const { fileName, fileSize, width, height, mimeType } = asset;
+      const picked = { fileName, fileSize, width, height, mimeType };
+      const answer = await keys.sending(PHOTO, picked, (once) =>
+        post<CaregiverPhoto>(PHOTO, form, once),
+      );
       if (alive.current) onPhoto(answer);
     } catch (e) {
       if (alive.current) showAlert("Foto non caricata", errMsg(e));

@@ -17,6 +17,8 @@ export type ReportSheetProps = {
   messageId?: string | number | null;
 };
 
+const REPORTS = "/api/chat/reports";
+
 export function ReportSheet({ open, onClose, conversationId, messageId }: ReportSheetProps) {
   const [reason, setReason] = useState("contacts");
   const [note, setNote] = useState("");
@@ -33,13 +35,12 @@ export function ReportSheet({ open, onClose, conversationId, messageId }: Report
 
   const send = async () => {
     let failure: unknown = null;
+    const body = reportBody({ conversationId, messageId, reason, note });
     const ok = await submit.run(() =>
-      post("/api/chat/reports", reportBody({ conversationId, messageId, reason, note })).catch(
-        (e: unknown) => {
-          failure = e;
-          throw e;
-        },
-      ),
+      post(REPORTS, body, submit.once(REPORTS, body)).catch((e: unknown) => {
+        failure = e;
+        throw e;
+      }),
     );
     if (ok) {
       onClose();

@@ -42,8 +42,9 @@ export function Invite({ practiceId, invite, onSent }: InviteProps) {
     if (busy) return;
     setInvalid(false);
     void submit.run(async () => {
+      const path = apiPath`/api/practices/${practiceId}/invite`;
       try {
-        await post(apiPath`/api/practices/${practiceId}/invite`, body);
+        await post(path, body, submit.once(path, body));
       } catch (e) {
         const wait = codeJustSent(e);
         if (wait) start(wait);

@@ -50,9 +50,12 @@ export default function Firma() {
   const requestCode = () =>
     void submit.run(async () => {
       try {
+        const path = apiPath`/api/contracts/${id}/sign/request`;
+        const body = { accept_fea: feaNeeded ? accepted : false };
         const answer = await post<{ masked?: string; resend_in?: number }>(
-          apiPath`/api/contracts/${id}/sign/request`,
-          { accept_fea: feaNeeded ? accepted : false },
+          path,
+          body,
+          submit.once(path, body),
         );
         toCode(answer?.masked ?? "", resendDelay(answer?.resend_in));
       } catch (e) {
@@ -68,9 +71,9 @@ export default function Firma() {
     void submit.run(async () => {
       let answer: { status?: string } | undefined;
       try {
-        answer = await post<{ status?: string }>(apiPath`/api/contracts/${id}/sign/confirm`, {
-          code: digits,
-        });
+        const path = apiPath`/api/contracts/${id}/sign/confirm`;
+        const body = { code: digits };
+        answer = await post<{ status?: string }>(path, body, submit.once(path, body));
       } catch (e) {
         // Too many attempts keep the code; any other refusal asks for a new one.
         if (!(e instanceof ApiError && e.status === 429)) setCode("");

@@ -73,7 +73,8 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
     };
     void submit.run(async () => {
       try {
-        const answer = await post<{ resend_in?: number }>(apiPath`/api/invites/${token}/start`, {});
+        const path = apiPath`/api/invites/${token}/start`;
+        const answer = await post<{ resend_in?: number }>(path, {}, submit.once(path));
         toCode(answer?.resend_in);
       } catch (e) {
         const wait = codeJustSent(e);
@@ -90,7 +91,9 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
     say(null);
     void submit.run(async () => {
       try {
-        const answer = await post(apiPath`/api/invites/${token}/verify`, { code, password });
+        const path = apiPath`/api/invites/${token}/verify`;
+        const body = { code, password };
+        const answer = await post(path, body, submit.once(path, body));
         await signIn(sessionAnswer(answer));
       } catch (e) {
         const empty = inviteEmptying(e);

@@ -10,6 +10,7 @@ import {
   post,
   safePath,
   useApi,
+  useRepeatKeys,
   type PaymentSession,
 } from "@/client";
 import { canPay, CardForm, cardBody, OrderSummary, type CardFields } from "@/features/billing";
@@ -32,6 +33,7 @@ export default function Pagamento() {
     holder: [me?.first_name, me?.last_name].filter((p) => typeof p === "string" && p).join(" "),
   }));
   const [busy, setBusy] = useState(false);
+  const keys = useRepeatKeys();
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
@@ -48,7 +50,9 @@ export default function Pagamento() {
     setBusy(true);
     setError(null);
     try {
-      await post(`${target.path}/pay`, cardBody(card));
+      const path = `${target.path}/pay`;
+      const body = cardBody(card);
+      await keys.sending(path, body, (once) => post(path, body, once));
       await refresh();
       loaded.setData((s) => (s ? { ...s, status: "paid" } : s));
     } catch (e) {

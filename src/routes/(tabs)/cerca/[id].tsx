@@ -10,6 +10,7 @@ import {
   post,
   safePath,
   useApi,
+  useRepeatKeys,
   type CaregiverCardRecord,
 } from "@/client";
 import {
@@ -29,6 +30,8 @@ function open(url: string | null) {
   if (url) openLink(url);
 }
 
+const CONVERSATIONS = "/api/chat/conversations";
+
 export default function Scheda() {
   const { id, da } = useLocalSearchParams<{ id: string; da?: string }>();
   const origin = originOf(da);
@@ -36,6 +39,7 @@ export default function Scheda() {
   const { path, failure: refused } = safePath(() => apiPath`/api/caregivers/${id}`);
   const card = useApi<CaregiverCardRecord>(path);
   const [writing, setWriting] = useState(false);
+  const keys = useRepeatKeys();
   const insets = useSafeAreaInsets();
   const loaded = card.data;
   useNoteFavorites(
@@ -88,9 +92,10 @@ export default function Scheda() {
     if (writing) return;
     setWriting(true);
     try {
-      const answer = await post<{ id?: unknown }>("/api/chat/conversations", {
-        caregiver_id: c.id,
-      });
+      const body = { caregiver_id: c.id };
+      const answer = await keys.sending(CONVERSATIONS, body, (once) =>
+        post<{ id?: unknown }>(CONVERSATIONS, body, once),
+      );
       const conversation = answer?.id;
       if (typeof conversation !== "string" && typeof conversation !== "number") {
         throw new Error("no conversation");

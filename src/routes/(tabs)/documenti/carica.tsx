@@ -44,7 +44,8 @@ export default function Carica() {
 
   const send = () =>
     void submit.run(async () => {
-      await post<CaregiverDocument>("/api/caregiver/documents", uploadForm(entries));
+      const path = "/api/caregiver/documents";
+      await post<CaregiverDocument>(path, uploadForm(entries), submit.once(path, entries));
       showAlert(
         "Documento caricato",
         "È nell'archivio cifrato: lo staff Tarvello lo verifica a breve.",

@@ -14,6 +14,7 @@ import {
   apiPath,
   errMsg,
   post,
+  useRepeatKeys,
   useSubmit,
   type Interview,
   type Message,
@@ -63,6 +64,8 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
     open: false,
   });
   const sending = useSubmit();
+  // The interview actions, which their own sheets and cards run.
+  const keys = useRepeatKeys();
   const isFamily = me?.role === "family";
 
   const onChange = (next: string) => {
@@ -77,7 +80,8 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
     setNotice(null);
     await sending.run(async () => {
       try {
-        const answer = await post<SendAnswer>(`${path}/messages`, { body });
+        const url = `${path}/messages`;
+        const answer = await post<SendAnswer>(url, { body }, sending.once(url, { body }));
         setMessages((held) => appendOnce(held, answer.message));
         // What was typed while the message travelled stays for the next one.
         setText((now) => (now === typed ? "" : now));
@@ -98,25 +102,31 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
         setCountering(interview);
         return;
       }
-      post<Message>(apiPath`/api/chat/interviews/${interview.id}/respond`, { action }).then(
-        (answer) => setMessages((held) => replaceById(held, answer)),
-        (e: unknown) => showAlert("Non riuscito", errMsg(e)),
-      );
+      const url = apiPath`/api/chat/interviews/${interview.id}/respond`;
+      const body = { action };
+      keys
+        .sending(url, body, (once) => post<Message>(url, body, once))
+        .then(
+          (answer) => setMessages((held) => replaceById(held, answer)),
+          (e: unknown) => showAlert("Non riuscito", errMsg(e)),
+        );
     },
-    [setMessages],
+    [setMessages, keys],
   );
 
   const propose = async (body: ProposalBody) => {
-    const answer = await post<Message>(`${path}/interviews`, body);
+    const url = `${path}/interviews`;
+    const answer = await keys.sending(url, body, (once) => post<Message>(url, body, once));
     setMessages((held) => upsertById(held, answer));
   };
 
   const counter = async (body: ProposalBody) => {
     if (!countering) return;
-    const answer = await post<Message>(apiPath`/api/chat/interviews/${countering.id}/respond`, {
-      action: "counter",
-      ...body,
-    });
+    const url = apiPath`/api/chat/interviews/${countering.id}/respond`;
+    const counterBody = { action: "counter", ...body };
+    const answer = await keys.sending(url, counterBody, (once) =>
+      post<Message>(url, counterBody, once),
+    );
     setMessages((held) => upsertById(held, answer));
   };
 

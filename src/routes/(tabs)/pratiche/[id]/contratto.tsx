@@ -125,7 +125,8 @@ export default function ContractScreen() {
       try {
         await put(apiPath`/api/practices/${practice.id}/contract`, termsBody(terms));
         if (mode === "generate") {
-          await post(apiPath`/api/practices/${practice.id}/contract/generate`, {});
+          const path = apiPath`/api/practices/${practice.id}/contract/generate`;
+          await post(path, {}, submit.once(path, termsBody(terms)));
         }
       } catch (e) {
         if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {

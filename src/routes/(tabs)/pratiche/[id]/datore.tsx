@@ -159,11 +159,11 @@ export default function EmployerScreen() {
     setForm((f) => withPlace(f, place));
   };
 
-  const upload = (kind: "id" | "appointment") =>
-    post(
-      apiPath`/api/practices/${pid}/employer/document`,
-      uploadBody(kind, { front, back, order }),
-    );
+  const upload = (kind: "id" | "appointment") => {
+    const path = apiPath`/api/practices/${pid}/employer/document`;
+    const files = { front, back, order };
+    return post(path, uploadBody(kind, files), submit.once(path, { kind, ...files }));
+  };
 
   const save = () =>
     void submit.run(async () => {
