@@ -147,8 +147,7 @@ async function photoAndDocuments() {
     await alerted("Documento caricato");
     await caption("Passo 5 di 6 · Foto e documenti");
   }
-  assert.equal(await button("Vai al riepilogo").isDisabled(), true, "the list is not reloaded");
-  await button("Aggiorna l'elenco").click();
+  // Back on the step, the checklist has reloaded by itself.
   await page.waitForFunction(
     () =>
       !Array.from(document.querySelectorAll('[role="button"]')).some(
@@ -159,6 +158,20 @@ async function photoAndDocuments() {
 }
 
 describe("the caregiver's sign-up", () => {
+  it("goes back from the upload to its step, by the header and by the browser", async () => {
+    await firstFourSteps();
+    await button("Carica un documento").click();
+    await page.getByText("I file vengono cifrati", { exact: false }).waitFor();
+    await page.getByRole("link", { name: /back$/ }).click();
+    await caption("Passo 5 di 6 · Foto e documenti");
+    await button("Carica un documento").click();
+    await page.getByText("I file vengono cifrati", { exact: false }).waitFor();
+    await page.goBack();
+    await caption("Passo 5 di 6 · Foto e documenti");
+    assert.match(page.url(), /\/iscrizione(\?|$)/);
+    await finish("iscrizione-dopo-carica");
+  });
+
   it("builds the profile step by step, through a dropped save and a refused bio, and submits it", async () => {
     await firstFourSteps({ dropZone: true, contactInBio: true });
     await photoAndDocuments();

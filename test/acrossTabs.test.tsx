@@ -150,3 +150,45 @@ describe("a conversation opened from a card", () => {
     },
   );
 });
+
+describe("the upload opened from the caregiver's sign-up", () => {
+  const PROFILE = {
+    status: "BOZZA",
+    identity: {
+      tax_code: "CLMSRA90P43F205O",
+      birth_date: "1990-09-03",
+      sex: "F",
+      citizenship: "IT",
+      domicile: { street: "Via Torino 5", zip: "20123", city: "Milano", province: "MI" },
+    },
+    professional: {
+      comuni: [{ istat: "015146", name: "Milano" }],
+      services: ["hourly"],
+      schedule: { mon: ["morning"] },
+      professions: ["badante"],
+    },
+    missing: [],
+  };
+
+  it("goes back to the step, whose checklist then holds what was uploaded meanwhile", async () => {
+    let documents: { kind: string }[] = [];
+    serve({
+      "GET /api/auth/me": {
+        json: { id: 2, role: "caregiver", first_name: "Sara", pending_consents: [] },
+      },
+      "GET /api/caregiver/profile": { json: PROFILE },
+      "GET /api/caregiver/documents": () => ({ json: documents }),
+    });
+    await open("/iscrizione");
+    expect(await screen.findByText("Documenti obbligatori")).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText("Presente")).toHaveLength(0);
+
+    await press("Carica un documento");
+    expect(screen).toHavePathname("/documenti/carica");
+    documents = [{ kind: "id_card" }];
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname("/iscrizione");
+    expect(screen.getAllByLabelText("Presente")).toHaveLength(1);
+  });
+});

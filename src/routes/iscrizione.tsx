@@ -37,6 +37,7 @@ import {
   type Identity,
   type Professional,
 } from "@/features/caregiver";
+import { useReloadOnReturn } from "@/features/shell";
 import { useSession } from "@/session";
 import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
 
@@ -99,6 +100,9 @@ export default function Iscrizione() {
       alive.current = false;
     };
   }, []);
+
+  // Back from the upload: what was just uploaded shows as present without a tap.
+  useReloadOnReturn(() => void loadDocuments().then((d) => alive.current && setDocuments(d)));
 
   if (!idt || !pro) return <Loader />;
 
