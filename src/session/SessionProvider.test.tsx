@@ -6,6 +6,7 @@ import { get, getToken, setToken } from "@/client";
 
 import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
 
+import { restoreEarly } from "./earlyRestore";
 import { DEVICE_KEY, LOCK_KEY, SESSION_KEY } from "./keys";
 import { SessionProvider, useSession } from "./SessionProvider";
 import type { SignInAnswer } from "@/client";
@@ -144,6 +145,75 @@ describe("start", () => {
     const { result } = await start();
     await act(() => result.current.signIn({ ...FAMILY, session_token: "new" } as SignInAnswer));
     expect(result.current).toMatchObject({ me: FAMILY, startError: null });
+  });
+});
+
+describe("a restore begun before the holder existed", () => {
+  /** Every `loading` and `me` the screens were drawn with, from the first drawing on. */
+  function startWatched() {
+    const seen: { loading: boolean; me: unknown }[] = [];
+    const hook = renderHook(
+      () => {
+        const s = useSession();
+        seen.push({ loading: s.loading, me: s.me });
+        return s;
+      },
+      { wrapper },
+    );
+    return { ...hook, seen };
+  }
+
+  it("draws the user it found from the first drawing on, asking once", async () => {
+    store.set(SESSION_KEY, "tok");
+    const { sent } = fakeFetch(() => ({ json: FAMILY }));
+    restoreEarly();
+    await flush();
+    const { result, seen } = startWatched();
+    await flush();
+    expect(seen[0]).toEqual({ loading: false, me: FAMILY });
+    expect(result.current.me).toEqual(FAMILY);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.Authorization).toBe("Bearer tok");
+  });
+
+  it("waits for an answer still on its way instead of asking again", async () => {
+    store.set(SESSION_KEY, "tok");
+    const answer = deferred<FakeAnswer>();
+    const { sent } = fakeFetch(() => answer.promise);
+    restoreEarly();
+    const { result } = startWatched();
+    await flush();
+    expect(result.current).toMatchObject({ loading: true, me: null });
+    await act(async () => answer.resolve({ json: FAMILY }));
+    expect(result.current).toMatchObject({ loading: false, me: FAMILY });
+    expect(sent).toHaveLength(1);
+  });
+
+  it("clears a token the service rejected before the holder was there", async () => {
+    store.set(SESSION_KEY, "old");
+    fakeFetch(() => ({ status: 401, json: { detail: "Sessione scaduta" } }));
+    restoreEarly();
+    await flush();
+    const { result } = startWatched();
+    await act(async () => jest.runAllTimers());
+    expect(result.current).toMatchObject({ loading: false, me: null, startError: null });
+    expect(store.has(SESSION_KEY)).toBe(false);
+    expect(getToken()).toBeNull();
+  });
+
+  it("keeps the token of a start that found no network, says why, and sends nothing under it", async () => {
+    store.set(SESSION_KEY, "kept");
+    fakeFetch(() => {
+      throw new TypeError("offline");
+    });
+    restoreEarly();
+    await flush();
+    const { result } = startWatched();
+    await flush();
+    expect(result.current).toMatchObject({ loading: false, me: null });
+    expect(result.current.startError).toEqual(expect.any(String));
+    expect(store.get(SESSION_KEY)).toBe("kept");
+    expect(getToken()).toBeNull();
   });
 });
 

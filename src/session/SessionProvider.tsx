@@ -13,12 +13,14 @@ import {
   ApiError,
   errMsg,
   get,
+  getToken,
   post,
   setToken,
   setUnauthorizedHandler,
   TEMPORARY_MESSAGE,
 } from "@/client";
 
+import { takeEarlyRestore, type Restored } from "./earlyRestore";
 import { SESSION_KEY } from "./keys";
 import { peekSession } from "./peekSession";
 import { secure } from "./secure";
@@ -75,12 +77,17 @@ function withoutToken(answer: SignInAnswer): Me {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [me, setMe] = useState<Me | null>(null);
+  // A restore begun before the app was drawn; when its user is already known, the first
+  // drawing shows them at once instead of a start screen.
+  const [early] = useState(takeEarlyRestore);
+  const known = early?.settled && "record" in early.settled ? early.settled.record : null;
+  const [me, setMe] = useState<Me | null>(known);
   // Nothing stored, known at once: no start to wait for.
-  const [loading, setLoading] = useState(() => peekSession() !== null);
+  const [loading, setLoading] = useState(() => !known && peekSession() !== null);
   const [startError, setStartError] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
-  const meRef = useRef<Me | null>(null);
+  const meRef = useRef<Me | null>(known);
+  const pendingEarly = useRef(early);
   // The running local clear, if any, with the sign-in count it began under: a second
   // clear for the same session waits for it instead of starting again.
   const clearing = useRef<{ run: Promise<void>; issued: number } | null>(null);
@@ -138,29 +145,45 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return entry.run;
   }, [runClear]);
 
-  // Asks for the user of the stored token. A rejected token is cleared by the handler; any
+  // Takes the answer for a stored token. A rejected token is cleared by the handler; any
   // other failure keeps it stored for the next try, but nothing is sent under it meanwhile.
+  const settle = useCallback(
+    (outcome: Restored, asked: number) => {
+      if (!outcome.token) return;
+      if ("record" in outcome) {
+        if (asked === epoch.current) {
+          setStartError(null);
+          setUser(outcome.record);
+        }
+        return;
+      }
+      const e = outcome.failure;
+      if (e instanceof ApiError && e.status === 401) {
+        setStartError(null);
+        // Rejected before the handler was in place (a restore begun early): no clear ran yet.
+        if (getToken() === outcome.token) void clearLocally();
+      } else if (asked === epoch.current) {
+        setToken(null);
+        setStartError(errMsg(e));
+      }
+    },
+    [setUser, clearLocally],
+  );
+
+  // Asks for the user of the stored token.
   const restore = useCallback(
     async (stored: string, live: () => boolean) => {
       setToken(stored);
       const asked = epoch.current;
+      let outcome: Restored;
       try {
-        const record = await get<Me>("/api/auth/me");
-        if (live() && asked === epoch.current) {
-          setStartError(null);
-          setUser(record);
-        }
-      } catch (e) {
-        if (!live()) return;
-        // The 401's own clear has already moved the epoch on.
-        if (e instanceof ApiError && e.status === 401) setStartError(null);
-        else if (asked === epoch.current) {
-          setToken(null);
-          setStartError(errMsg(e));
-        }
+        outcome = { token: stored, record: await get<Me>("/api/auth/me") };
+      } catch (failure) {
+        outcome = { token: stored, failure };
       }
+      if (live()) settle(outcome, asked);
     },
-    [setUser],
+    [settle],
   );
 
   useEffect(() => {
@@ -168,6 +191,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler(() => void clearLocally());
     let cancelled = false;
     (async () => {
+      const begun = pendingEarly.current;
+      pendingEarly.current = null;
+      if (begun) {
+        const asked = epoch.current;
+        const outcome = begun.settled ?? (await begun.run);
+        if (cancelled) return;
+        settle(outcome, asked);
+        setLoading(false);
+        return;
+      }
       let stored: string | null = null;
       try {
         stored = peekSession() === null ? null : await secure.get(SESSION_KEY);
@@ -185,7 +218,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [clearLocally, restore]);
+  }, [clearLocally, restore, settle]);
 
   const retryStart = useCallback(async () => {
     let stored: string | null = null;

@@ -6,11 +6,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs where it is written, in its step */
 import "@expo/metro-runtime";
 
+import { peekSession } from "../session/peekSession";
+
 import { noteEarlyInput } from "./earlyInput";
 
 type Step = () => unknown;
 
 const steps: Step[] = [
+  // A stored session's user is asked for first: the answer comes while the rest loads.
+  () => {
+    if (peekSession())
+      (
+        require("../session/earlyRestore") as typeof import("../session/earlyRestore")
+      ).restoreEarly();
+  },
   () => require("react-dom/client"),
   () => require("react-native-web/dist/exports/StyleSheet"),
   () => require("react-native-web/dist/exports/View"),

@@ -1,0 +1,3 @@
+import { restoreEarly } from "@/session/earlyRestore";
+
+restoreEarly();
