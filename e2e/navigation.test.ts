@@ -114,3 +114,77 @@ describe("guarded flows", () => {
     });
   }
 });
+
+describe("loads that fail leave a way on", () => {
+  const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
+  const failOnce = (path: string) =>
+    control("fault", { path, method: "GET", times: 1, status: 500, body: { detail: TEMPORARY } });
+  const failure = () => page.getByText(TEMPORARY, { exact: true });
+
+  it("the practices and a practice offer Riprova", async () => {
+    await signInWithPassword(page, "gestione@demo.ondira.it");
+    await page.getByText("Come possiamo aiutarti oggi?").waitFor({ state: "attached" });
+    await failOnce("/api/practices");
+    await page.getByTestId("tab-pratiche").click();
+    await failure().waitFor();
+    assert.equal(await page.getByText("Nessuna pratica").count(), 0);
+    await shot(page, "pratiche-non-caricate");
+    await button("Riprova").click();
+    const first = page.getByRole("button", { name: /^ON-2026-\d+ / }).first();
+    await first.click();
+    await page.getByText("Storico", { exact: true }).waitFor();
+
+    await failOnce(new URL(page.url()).pathname.replace(/^\/pratiche/, "/api/practices"));
+    await page.reload();
+    await failure().waitFor();
+    await shot(page, "pratica-non-caricata");
+    await button("Riprova").click();
+    await page.getByText("Storico", { exact: true }).waitFor();
+    await finish("pratica-dopo-riprova", [/500/]);
+  });
+
+  it("the caregiver's sign-up offers Riprova", async () => {
+    await signInWithPassword(page, "nuova.assistente@demo.ondira.it");
+    await button("Continua l'iscrizione").waitFor();
+    await failOnce("/api/caregiver/profile");
+    await button("Continua l'iscrizione").click();
+    await page.getByText("Profilo non disponibile").waitFor();
+    await shot(page, "iscrizione-non-caricata");
+    await button("Riprova").click();
+    await page.getByText("Passo 1 di 6 · Anagrafica").waitFor();
+    await finish("iscrizione-dopo-riprova", [/500/]);
+  });
+
+  it("the caregiver's own card offers Riprova", async () => {
+    await signInWithPassword(page, "assistente@demo.ondira.it");
+    await page.getByTestId("tab-profilo").click();
+    await page.getByText("La mia scheda").waitFor();
+    await failOnce("/api/caregiver/profile");
+    await page.getByText("La mia scheda").click();
+    await page.getByText("Scheda non disponibile").waitFor();
+    await button("Riprova").click();
+    await page.getByRole("tab", { name: "Foto e presentazione" }).waitFor();
+    await finish("scheda-dopo-riprova", [/500/]);
+  });
+
+  it("a conversation that fails shows the failure alone", async () => {
+    await signInWithPassword(page, FAMILY);
+    await page.getByTestId("tab-messaggi").click();
+    const row = page.getByTestId("conversation-row").filter({ hasText: "Ana Z." });
+    await row.waitFor();
+    await control("fault", {
+      path: "/api/chat/conversations/5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02",
+      method: "GET",
+      times: 1,
+      status: 500,
+      body: { detail: TEMPORARY },
+    });
+    await row.click();
+    await failure().waitFor();
+    assert.equal(await page.getByText("Famiglia", { exact: true }).count(), 0);
+    await shot(page, "conversazione-non-caricata");
+    await page.getByLabel("Torna ai messaggi").click();
+    await page.getByTestId("conversations").waitFor();
+    await finish("messaggi-dopo-errore", [/500/]);
+  });
+});

@@ -89,15 +89,18 @@ describe("opening", () => {
     expect(screen.getByText(caption)).toBeTruthy();
   });
 
-  it("keeps the loader and says so when the profile does not load", async () => {
-    await show({ "GET /api/caregiver/profile": { status: 500, json: { detail: "Guasto." } } });
-    expect(alertSpy).toHaveBeenCalledWith(
-      "Profilo non disponibile",
-      "Guasto.",
-      undefined,
-      undefined,
-    );
+  it("says so when the profile does not load, and loads it again on Riprova", async () => {
+    let failing = true;
+    await show({
+      "GET /api/caregiver/profile": () =>
+        failing ? { status: 500, json: { detail: "Guasto." } } : { json: profile() },
+    });
+    expect(screen.getByText("Profilo non disponibile")).toBeOnTheScreen();
+    expect(screen.getByText("Guasto.")).toBeOnTheScreen();
     expect(screen.queryByText(/Passo/)).toBeNull();
+    failing = false;
+    fireEvent.press(button("Riprova"));
+    expect(await screen.findByText("Passo 5 di 6 · Foto e documenti")).toBeOnTheScreen();
   });
 });
 

@@ -39,7 +39,7 @@ import {
 } from "@/features/caregiver";
 import { useReloadOnReturn } from "@/features/shell";
 import { useSession } from "@/session";
-import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
+import { Banner, Button, Loader, LoadFailure, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
 
 const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
 const SUBMIT = "/api/caregiver/submit";
@@ -69,6 +69,9 @@ export default function Iscrizione() {
   const [missing, setMissing] = useState<string[]>([]);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [saving, setSaving] = useState(false);
+  // The profile's first load failed: shown with a retry, which loads it again.
+  const [failure, setFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
   const running = useRef(false);
   const alive = useRef(true);
   const keys = useRepeatKeys();
@@ -92,19 +95,32 @@ export default function Iscrizione() {
         const docs = await loadDocuments();
         if (alive.current) setDocuments(docs);
       } catch (e) {
-        if (!alive.current) return;
-        showAlert("Profilo non disponibile", errMsg(e));
+        if (alive.current) setFailure(e);
       }
     })();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   // Back from the upload: what was just uploaded shows as present without a tap.
   useReloadOnReturn(() => void loadDocuments().then((d) => alive.current && setDocuments(d)));
 
-  if (!idt || !pro) return <Loader />;
+  if (!idt || !pro) {
+    if (!failure) return <Loader />;
+    return (
+      <Screen>
+        <LoadFailure
+          title="Profilo non disponibile"
+          error={failure}
+          onRetry={() => {
+            setFailure(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </Screen>
+    );
+  }
 
   const clearErrors = () => setErrors(NO_ERRORS);
   const editIdentity = (next: Identity) => {

@@ -84,9 +84,18 @@ describe("the card's head and tabs", () => {
     },
   );
 
-  it("says so when the card does not load", async () => {
-    await show({ "GET /api/caregiver/profile": { status: 503, json: { detail: "Fermo." } } });
-    expect(alertSpy).toHaveBeenCalledWith("Scheda non disponibile", "Fermo.", undefined, undefined);
+  it("says so when the card does not load, and loads it again on Riprova", async () => {
+    let failing = true;
+    await show({
+      "GET /api/caregiver/profile": () =>
+        failing ? { status: 503, json: { detail: "Fermo." } } : { json: profile() },
+    });
+    expect(screen.getByText("Scheda non disponibile")).toBeOnTheScreen();
+    expect(screen.getByText("Fermo.")).toBeOnTheScreen();
+    failing = false;
+    fireEvent.press(screen.getByRole("button", { name: "Riprova" }));
+    expect(await screen.findByRole("tab", { name: "Foto e presentazione" })).toBeSelected();
+    expect(screen.queryByText("Fermo.")).toBeNull();
   });
 });
 

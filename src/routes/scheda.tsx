@@ -20,7 +20,21 @@ import {
   type Professional,
 } from "@/features/caregiver";
 import { useSession } from "@/session";
-import { Badge, Banner, Button, C, Loader, R, S, Screen, showAlert, T, TEXT, tick } from "@/ui";
+import {
+  Badge,
+  Banner,
+  Button,
+  C,
+  Loader,
+  LoadFailure,
+  R,
+  S,
+  Screen,
+  showAlert,
+  T,
+  TEXT,
+  tick,
+} from "@/ui";
 import { lbl } from "@/vocabulary";
 
 const CONTACT = "Non inserire recapiti o link nella presentazione.";
@@ -37,10 +51,13 @@ export default function Scheda() {
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  // The first load failed: nothing to edit, so the failure and a retry take the screen.
+  const [failure, setFailure] = useState<unknown>(null);
   // Every edit counts: a save's answer or reload replaces nothing typed after it was sent.
   const edits = useRef(0);
   const running = useRef(false);
   const alive = useRef(true);
+  const heldRef = useRef(false);
 
   const load = useCallback(
     (unlessEditedSince?: number) =>
@@ -56,11 +73,17 @@ export default function Scheda() {
           }
         },
         (e) => {
-          if (alive.current) showAlert("Scheda non disponibile", errMsg(e));
+          if (!alive.current) return;
+          if (heldRef.current) showAlert("Scheda non disponibile", errMsg(e));
+          else setFailure(e);
         },
       ),
     [],
   );
+
+  useEffect(() => {
+    heldRef.current = profile !== null;
+  }, [profile]);
 
   useEffect(() => {
     alive.current = true;
@@ -70,7 +93,21 @@ export default function Scheda() {
     };
   }, [load]);
 
-  if (!profile || !idt || !pro) return <Loader />;
+  if (!profile || !idt || !pro) {
+    if (!failure) return <Loader />;
+    return (
+      <Screen>
+        <LoadFailure
+          title="Scheda non disponibile"
+          error={failure}
+          onRetry={() => {
+            setFailure(null);
+            void load();
+          }}
+        />
+      </Screen>
+    );
+  }
 
   const edited = () => {
     edits.current += 1;

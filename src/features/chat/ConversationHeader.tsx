@@ -9,6 +9,8 @@ export type ConversationHeaderProps = {
   counterpart: Counterpart | undefined;
   typing: boolean;
   canWrite: boolean;
+  /** The conversation did not load: the bar keeps only its way back. */
+  failed?: boolean;
   /** A family may open the caregiver's card from the name. */
   onName?: () => void;
   onBack: () => void;
@@ -23,6 +25,7 @@ export function ConversationHeader({
   counterpart,
   typing,
   canWrite,
+  failed = false,
   onName,
   onBack,
   backLabel = "Torna ai messaggi",
@@ -49,25 +52,29 @@ export function ConversationHeader({
       {counterpart ? (
         <Avatar src={counterpart.photo_url} name={counterpart.display_name} size={40} />
       ) : null}
-      <Pressable
-        disabled={!onName}
-        onPress={onName}
-        accessibilityRole={onName ? "button" : undefined}
-        style={styles.names}
-      >
-        <T v="label" numberOfLines={1}>
-          {counterpart?.display_name ?? ""}
-        </T>
-        <T
-          v="caption"
-          numberOfLines={1}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          style={typing ? styles.typing : undefined}
+      {failed ? (
+        <View style={styles.names} />
+      ) : (
+        <Pressable
+          disabled={!onName}
+          onPress={onName}
+          accessibilityRole={onName ? "button" : undefined}
+          style={styles.names}
         >
-          {caption}
-        </T>
-      </Pressable>
+          <T v="label" numberOfLines={1}>
+            {counterpart?.display_name ?? ""}
+          </T>
+          <T
+            v="caption"
+            numberOfLines={1}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            style={typing ? styles.typing : undefined}
+          >
+            {caption}
+          </T>
+        </Pressable>
+      )}
       {counterpart ? (
         <>
           <Pressable

@@ -144,6 +144,8 @@ describe("loading", () => {
     expect(screen.getByLabelText("Torna ai messaggi")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Invia")).toBeNull();
     expect(screen.queryByText("m 0")).toBeNull();
+    // No caption under a name that never came.
+    expect(screen.queryByText("Famiglia")).toBeNull();
   });
 
   it("keeps a route id that climbs out of the conversation inside one path segment", async () => {

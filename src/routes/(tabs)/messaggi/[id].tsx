@@ -169,6 +169,7 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
       counterpart={chat.ready ? conversation?.counterpart : undefined}
       typing={chat.typing}
       canWrite={!!conversation?.can_write}
+      failed={!!chat.error}
       backLabel={fromCard ? "Torna alla scheda" : "Torna ai messaggi"}
       onBack={() => (router.canGoBack() ? router.back() : router.replace("/messaggi"))}
       onName={

@@ -1,9 +1,9 @@
 import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
-import { errMsg, useApi, type Practice } from "@/client";
+import { useApi, type Practice } from "@/client";
 import { statusTone, summarySubtitle } from "@/features/practices";
-import { Badge, Banner, C, Empty, Icon, List, R, Row, S, shadow } from "@/ui";
+import { Badge, C, Empty, Icon, List, R, Row, S, shadow } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 export default function Pratiche() {
@@ -13,11 +13,10 @@ export default function Pratiche() {
   return (
     <View style={styles.screen}>
       <List<Practice>
-        // A failed load shows its banner above an empty list, not the retry block.
-        source={{ ...list, items, error: undefined, loading: list.loading && !list.error }}
+        // A failed load shows its retry above an empty list.
+        source={{ ...list, items, loading: list.loading && !list.error }}
         keyOf={(p) => String(p.id)}
         contentContainerStyle={styles.body}
-        header={list.error ? <Banner tone="err">{errMsg(list.error)}</Banner> : undefined}
         empty={
           list.error ? undefined : (
             <Empty

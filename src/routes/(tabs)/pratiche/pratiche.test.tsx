@@ -50,18 +50,24 @@ describe("the practices list", () => {
     expect(await screen.findByText("Una pratica")).toBeOnTheScreen();
   });
 
-  it.each([
-    ["an empty answer", { json: [] }, "Nessuna pratica", null],
-    [
-      "a failure",
-      { status: 500, json: { detail: "Servizio non disponibile." } },
-      "Servizio non disponibile.",
-      "Nessuna pratica",
-    ],
-  ])("shows %s", async (_, answer, shown, hidden) => {
-    show(answer);
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+  it("shows the empty state for an empty answer", async () => {
+    show({ json: [] });
+    expect(await screen.findByText("Nessuna pratica")).toBeOnTheScreen();
     expect(screen.queryByText("Riprova")).toBeNull();
+  });
+
+  it("shows a failure alone, with a retry that brings the list", async () => {
+    let failing = true;
+    show(() =>
+      failing
+        ? { status: 500, json: { detail: "Servizio non disponibile." } }
+        : { json: [{ id: "p-3", number: "ON-2026-0003", kind: "ccnl", status: "draft" }] },
+    );
+    expect(await screen.findByText("Servizio non disponibile.")).toBeOnTheScreen();
+    expect(screen.queryByText("Nessuna pratica")).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByRole("button", { name: "Riprova" }));
+    expect(await screen.findByText("ON-2026-0003")).toBeOnTheScreen();
+    expect(screen.queryByText("Servizio non disponibile.")).toBeNull();
   });
 });

@@ -33,6 +33,7 @@ import {
   Icon,
   KV,
   Loader,
+  LoadFailure,
   Row,
   S,
   Screen,
@@ -93,10 +94,20 @@ export default function PracticeScreen() {
 
   const p = practice.data;
   if (!path || (!p && !practice.loading)) {
-    const failure = path ? practice.error : new ApiError("Pratica non trovata.", { status: 404 });
+    // An address that names no practice cannot get better by trying again.
     return (
       <Screen>
-        <Banner tone="err">{failure ? errMsg(failure) : "Errore imprevisto"}</Banner>
+        {path ? (
+          <LoadFailure
+            error={practice.error ?? new ApiError("Errore imprevisto", { status: 0 })}
+            onRetry={() => void practice.reload()}
+            busy={practice.refreshing}
+          />
+        ) : (
+          <Banner tone="err">
+            {errMsg(new ApiError("Pratica non trovata.", { status: 404 }))}
+          </Banner>
+        )}
       </Screen>
     );
   }

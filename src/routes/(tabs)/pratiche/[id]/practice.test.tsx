@@ -162,11 +162,21 @@ describe("the practice screen", () => {
       "Pratica non trovata.",
     ],
     ["an empty answer", { json: null }, "Errore imprevisto"],
-  ])("shows only a banner on %s", async (_, answer, text) => {
-    show(answer);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText("Storico")).toBeNull();
-  });
+  ])(
+    "shows only the failure on %s, and a retry that loads the practice",
+    async (_, answer, text) => {
+      let first = true;
+      show(() => {
+        if (!first) return { json: base };
+        first = false;
+        return answer;
+      });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText("Storico")).toBeNull();
+      fireEvent.press(screen.getByRole("button", { name: "Riprova" }));
+      expect(await screen.findByText("Storico")).toBeOnTheScreen();
+    },
+  );
 
   it("loads once at first show and once on each return", async () => {
     const api = show({ json: base });
