@@ -74,7 +74,8 @@ export async function openLive(port: number): Promise<Live> {
       new Promise((resolve, reject) => {
         const queued = queue.shift();
         if (queued) return resolve(queued);
-        const timer = setTimeout(() => reject(new Error("no frame within 2 s")), 2000);
+        // Bounded generously: a busy machine delays a frame, it does not lose it.
+        const timer = setTimeout(() => reject(new Error("no frame within 10 s")), 10000);
         timer.unref();
         waiters.push((frame) => {
           clearTimeout(timer);

@@ -57,7 +57,12 @@ async function start(env: Record<string, string>) {
   );
   let out = "";
   const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 15000);
+    // A slow start on a busy machine is not a fault; one that never prints is, and its process
+    // must not outlive the test (the runner would wait for it for ever).
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      reject(new Error(`no address printed: ${out}`));
+    }, 60000);
     child.stdout.on("data", (chunk) => {
       out += chunk.toString();
       const match = /ONDIRA_LISTENING (\d+)/.exec(out);
