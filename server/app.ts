@@ -11,6 +11,7 @@ import { Faults } from "./faults";
 import { Hub } from "./hub";
 import { idempotencyHooks } from "./idempotency";
 import { RequestLog } from "./requestLog";
+import { bodyIssues, MAX_JSON_DEPTH, nestsDeeperThan } from "./schemas";
 import { accountControlRoutes, accountRoutes } from "./routes/accounts";
 import { authRoutes } from "./routes/auth";
 import { billingRoutes } from "./routes/billing";
@@ -108,6 +109,28 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     // Refusals before a request can be read at all (oversized headers, broken HTTP).
     clientErrorHandler: answerClientError,
+    // Bodies are checked as sent: nothing converted, dropped or filled in, every fault listed.
+    ajv: {
+      customOptions: {
+        allErrors: true,
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  // JSON nested beyond any record is refused unread: parsing and checking it would cost the
+  // service, or its stack, more than any request is worth.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      done(new ApiFailure(400, { detail: TEXT.tooDeep }), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
 
   // First, so its hooks mark upgrade requests before a fault may answer one.
@@ -155,6 +178,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) {
       return reply.code(error.status).headers(error.headers).send(error.body);
+    }
+    if (error.validation) {
+      return reply.code(422).send({ detail: bodyIssues(error.validation) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

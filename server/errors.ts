@@ -33,6 +33,7 @@ export const TEXT = {
   sessionExpired: "Sessione scaduta: accedi di nuovo.",
   forbidden: "Questa funzione non è disponibile per il tuo profilo.",
   badRequest: "Richiesta non valida.",
+  tooDeep: "La richiesta ha troppi livelli annidati.",
   tooLarge: "La richiesta è troppo grande.",
   unsupportedType: "Formato della richiesta non supportato.",
   internal: "Si è verificato un problema temporaneo. Riprova tra poco.",

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { CodeSent, Invitation, PendingSignup, SignInAnswer } from "../../src/client/records";
 import type { Context } from "../context";
 import { ApiFailure, notFound, readBody } from "../errors";
+import { fieldsOf } from "../schemas";
 import { hashPassword, verifyPassword } from "../passwords";
 import { CODE_TTL_S, RESEND_IN_S, type Channel, type CodeCheck } from "../repos/codes";
 import type { User } from "../store";
@@ -79,15 +80,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   // --- Sign-up: two codes, then the account.
 
-  app.post("/api/signup/start", async (request): Promise<PendingSignup> => {
-    const body = readBody(request.body, {
-      role: { kind: "string" },
-      first_name: { kind: "text" },
-      last_name: { kind: "text" },
-      email: { kind: "text" },
-      phone: { kind: "text" },
-      password: { kind: "text" },
-    });
+  const signupStartBody = fieldsOf({
+    role: { kind: "string" },
+    first_name: { kind: "text" },
+    last_name: { kind: "text" },
+    email: { kind: "text" },
+    phone: { kind: "text" },
+    password: { kind: "text" },
+  });
+  app.post("/api/signup/start", signupStartBody.route, async (request): Promise<PendingSignup> => {
+    const body = signupStartBody.read(request);
     const fields: Record<string, string> = {};
     if (body.role !== "family" && body.role !== "caregiver") fields.role = TEXT.role;
     if (body.first_name.trim().length < 2) fields.first_name = TEXT.firstName;
@@ -126,11 +128,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/api/signup/resend", async (request) => {
-    const body = readBody(request.body, {
-      signup_id: { kind: "string" },
-      channel: { kind: "string" },
-    });
+  const signupResendBody = fieldsOf({
+    signup_id: { kind: "string" },
+    channel: { kind: "string" },
+  });
+  app.post("/api/signup/resend", signupResendBody.route, async (request) => {
+    const body = signupResendBody.read(request);
     const signup = store.signups.get(body.signup_id);
     if (!signup) throw notFound(TEXT.noSignup);
     if (body.channel !== "email" && body.channel !== "sms") {
@@ -152,12 +155,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { resend_in: RESEND_IN_S };
   });
 
-  app.post("/api/signup/verify", async (request): Promise<SignInAnswer> => {
-    const body = readBody(request.body, {
-      signup_id: { kind: "string" },
-      email_code: { kind: "string" },
-      sms_code: { kind: "string" },
-    });
+  const signupVerifyBody = fieldsOf({
+    signup_id: { kind: "string" },
+    email_code: { kind: "string" },
+    sms_code: { kind: "string" },
+  });
+  app.post("/api/signup/verify", signupVerifyBody.route, async (request): Promise<SignInAnswer> => {
+    const body = signupVerifyBody.read(request);
     const signup = store.signups.get(body.signup_id);
     if (!signup) throw notFound(TEXT.noSignup);
     const emailKey = `signup:${signup.id}:email`;
@@ -204,11 +208,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   // --- Password reset: the answer never tells whether the contact has an account.
 
-  const resetTarget = (request: FastifyRequest) => {
-    const body = readBody(request.body, {
-      destination: { kind: "string" },
-      channel: { kind: "string" },
-    });
+  const target = {
+    destination: { kind: "string" },
+    channel: { kind: "string" },
+  } as const;
+  const forgotBody = fieldsOf(target);
+  const resetBody = fieldsOf({ ...target, code: { kind: "string" }, password: { kind: "text" } });
+  const resetTarget = (body: { destination: string; channel: string }) => {
     if (body.channel !== "email" && body.channel !== "sms") {
       throw fieldsFailure({ channel: TEXT.role });
     }
@@ -222,8 +228,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { channel, destination, owner, key: `reset:${channel}:${destination}` };
   };
 
-  app.post("/api/auth/password/forgot", async (request): Promise<CodeSent> => {
-    const { channel, destination, owner, key } = resetTarget(request);
+  app.post("/api/auth/password/forgot", forgotBody.route, async (request): Promise<CodeSent> => {
+    const { channel, destination, owner, key } = resetTarget(forgotBody.read(request));
     const wait = store.codes.waitFor(key);
     if (wait > 0) throw tooSoon(wait);
     if (owner) store.codes.send(key, { to: destination, channel, purpose: "reset" });
@@ -231,9 +237,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { masked: mask(destination), ttl: CODE_TTL_S, resend_in: RESEND_IN_S };
   });
 
-  app.post("/api/auth/password/reset", async (request): Promise<SignInAnswer> => {
-    const { owner, key } = resetTarget(request);
-    const body = readBody(request.body, { code: { kind: "string" }, password: { kind: "text" } });
+  app.post("/api/auth/password/reset", resetBody.route, async (request): Promise<SignInAnswer> => {
+    const body = resetBody.read(request);
+    const { owner, key } = resetTarget(body);
     const check = store.codes.matches(key, body.code);
     if (check !== "ok" || !owner) throw codeFailure(check === "ok" ? "bad" : check);
     if (!passwordAcceptable(body.password)) throw fieldsFailure({ password: TEXT.password });
@@ -270,55 +276,60 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { resend_in: RESEND_IN_S };
   });
 
-  app.post("/api/invites/:token/verify", async (request): Promise<SignInAnswer> => {
-    const invite = inviteOf(request);
-    const body = readBody(request.body, { code: { kind: "string" }, password: { kind: "text" } });
-    const key = `invite:${invite.token}`;
-    const check = store.codes.matches(key, body.code);
-    if (check !== "ok") throw codeFailure(check);
-    const existing = store.users.byIdentifier(invite.worker_phone);
-    if (existing) {
-      const right =
-        existing.password !== null && (await verifyPassword(body.password, existing.password));
-      if (!right) {
-        // A 400, not a 401: the route is open, and a 401 would sign out whoever is signed in.
-        const after = store.codes.strike(key);
-        if (after === "too_many") throw codeFailure("too_many");
-        throw new ApiFailure(400, { detail: TEXT.badPassword, code: "bad_credentials" });
+  const invitesTokenVerifyBody = fieldsOf({ code: { kind: "string" }, password: { kind: "text" } });
+  app.post(
+    "/api/invites/:token/verify",
+    invitesTokenVerifyBody.route,
+    async (request): Promise<SignInAnswer> => {
+      const invite = inviteOf(request);
+      const body = invitesTokenVerifyBody.read(request);
+      const key = `invite:${invite.token}`;
+      const check = store.codes.matches(key, body.code);
+      if (check !== "ok") throw codeFailure(check);
+      const existing = store.users.byIdentifier(invite.worker_phone);
+      if (existing) {
+        const right =
+          existing.password !== null && (await verifyPassword(body.password, existing.password));
+        if (!right) {
+          // A 400, not a 401: the route is open, and a 401 would sign out whoever is signed in.
+          const after = store.codes.strike(key);
+          if (after === "too_many") throw codeFailure("too_many");
+          throw new ApiFailure(400, { detail: TEXT.badPassword, code: "bad_credentials" });
+        }
+      } else if (!passwordAcceptable(body.password)) {
+        throw fieldsFailure({ password: TEXT.password });
       }
-    } else if (!passwordAcceptable(body.password)) {
-      throw fieldsFailure({ password: TEXT.password });
-    }
-    store.codes.use(key);
-    store.invites.markUsed(invite.token);
-    const practice = invite.practice_id ? store.practices.get(invite.practice_id) : undefined;
-    const join = (worker: User) => {
-      if (!practice) return;
-      store.practices.joinWorker(practice, worker);
-      store.contracts.setWorker(practice.id, worker.id);
-    };
-    if (existing) {
-      join(existing);
-      return signedIn(existing);
-    }
-    const user: User = {
-      id: newUserId(),
-      role: "worker",
-      first_name: invite.worker_first_name,
-      last_name: invite.worker_last_name,
-      email: null,
-      phone: invite.worker_phone,
-      password: await hashPassword(body.password),
-      password_locked: false,
-      notification_prefs: { ...DEFAULT_PREFS },
-      pending_consents: [],
-      onboarding_completed: true,
-      unread_messages: 0,
-    };
-    store.users.add(user);
-    join(user);
-    return signedIn(user);
-  });
+      store.codes.use(key);
+      store.invites.markUsed(invite.token);
+      const practice = invite.practice_id ? store.practices.get(invite.practice_id) : undefined;
+      const join = (worker: User) => {
+        if (!practice) return;
+        store.practices.joinWorker(practice, worker);
+        store.contracts.setWorker(practice.id, worker.id);
+      };
+      if (existing) {
+        join(existing);
+        return signedIn(existing);
+      }
+      const user: User = {
+        id: newUserId(),
+        role: "worker",
+        first_name: invite.worker_first_name,
+        last_name: invite.worker_last_name,
+        email: null,
+        phone: invite.worker_phone,
+        password: await hashPassword(body.password),
+        password_locked: false,
+        notification_prefs: { ...DEFAULT_PREFS },
+        pending_consents: [],
+        onboarding_completed: true,
+        unread_messages: 0,
+      };
+      store.users.add(user);
+      join(user);
+      return signedIn(user);
+    },
+  );
 }
 
 /** Test-only: what was sent, and a new version of a legal text. Behind the control guard. */

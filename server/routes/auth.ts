@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { DemoPersona, Me, SignInAnswer } from "../../src/client/records";
 import { requireCaller, type Context } from "../context";
-import { ApiFailure, notFound, readBody } from "../errors";
+import { ApiFailure, notFound } from "../errors";
+import { fieldsOf } from "../schemas";
 import { decoyHash, verifyPassword } from "../passwords";
 import type { User } from "../store";
 import { unknownKey } from "../throttle";
@@ -18,11 +19,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     session_token: ctx.store.sessions.open(user.id),
   });
 
-  app.post("/api/auth/login", async (request): Promise<SignInAnswer> => {
-    const { identifier, password } = readBody(request.body, {
-      identifier: { kind: "string" },
-      password: { kind: "text" },
-    });
+  const authLoginBody = fieldsOf({
+    // The longest e-mail address there can be.
+    identifier: { kind: "string", max: 320 },
+    password: { kind: "text", max: 1000 },
+  });
+  app.post("/api/auth/login", authLoginBody.route, async (request): Promise<SignInAnswer> => {
+    const { identifier, password } = authLoginBody.read(request);
     const user = ctx.store.users.byIdentifier(identifier);
     // Counted per account, so its e-mail and its mobile share one count, and before the
     // password is checked, so attempts sent at once wait like attempts sent in turn.
@@ -58,8 +61,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     })),
   );
 
-  app.post("/api/auth/demo-login", async (request) => {
-    const { key } = readBody(request.body, { key: { kind: "string" } });
+  const authDemoLoginBody = fieldsOf({ key: { kind: "string" } });
+  app.post("/api/auth/demo-login", authDemoLoginBody.route, async (request) => {
+    const { key } = authDemoLoginBody.read(request);
     const persona = ctx.store.personas.byKey(key);
     const user = persona && ctx.store.users.byEmail(persona.email);
     if (!user) throw notFound(NO_PERSONA);

@@ -4,7 +4,8 @@ import type * as R from "../../src/client/records";
 import { isValidEmail, isValidTaxCode } from "../../src/vocabulary/validators";
 import { employerKnown } from "./practices";
 import { requireUser, type Context } from "../context";
-import { ApiFailure, notFound, paged, readBody } from "../errors";
+import { ApiFailure, notFound, paged } from "../errors";
+import { fieldsOf, tableOf } from "../schemas";
 import { checkCard, type Billing, type CardInput } from "../repos/billing";
 import type { User } from "../store";
 import { checkoutPage, portalPage } from "./billingPages";
@@ -43,15 +44,18 @@ function outsideOrigin(request: FastifyRequest): string {
   return `http://${other}${port ? `:${port}` : ""}`;
 }
 
-function cardFrom(body: unknown): CardInput {
-  const b = readBody(body, {
-    card_number: { kind: "string" },
+const CARD = fieldsOf(
+  tableOf<R.CardBody>()({
+    card_number: { kind: "string", max: 30 },
     exp_month: { kind: "number" },
     exp_year: { kind: "number" },
-    cvc: { kind: "string" },
-    holder: { kind: "string" },
-  });
-  return b;
+    cvc: { kind: "string", max: 4 },
+    holder: { kind: "string", max: 100 },
+  }),
+);
+
+function cardFrom(request: FastifyRequest): CardInput {
+  return CARD.read(request);
 }
 
 /** The demonstration provider's verdict on a card, as the service answers it. */
@@ -79,7 +83,7 @@ function account(ctx: Context, user: User): Billing {
   return ctx.store.billing.account(user.id, user.family?.commercial_state ?? "ESPLORA");
 }
 
-const PROFILE_FIELDS = {
+const PROFILE_FIELDS = tableOf<R.BillingProfile>()({
   holder: { kind: "text", optional: true },
   tax_code: { kind: "text", optional: true },
   vat_number: { kind: "text", optional: true },
@@ -90,10 +94,11 @@ const PROFILE_FIELDS = {
   sdi_code: { kind: "text", optional: true },
   pec: { kind: "text", optional: true },
   courtesy_email: { kind: "text", optional: true },
-} as const;
+} as const);
+const PROFILE = fieldsOf(PROFILE_FIELDS);
 
-function readProfile(body: unknown): R.BillingProfile {
-  const b = readBody(body, PROFILE_FIELDS);
+function readProfile(request: FastifyRequest): R.BillingProfile {
+  const b = PROFILE.read(request);
   const t = (v: string | undefined) => (v ?? "").trim();
   const fields: Record<string, string> = {};
   if (t(b.holder).length < 2) fields.holder = "Indica l'intestatario.";
@@ -155,76 +160,95 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/api/billing/coupons/validate", async (request): Promise<R.CouponAnswer> => {
-    requireUser(ctx, request, ["family"]);
-    const { code, product } = readBody(request.body, {
-      code: { kind: "string" },
-      product: { kind: "string" },
-    });
-    if (product !== "search" && product !== "practice") throw notFound("Prodotto sconosciuto.");
-    const { coupon, problem } = billing.couponProblem(code, product);
-    return problem || !coupon
-      ? { valid: false, description: problem ?? "Codice inesistente." }
-      : { valid: true, description: coupon.description };
+  const billingCouponsValidateBody = fieldsOf({
+    code: { kind: "string" },
+    product: { kind: "string" },
   });
+  app.post(
+    "/api/billing/coupons/validate",
+    billingCouponsValidateBody.route,
+    async (request): Promise<R.CouponAnswer> => {
+      requireUser(ctx, request, ["family"]);
+      const { code, product } = billingCouponsValidateBody.read(request);
+      if (product !== "search" && product !== "practice") throw notFound("Prodotto sconosciuto.");
+      const { coupon, problem } = billing.couponProblem(code, product);
+      return problem || !coupon
+        ? { valid: false, description: problem ?? "Codice inesistente." }
+        : { valid: true, description: coupon.description };
+    },
+  );
 
-  app.post("/api/billing/checkout", async (request): Promise<R.CheckoutAnswer> => {
-    const user = requireUser(ctx, request, ["family"]);
-    const body = readBody(request.body, {
+  const billingCheckoutBody = fieldsOf(
+    {
       product: { kind: "string" },
       coupon: { kind: "string", optional: true },
       immediate_execution: { kind: "boolean", optional: true },
-    });
-    const raw = request.body as Record<string, unknown>;
-    const practiceId = idText(raw.practice_id);
-    const product = body.product;
-    if (product !== "search" && product !== "practice") throw notFound("Prodotto sconosciuto.");
-    if (body.immediate_execution !== true) {
-      throw new ApiFailure(400, {
-        detail: "Serve la richiesta di esecuzione immediata del servizio.",
-        code: "immediate_execution_required",
-      });
-    }
-    const b = account(ctx, user);
-    if (!b.billing_profile) {
-      throw conflict(
-        "Prima del pagamento servono i dati per la fattura.",
-        "billing_profile_required",
-      );
-    }
-    if (product === "search" ? !billing.canSubscribeSearch(b) : !billing.canBuyPractice(b)) {
-      throw conflict(
-        product === "search"
-          ? "La Ricerca attiva è già attiva."
-          : "Non è possibile acquistare un'assunzione in questo momento.",
-        "not_buyable",
-      );
-    }
-    let draft = null;
-    if (product === "practice" && practiceId !== null) {
-      draft = ctx.store.practices.draftOf(user.id, practiceId);
-      if (!draft) throw notFound("Pratica da pagare non trovata.");
-    }
-    let coupon = null;
-    if (body.coupon !== undefined) {
-      const found = billing.couponProblem(body.coupon, product);
-      if (found.problem || !found.coupon) {
-        throw new ApiFailure(422, {
-          detail: found.problem ?? "Codice inesistente.",
-          fields: { coupon: found.problem ?? "" },
+    },
+    { open: true },
+  );
+  app.post(
+    "/api/billing/checkout",
+    billingCheckoutBody.route,
+    async (request): Promise<R.CheckoutAnswer> => {
+      const user = requireUser(ctx, request, ["family"]);
+      const body = billingCheckoutBody.read(request);
+      const raw = request.body as Record<string, unknown>;
+      const practiceId = idText(raw.practice_id);
+      const product = body.product;
+      if (product !== "search" && product !== "practice") throw notFound("Prodotto sconosciuto.");
+      if (body.immediate_execution !== true) {
+        throw new ApiFailure(400, {
+          detail: "Serve la richiesta di esecuzione immediata del servizio.",
+          code: "immediate_execution_required",
         });
       }
-      coupon = found.coupon;
-    }
-    const session = billing.openSession(b, product, draft?.id ?? null, coupon, returnBase(request));
-    const id = encodeURIComponent(session.id);
-    return {
-      checkout_url: billing.settings.outside_checkout
-        ? `${outsideOrigin(request)}/esterno/pagamento/${id}`
-        : `/app/pagamento/${id}`,
-      session_id: session.id,
-    };
-  });
+      const b = account(ctx, user);
+      if (!b.billing_profile) {
+        throw conflict(
+          "Prima del pagamento servono i dati per la fattura.",
+          "billing_profile_required",
+        );
+      }
+      if (product === "search" ? !billing.canSubscribeSearch(b) : !billing.canBuyPractice(b)) {
+        throw conflict(
+          product === "search"
+            ? "La Ricerca attiva è già attiva."
+            : "Non è possibile acquistare un'assunzione in questo momento.",
+          "not_buyable",
+        );
+      }
+      let draft = null;
+      if (product === "practice" && practiceId !== null) {
+        draft = ctx.store.practices.draftOf(user.id, practiceId);
+        if (!draft) throw notFound("Pratica da pagare non trovata.");
+      }
+      let coupon = null;
+      if (body.coupon !== undefined) {
+        const found = billing.couponProblem(body.coupon, product);
+        if (found.problem || !found.coupon) {
+          throw new ApiFailure(422, {
+            detail: found.problem ?? "Codice inesistente.",
+            fields: { coupon: found.problem ?? "" },
+          });
+        }
+        coupon = found.coupon;
+      }
+      const session = billing.openSession(
+        b,
+        product,
+        draft?.id ?? null,
+        coupon,
+        returnBase(request),
+      );
+      const id = encodeURIComponent(session.id);
+      return {
+        checkout_url: billing.settings.outside_checkout
+          ? `${outsideOrigin(request)}/esterno/pagamento/${id}`
+          : `/app/pagamento/${id}`,
+        session_id: session.id,
+      };
+    },
+  );
 
   const ownSession = (request: FastifyRequest, user: User) => {
     const { session } = request.params as { session: string };
@@ -238,7 +262,7 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     return billing.sessionView(ownSession(request, user));
   });
 
-  app.post("/api/billing/sim/:session/pay", async (request) => {
+  app.post("/api/billing/sim/:session/pay", CARD.route, async (request) => {
     const user = requireUser(ctx, request, ["family"]);
     const s = ownSession(request, user);
     if (s.status === "expired") {
@@ -248,7 +272,7 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
       });
     }
     if (s.status === "paid") throw conflict("Questo ordine è già pagato.", "already_paid");
-    const card = cardFrom(request.body);
+    const card = cardFrom(request);
     requireCard(ctx, card);
     const b = account(ctx, user);
     settle(b, s, card);
@@ -305,9 +329,9 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     return { url: `${outsideOrigin(request)}/esterno/portale/${token}` };
   });
 
-  app.post("/api/billing/payment-method", async (request) => {
+  app.post("/api/billing/payment-method", CARD.route, async (request) => {
     const user = requireUser(ctx, request, ["family"]);
-    const card = cardFrom(request.body);
+    const card = cardFrom(request);
     requireCard(ctx, card);
     const b = account(ctx, user);
     billing.saveCard(b, card);
@@ -315,9 +339,9 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true, payment_method: { ...b.payment_method } };
   });
 
-  app.put("/api/billing/profile", async (request) => {
+  app.put("/api/billing/profile", PROFILE.route, async (request) => {
     const user = requireUser(ctx, request, ["family"]);
-    const profile = readProfile(request.body);
+    const profile = readProfile(request);
     account(ctx, user).billing_profile = profile;
     return profile;
   });

@@ -6,6 +6,7 @@ import type * as R from "../../src/client/records";
 import { isBlank, maskContacts } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, readBody, readQuery } from "../errors";
+import { fieldsOf } from "../schemas";
 import { type StoredConversation, type StoredInterview, type StoredMessage } from "../repos/chat";
 import type { User } from "../store";
 
@@ -144,6 +145,14 @@ export function sendMessage(
   return { message: messageView(m, user.id), ...(masked ? { notice: MASKED_NOTICE } : {}) };
 }
 
+// Read by hand once the framework has checked the types: a missing date or mode gets its
+// own message.
+const PROPOSAL = {
+  starts_at: { kind: "text", optional: true, max: 40 },
+  mode: { kind: "text", optional: true, max: 20 },
+  note: { kind: "text", optional: true, max: 2000 },
+} as const;
+
 function readProposal(ctx: Context, body: unknown) {
   const raw = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
   const fields: Record<string, string> = {};
@@ -207,9 +216,10 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   // A family opens its conversation with a caregiver of the directory; the first one needs the plan.
-  app.post("/api/chat/conversations", async (request) => {
+  const chatConversationsBody = fieldsOf({ caregiver_id: { kind: "string" } });
+  app.post("/api/chat/conversations", chatConversationsBody.route, async (request) => {
     const user = requireUser(ctx, request, ["family"]);
-    const { caregiver_id } = readBody(request.body, { caregiver_id: { kind: "string" } });
+    const { caregiver_id } = chatConversationsBody.read(request);
     const caregiver = ctx.store.directory.find(caregiver_id);
     if (!caregiver) throw notFound("Assistente non trovato.");
     const open = chats.between(user.id, caregiver.id);
@@ -282,33 +292,41 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
+  const messageBody = fieldsOf({ body: { kind: "text" } });
   app.post<{ Params: { id: string } }>(
     "/api/chat/conversations/:id/messages",
+    messageBody.route,
     async (request): Promise<R.SendAnswer> => {
       const user = party(request);
       const c = conversationOf(request.params.id, user);
-      const body = (request.body as Record<string, unknown> | null)?.body;
+      const { body } = messageBody.read(request);
       return sendMessage(ctx, c, user, body);
     },
   );
 
+  const proposalBody = fieldsOf(PROPOSAL);
   app.post<{ Params: { id: string } }>(
     "/api/chat/conversations/:id/interviews",
+    proposalBody.route,
     async (request): Promise<R.Message> => {
       const user = party(request);
       const c = conversationOf(request.params.id, user);
+      proposalBody.read(request);
       return messageView(propose(ctx, c, user, request.body), user.id);
     },
   );
 
+  // A counter-proposal comes with the new date.
+  const chatInterviewsIdRespondBody = fieldsOf({ action: { kind: "string" }, ...PROPOSAL });
   app.post<{ Params: { id: string } }>(
     "/api/chat/interviews/:id/respond",
+    chatInterviewsIdRespondBody.route,
     async (request): Promise<R.Message> => {
       const user = party(request);
       const held = chats.byInterview(request.params.id);
       const c = held && chats.ofParty(held.conversation_id, user.id);
       if (!held?.interview || !c) throw notFound();
-      const { action } = readBody(request.body, { action: { kind: "string" } });
+      const { action } = chatInterviewsIdRespondBody.read(request);
       if (action !== "accept" && action !== "decline" && action !== "counter") {
         fail(422, { action: "Valore non valido" });
       }
@@ -332,14 +350,15 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post("/api/chat/reports", async (request) => {
+  const chatReportsBody = fieldsOf({
+    conversation_id: { kind: "string" },
+    message_id: { kind: "string", optional: true },
+    reason: { kind: "string" },
+    note: { kind: "text", optional: true },
+  });
+  app.post("/api/chat/reports", chatReportsBody.route, async (request) => {
     const user = party(request);
-    const body = readBody(request.body, {
-      conversation_id: { kind: "string" },
-      message_id: { kind: "string", optional: true },
-      reason: { kind: "string" },
-      note: { kind: "text", optional: true },
-    });
+    const body = chatReportsBody.read(request);
     const c = conversationOf(body.conversation_id, user);
     if (!REASONS.has(body.reason)) fail(422, { reason: BAD_REASON });
     const note = body.note?.trim() ?? "";

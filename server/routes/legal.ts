@@ -2,8 +2,13 @@ import type { FastifyInstance } from "fastify";
 
 import type { Consent, LegalSummary, LegalText } from "../../src/client/records";
 import { bearerToken, requireCaller, type Context } from "../context";
-import { invalidInput, notFound } from "../errors";
+import { notFound } from "../errors";
 import { CONSENT_KINDS, requiredKinds, type ConsentKind } from "../repos/legal";
+import { bodyOf, list, object, oneOf } from "../schemas";
+
+const CONSENTS_BODY = bodyOf<{ accepted: ConsentKind[] }>(
+  object({ accepted: list(oneOf(...CONSENT_KINDS), CONSENT_KINDS.length) }, ["accepted"]),
+);
 
 const NO_TEXT = "Testo non trovato.";
 
@@ -40,17 +45,9 @@ export function legalRoutes(app: FastifyInstance, ctx: Context): void {
     return store.legal.consents(user.id, user.role);
   });
 
-  app.post("/api/me/consents", async (request): Promise<Consent[]> => {
+  app.post("/api/me/consents", CONSENTS_BODY.route, async (request): Promise<Consent[]> => {
     const { user } = requireCaller(ctx, request);
-    const body = request.body as { accepted?: unknown } | null;
-    const accepted = body?.accepted;
-    const known = (k: unknown): k is ConsentKind =>
-      typeof k === "string" && (CONSENT_KINDS as readonly string[]).includes(k);
-    if (!Array.isArray(accepted) || !accepted.every(known)) {
-      throw invalidInput([
-        { loc: ["body", "accepted"], msg: "Valore non valido", type: "value_error" },
-      ]);
-    }
+    const { accepted } = CONSENTS_BODY.read(request);
     store.legal.accept(user.id, accepted);
     // One consent to health data, whichever screen gave it.
     if (accepted.includes("art9")) store.users.grantHealthConsent(user.id);

@@ -5,7 +5,8 @@ import type { FastifyInstance } from "fastify";
 import type * as R from "../../src/client/records";
 import { isMobile, isProvince, isTaxCode, isZip, maskPhone } from "../checks";
 import { requireUser, type Context } from "../context";
-import { ApiFailure, notFound, readBody } from "../errors";
+import { ApiFailure, notFound } from "../errors";
+import { fieldsOf } from "../schemas";
 import { smallPdf } from "../pdf";
 import { RESEND_IN_S } from "../repos/codes";
 import type { Contract, Party } from "../repos/contracts";
@@ -156,50 +157,66 @@ export function practiceRoutes(app: FastifyInstance, ctx: Context): void {
     return practiceRecord(ctx, user, practiceFor(user, request.params.id));
   });
 
-  app.post<{ Params: { id: string } }>("/api/practices/:id/invite", async (request) => {
-    const user = requireUser(ctx, request, ["family"]);
-    const p = ownPractice(user, request.params.id);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const given = ["first_name", "last_name", "phone", "email"].some((k) => k in body);
-    if (!given) {
-      // Sending again needs a number to send to.
-      if (!p.invite?.phone) {
-        throw new ApiFailure(409, { detail: "Non c'è ancora un invito da inviare di nuovo." });
+  const inviteBody = fieldsOf(
+    {
+      first_name: { kind: "text", optional: true, max: 100 },
+      last_name: { kind: "text", optional: true, max: 100 },
+      phone: { kind: "text", optional: true, max: 30 },
+      email: { kind: "text", optional: true, max: 200 },
+    },
+    { mayBeAbsent: true },
+  );
+  app.post<{ Params: { id: string } }>(
+    "/api/practices/:id/invite",
+    inviteBody.route,
+    async (request) => {
+      const user = requireUser(ctx, request, ["family"]);
+      const p = ownPractice(user, request.params.id);
+      inviteBody.read(request);
+      // Which members came at all tells a new invitation from sending the last one again.
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const given = ["first_name", "last_name", "phone", "email"].some((k) => k in body);
+      if (!given) {
+        // Sending again needs a number to send to.
+        if (!p.invite?.phone) {
+          throw new ApiFailure(409, { detail: "Non c'è ancora un invito da inviare di nuovo." });
+        }
+        const invite = store.practices.invite(p, null);
+        return { sent: true, sent_at: invite.sent_at, phone_masked: maskPhone(invite.phone ?? "") };
       }
-      const invite = store.practices.invite(p, null);
-      return { sent: true, sent_at: invite.sent_at, phone_masked: maskPhone(invite.phone ?? "") };
-    }
-    const fields: Record<string, string> = {};
-    const first = text(body.first_name);
-    const last = text(body.last_name);
-    const phone = text(body.phone);
-    const email = text(body.email);
-    if (!first) fields.first_name = "Scrivi il nome.";
-    if (!last) fields.last_name = "Scrivi il cognome.";
-    if (!isMobile(phone)) fields.phone = "Cellulare non valido.";
-    if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) fields.email = "E-mail non valida.";
-    if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
-    const invite = store.practices.invite(p, {
-      first_name: first,
-      last_name: last,
-      phone,
-      ...(email ? { email } : {}),
-    });
-    if (!p.worker_name) p.worker_name = `${first} ${last}`;
-    // The link of the SMS: the worker joins this practice by it.
-    store.invites.add({
-      token: `inv-${randomBytes(9).toString("base64url")}`,
-      family_id: user.id,
-      family_name: user.last_name,
-      practice_number: p.number,
-      practice_id: p.id,
-      worker_first_name: first,
-      worker_last_name: last,
-      worker_phone: phone,
-      used: false,
-    });
-    return { sent: true, sent_at: invite.sent_at, phone_masked: maskPhone(phone) };
-  });
+      const fields: Record<string, string> = {};
+      const first = text(body.first_name);
+      const last = text(body.last_name);
+      const phone = text(body.phone);
+      const email = text(body.email);
+      if (!first) fields.first_name = "Scrivi il nome.";
+      if (!last) fields.last_name = "Scrivi il cognome.";
+      if (!isMobile(phone)) fields.phone = "Cellulare non valido.";
+      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
+        fields.email = "E-mail non valida.";
+      if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
+      const invite = store.practices.invite(p, {
+        first_name: first,
+        last_name: last,
+        phone,
+        ...(email ? { email } : {}),
+      });
+      if (!p.worker_name) p.worker_name = `${first} ${last}`;
+      // The link of the SMS: the worker joins this practice by it.
+      store.invites.add({
+        token: `inv-${randomBytes(9).toString("base64url")}`,
+        family_id: user.id,
+        family_name: user.last_name,
+        practice_number: p.number,
+        practice_id: p.id,
+        worker_first_name: first,
+        worker_last_name: last,
+        worker_phone: phone,
+        used: false,
+      });
+      return { sent: true, sent_at: invite.sent_at, phone_masked: maskPhone(phone) };
+    },
+  );
 
   // Payslips and other documents of a practice, for whoever may see it.
   app.get<{ Params: { id: string; file: string } }>(
@@ -259,28 +276,36 @@ export function employerKnown(ctx: Context, user: User, practiceId: string) {
 function employerRoutes(app: FastifyInstance, ctx: Context, ownPractice: Own): void {
   const { store } = ctx;
 
-  app.put<{ Params: { id: string } }>("/api/practices/:id/employer", async (request) => {
-    const user = requireUser(ctx, request, ["family"]);
-    const p = ownPractice(user, request.params.id);
-    const body = readBody(request.body, {
+  const practicesIdEmployerBody = fieldsOf(
+    {
       who: { kind: "string" },
       first_name: { kind: "string" },
       last_name: { kind: "string" },
       sign_phone: { kind: "string" },
-    });
-    const raw = request.body as Record<string, unknown>;
-    const fields: Record<string, string> = {};
-    if (!isTaxCode(raw.tax_code)) fields.tax_code = "Codice fiscale non valido.";
-    if (!isZip(raw.zip)) fields.zip = "CAP non valido.";
-    if (!isProvince(raw.province)) fields.province = "Provincia non valida.";
-    if (!isMobile(body.sign_phone)) fields.sign_phone = "Cellulare non valido.";
-    if (!["requester", "recipient", "relative", "guardian"].includes(body.who)) {
-      fields.who = "Valore non valido";
-    }
-    if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
-    store.practices.saveEmployer(p, raw);
-    return practiceRecord(ctx, user, p);
-  });
+    },
+    { open: true },
+  );
+  app.put<{ Params: { id: string } }>(
+    "/api/practices/:id/employer",
+    practicesIdEmployerBody.route,
+    async (request) => {
+      const user = requireUser(ctx, request, ["family"]);
+      const p = ownPractice(user, request.params.id);
+      const body = practicesIdEmployerBody.read(request);
+      const raw = request.body as Record<string, unknown>;
+      const fields: Record<string, string> = {};
+      if (!isTaxCode(raw.tax_code)) fields.tax_code = "Codice fiscale non valido.";
+      if (!isZip(raw.zip)) fields.zip = "CAP non valido.";
+      if (!isProvince(raw.province)) fields.province = "Provincia non valida.";
+      if (!isMobile(body.sign_phone)) fields.sign_phone = "Cellulare non valido.";
+      if (!["requester", "recipient", "relative", "guardian"].includes(body.who)) {
+        fields.who = "Valore non valido";
+      }
+      if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
+      store.practices.saveEmployer(p, raw);
+      return practiceRecord(ctx, user, p);
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
     "/api/practices/:id/employer/document",
@@ -360,32 +385,37 @@ function contractRoutes(app: FastifyInstance, ctx: Context, ownPractice: Own): v
     return structuredClone(MINIMA);
   });
 
-  app.put<{ Params: { id: string } }>("/api/practices/:id/contract", async (request) => {
-    const user = requireUser(ctx, request, ["family"]);
-    const p = ownPractice(user, request.params.id);
-    readBody(request.body, { pay_type: { kind: "string" } });
-    const raw = request.body as Record<string, unknown>;
-    const fields: Record<string, string> = {};
-    const hours = raw.weekly_hours;
-    const regime = MINIMA.regimes.find((r) => r.regime === raw.regime);
-    if (typeof hours !== "number" || !Number.isInteger(hours) || hours < 1 || hours > 99) {
-      fields.weekly_hours = "Indica le ore settimanali.";
-    } else if (regime && hours > regime.max_weekly_hours) {
-      fields.weekly_hours = `Massimo ${regime.max_weekly_hours} ore per il regime ${regime.label.toLowerCase()}.`;
-    }
-    if (
-      typeof raw.pay_amount !== "number" ||
-      !Number.isInteger(raw.pay_amount) ||
-      raw.pay_amount <= 0
-    ) {
-      fields.pay_amount = "Indica la retribuzione.";
-    }
-    if (raw.pay_type !== "hourly" && raw.pay_type !== "monthly")
-      fields.pay_type = "Valore non valido";
-    if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
-    const contract = store.contracts.saveTerms(p, raw, p.worker_id);
-    return contractRecord(ctx, user, contract);
-  });
+  const practicesIdContractBody = fieldsOf({ pay_type: { kind: "string" } }, { open: true });
+  app.put<{ Params: { id: string } }>(
+    "/api/practices/:id/contract",
+    practicesIdContractBody.route,
+    async (request) => {
+      const user = requireUser(ctx, request, ["family"]);
+      const p = ownPractice(user, request.params.id);
+      practicesIdContractBody.read(request);
+      const raw = request.body as Record<string, unknown>;
+      const fields: Record<string, string> = {};
+      const hours = raw.weekly_hours;
+      const regime = MINIMA.regimes.find((r) => r.regime === raw.regime);
+      if (typeof hours !== "number" || !Number.isInteger(hours) || hours < 1 || hours > 99) {
+        fields.weekly_hours = "Indica le ore settimanali.";
+      } else if (regime && hours > regime.max_weekly_hours) {
+        fields.weekly_hours = `Massimo ${regime.max_weekly_hours} ore per il regime ${regime.label.toLowerCase()}.`;
+      }
+      if (
+        typeof raw.pay_amount !== "number" ||
+        !Number.isInteger(raw.pay_amount) ||
+        raw.pay_amount <= 0
+      ) {
+        fields.pay_amount = "Indica la retribuzione.";
+      }
+      if (raw.pay_type !== "hourly" && raw.pay_type !== "monthly")
+        fields.pay_type = "Valore non valido";
+      if (Object.keys(fields).length > 0) throw fieldsFailure(fields);
+      const contract = store.contracts.saveTerms(p, raw, p.worker_id);
+      return contractRecord(ctx, user, contract);
+    },
+  );
 
   app.post<{ Params: { id: string } }>("/api/practices/:id/contract/generate", async (request) => {
     const user = requireUser(ctx, request, ["family"]);
@@ -426,68 +456,85 @@ function signRoutes(app: FastifyInstance, ctx: Context): void {
       .some((k) => k.kind === "fea" && k.accepted_at && k.version === k.current_version);
   const signKey = (c: Contract, party: Party) => `sign:${c.id}:${party}`;
 
-  app.post<{ Params: { id: string } }>("/api/contracts/:id/sign/request", async (request) => {
-    // A caregiver hired through the marketplace signs as the contract's worker.
-    const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
-    const { c, party } = signable(user, request.params.id);
-    const body = readBody(request.body ?? {}, { accept_fea: { kind: "boolean", optional: true } });
-    if (!feaAccepted(user)) {
-      if (body.accept_fea !== true) {
-        throw new ApiFailure(422, {
-          detail: "Per firmare accetta le condizioni della Firma Elettronica Avanzata.",
-          code: "fea_required",
+  const signRequestBody = fieldsOf(
+    { accept_fea: { kind: "boolean", optional: true } },
+    { mayBeAbsent: true },
+  );
+  app.post<{ Params: { id: string } }>(
+    "/api/contracts/:id/sign/request",
+    signRequestBody.route,
+    async (request) => {
+      // A caregiver hired through the marketplace signs as the contract's worker.
+      const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
+      const { c, party } = signable(user, request.params.id);
+      const body = signRequestBody.read(request);
+      if (!feaAccepted(user)) {
+        if (body.accept_fea !== true) {
+          throw new ApiFailure(422, {
+            detail: "Per firmare accetta le condizioni della Firma Elettronica Avanzata.",
+            code: "fea_required",
+          });
+        }
+        store.legal.accept(user.id, ["fea"]);
+      }
+      const phone =
+        party === "employer"
+          ? ((store.practices.get(c.practice_id)?.employer?.sign_phone as string | undefined) ??
+            user.phone)
+          : user.phone;
+      if (!phone) throw new ApiFailure(409, { detail: "Manca il cellulare per la firma." });
+      const key = signKey(c, party);
+      const wait = store.codes.waitFor(key);
+      if (wait > 0) {
+        throw new ApiFailure(
+          429,
+          {
+            detail: `Attendi ${wait} secondi prima di chiedere un nuovo codice.`,
+            retry_after: wait,
+          },
+          { "retry-after": String(wait) },
+        );
+      }
+      store.codes.send(key, { to: phone, channel: "sms", purpose: "sign" }, ctx.signCode);
+      return { masked: maskPhone(phone), resend_in: RESEND_IN_S };
+    },
+  );
+
+  const contractsIdSignConfirmBody = fieldsOf({ code: { kind: "string" } });
+  app.post<{ Params: { id: string } }>(
+    "/api/contracts/:id/sign/confirm",
+    contractsIdSignConfirmBody.route,
+    async (request) => {
+      // A caregiver hired through the marketplace signs as the contract's worker.
+      const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
+      const { c, party } = signable(user, request.params.id);
+      const { code } = contractsIdSignConfirmBody.read(request);
+      const key = signKey(c, party);
+      const check = store.codes.matches(key, code);
+      if (check === "too_many") {
+        throw new ApiFailure(429, {
+          detail: "Troppi tentativi: chiedi un nuovo codice.",
+          retry_after: RESEND_IN_S,
         });
       }
-      store.legal.accept(user.id, ["fea"]);
-    }
-    const phone =
-      party === "employer"
-        ? ((store.practices.get(c.practice_id)?.employer?.sign_phone as string | undefined) ??
-          user.phone)
-        : user.phone;
-    if (!phone) throw new ApiFailure(409, { detail: "Manca il cellulare per la firma." });
-    const key = signKey(c, party);
-    const wait = store.codes.waitFor(key);
-    if (wait > 0) {
-      throw new ApiFailure(
-        429,
-        { detail: `Attendi ${wait} secondi prima di chiedere un nuovo codice.`, retry_after: wait },
-        { "retry-after": String(wait) },
-      );
-    }
-    store.codes.send(key, { to: phone, channel: "sms", purpose: "sign" }, ctx.signCode);
-    return { masked: maskPhone(phone), resend_in: RESEND_IN_S };
-  });
-
-  app.post<{ Params: { id: string } }>("/api/contracts/:id/sign/confirm", async (request) => {
-    // A caregiver hired through the marketplace signs as the contract's worker.
-    const user = requireUser(ctx, request, ["family", "worker", "caregiver"]);
-    const { c, party } = signable(user, request.params.id);
-    const { code } = readBody(request.body, { code: { kind: "string" } });
-    const key = signKey(c, party);
-    const check = store.codes.matches(key, code);
-    if (check === "too_many") {
-      throw new ApiFailure(429, {
-        detail: "Troppi tentativi: chiedi un nuovo codice.",
-        retry_after: RESEND_IN_S,
-      });
-    }
-    if (check === "bad") {
-      throw new ApiFailure(422, { detail: "Codice errato o scaduto.", code: "invalid_code" });
-    }
-    store.codes.use(key);
-    store.contracts.sign(c, party, `${user.first_name} ${user.last_name}`, store.clock.iso());
-    const p = store.practices.get(c.practice_id);
-    if (p && c.status === "signed")
-      store.practices.setStatus(p, "INPS_LIBRETTO", "Contratto firmato da entrambe le parti.");
-    return { status: c.status };
-  });
+      if (check === "bad") {
+        throw new ApiFailure(422, { detail: "Codice errato o scaduto.", code: "invalid_code" });
+      }
+      store.codes.use(key);
+      store.contracts.sign(c, party, `${user.first_name} ${user.last_name}`, store.clock.iso());
+      const p = store.practices.get(c.practice_id);
+      if (p && c.status === "signed")
+        store.practices.setStatus(p, "INPS_LIBRETTO", "Contratto firmato da entrambe le parti.");
+      return { status: c.status };
+    },
+  );
 }
 
 function inHouseRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post("/api/family/in-house", async (request) => {
+  const familyInHouseBody = fieldsOf({ worker: { kind: "object" }, kind: { kind: "string" } });
+  app.post("/api/family/in-house", familyInHouseBody.route, async (request) => {
     const user = requireUser(ctx, request, ["family"]);
-    const body = readBody(request.body, { worker: { kind: "object" }, kind: { kind: "string" } });
+    const body = familyInHouseBody.read(request);
     const w = body.worker;
     const fields: Record<string, string> = {};
     const first = text(w.first_name);

@@ -4,9 +4,22 @@ import type * as R from "../../src/client/records";
 import { isTaxCode } from "../checks";
 import { hasContact } from "../contacts";
 import { requireUser, type Context } from "../context";
-import { ApiFailure, notFound, TEXT } from "../errors";
+import { ApiFailure, notFound } from "../errors";
 import { ibanOk } from "../identity";
 import { completion, fullProfessional, missingItems } from "../repos/caregivers";
+import {
+  bodyOf,
+  boolean,
+  integer,
+  list,
+  number,
+  object,
+  oneOf,
+  orNull,
+  schedule,
+  shapeOf,
+  text,
+} from "../schemas";
 import { checkFile, readUpload, type FileKind } from "../uploads";
 
 type Half = Record<string, unknown>;
@@ -28,15 +41,77 @@ const SEED_PHOTO = Buffer.from(
     '<ellipse cx="80" cy="140" rx="52" ry="40" fill="#8FC5CF"/></svg>',
 );
 
-function isObject(v: unknown): v is Half {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
+const tokens = (max: number) => list(text(40), max);
 
-function invalidHalf(name: string): ApiFailure {
-  return new ApiFailure(422, {
-    detail: [{ loc: ["body", name], msg: TEXT.invalid, type: "object_type" }],
-  });
-}
+// The halves as the profile answers them, so whatever is read can be written back.
+const IDENTITY = shapeOf<R.CaregiverIdentity>()({
+  tax_code: text(16),
+  birth_date: text(10),
+  birth_place: text(100),
+  sex: text(1),
+  citizenship: text(10),
+  domicile: shapeOf<R.Domicile>()({
+    street: text(200),
+    zip: text(10),
+    city: text(100),
+    province: text(10),
+    lat: orNull(number),
+    lon: orNull(number),
+  }),
+  bio: text(400),
+});
+
+const PROFESSIONAL = shapeOf<R.CaregiverProfessional>()({
+  comuni: list(
+    shapeOf<R.CaregiverProfessional["comuni"][number]>()({ istat: text(10), name: text(100) }, [
+      "istat",
+      "name",
+    ]),
+    200,
+  ),
+  travel_radius_km: { type: "integer", enum: [5, 10, 15, 25, 50] },
+  has_license: boolean,
+  has_car: boolean,
+  services: tokens(20),
+  schedule,
+  professions: tokens(20),
+  years_experience: integer(0, 50),
+  skills: tokens(40),
+  languages: list(
+    shapeOf<R.CaregiverProfessional["languages"][number]>()(
+      { code: text(10), level: oneOf("basic", "good", "native") },
+      ["code", "level"],
+    ),
+    20,
+  ),
+  rate: shapeOf<R.CaregiverRate>()(
+    { min: integer(0, 10_000_000), max: integer(0, 10_000_000), unit: oneOf("hour", "month") },
+    ["min", "max"],
+  ),
+  references: list(
+    shapeOf<R.CaregiverReference>()({ name: text(100), phone: text(30), relation: text(100) }),
+    5,
+  ),
+});
+
+const PROFILE_BODY = bodyOf<{ identity?: Half; professional?: Half }>(
+  object({ identity: IDENTITY, professional: PROFESSIONAL }),
+);
+
+const WORKER_BODY = bodyOf<Half>(
+  shapeOf<R.WorkerData>()({
+    tax_code: text(16),
+    birth_date: text(10),
+    birth_place: text(100),
+    sex: text(1),
+    citizenship: text(10),
+    street: text(200),
+    zip: text(10),
+    city: text(100),
+    province: text(10),
+    iban: orNull(text(34)),
+  }),
+);
 
 /** The kinds in the user's archive; every kind counts whatever its review. */
 function documentKinds(ctx: Context, userId: string): string[] {
@@ -68,14 +143,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.put("/api/caregiver/profile", async (request) => {
+  app.put("/api/caregiver/profile", PROFILE_BODY.route, async (request) => {
     const user = requireUser(ctx, request, ["caregiver"]);
     profileOf(user.id);
-    const body = isObject(request.body) ? request.body : null;
-    if (!body) throw invalidHalf("identity");
-    const { identity, professional } = body;
-    if (identity !== undefined && !isObject(identity)) throw invalidHalf("identity");
-    if (professional !== undefined && !isObject(professional)) throw invalidHalf("professional");
+    const { identity, professional } = PROFILE_BODY.read(request);
     if (identity) {
       if (
         identity.tax_code !== undefined &&
@@ -137,10 +208,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return ctx.store.workers.data(user.id);
   });
 
-  app.put("/api/worker/profile", async (request) => {
+  app.put("/api/worker/profile", WORKER_BODY.route, async (request) => {
     const user = requireUser(ctx, request, ["worker"]);
-    if (!isObject(request.body)) throw invalidHalf("body");
-    const data = request.body;
+    const data = WORKER_BODY.read(request);
     const fields: Record<string, string> = {};
     if (!isTaxCode(data.tax_code)) fields.tax_code = BAD_TAX_CODE;
     if (data.iban !== null && data.iban !== undefined && !ibanOk(data.iban)) {

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from "fastify";
 
 import { requireUser, type Context } from "../context";
-import { readBody } from "../errors";
+import { fieldsOf } from "../schemas";
 
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post("/api/push/device", async (request) => {
+  const pushDeviceBody = fieldsOf({
+    token: { kind: "string" },
+    platform: { kind: "string" },
+    app_version: { kind: "string", optional: true },
+  });
+  app.post("/api/push/device", pushDeviceBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const body = readBody(request.body, {
-      token: { kind: "string" },
-      platform: { kind: "string" },
-      app_version: { kind: "string", optional: true },
-    });
+    const body = pushDeviceBody.read(request);
     ctx.store.devices.register({
       user_id: user.id,
       token: body.token,
@@ -20,9 +21,10 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  app.post("/api/push/device/remove", async (request) => {
+  const pushDeviceRemoveBody = fieldsOf({ token: { kind: "string" } });
+  app.post("/api/push/device/remove", pushDeviceRemoveBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const { token } = readBody(request.body, { token: { kind: "string" } });
+    const { token } = pushDeviceRemoveBody.read(request);
     ctx.store.devices.remove(user.id, token);
     return { ok: true };
   });

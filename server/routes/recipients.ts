@@ -1,12 +1,58 @@
 import type { FastifyInstance } from "fastify";
 
-import type { Recipient } from "../../src/client/records";
+import type * as R from "../../src/client/records";
 import { hasContact } from "../contacts";
 import { requireUser, type Context } from "../context";
 import { ApiFailure, notFound, TEXT } from "../errors";
 import { COMUNI } from "../places";
 import { publicRecipient, type WelcomeProfile } from "../repos/recipients";
+import {
+  boolean,
+  bodyOf,
+  list,
+  orNull,
+  schedule,
+  shapeOf,
+  text,
+  type JsonSchema,
+} from "../schemas";
 import type { User } from "../store";
+
+const nullableText = (max: number) => orNull(text(max));
+const codes = (max: number): JsonSchema => orNull(list(text(40), max));
+
+// The record as the family's screens send it back; the checks below give each fault its words.
+const RECIPIENT_BODY = bodyOf<Record<string, unknown>>(
+  shapeOf<R.Recipient>()({
+    id: orNull({ type: ["string", "integer"] }),
+    first_name: nullableText(200),
+    age_band: nullableText(20),
+    sex: nullableText(5),
+    comune_istat: nullableText(20),
+    comune_name: nullableText(200),
+    autonomy: nullableText(20),
+    conditions: codes(20),
+    aids: codes(20),
+    needs_note: nullableText(5000),
+    share_health: orNull(boolean),
+    service_types: codes(20),
+    schedule: orNull(schedule),
+    start_date: nullableText(10),
+    languages: codes(40),
+    home_context: codes(20),
+    art9_consent: boolean,
+    created_at: nullableText(40),
+  }),
+);
+
+const PROFILE_BODY = bodyOf<Record<string, unknown>>(
+  shapeOf<R.FamilyProfile>()({
+    relationship: nullableText(40),
+    path: nullableText(5),
+    notify_channels: codes(10),
+    referral: nullableText(1000),
+  }),
+);
 
 const AGE_BANDS = ["minor", "18-64", "65-74", "75-84", "85+"];
 const SEXES = ["F", "M", "X"];
@@ -69,7 +115,7 @@ class Checks {
   }
 }
 
-function hasHealth(r: Recipient): boolean {
+function hasHealth(r: R.Recipient): boolean {
   return (
     !!r.autonomy ||
     (r.conditions?.length ?? 0) > 0 ||
@@ -79,7 +125,7 @@ function hasHealth(r: Recipient): boolean {
 }
 
 /** Reads a recipient sent by the family; refuses contacts in the note and health data without consent. */
-export function readRecipient(body: unknown, user: User): Recipient & { art9_consent: boolean } {
+export function readRecipient(body: unknown, user: User): R.Recipient & { art9_consent: boolean } {
   if (!isObject(body)) throw new ApiFailure(422, { detail: CHECK, code: "validation", fields: {} });
   const c = new Checks();
   const note = c.text(body, "needs_note", NOTE_MAX);
@@ -118,7 +164,7 @@ export function readRecipient(body: unknown, user: User): Recipient & { art9_con
   ) {
     c.bad("start_date");
   }
-  const record: Recipient = {
+  const record: R.Recipient = {
     first_name,
     age_band,
     sex: c.code(body, "sex", SEXES),
@@ -163,7 +209,7 @@ export function recipientRoutes(app: FastifyInstance, ctx: Context): void {
   const family = (request: Parameters<typeof requireUser>[1]) =>
     requireUser(ctx, request, ["family"]);
   // A consent sent with a record that was saved is the family's consent from then on.
-  const read = (body: unknown, user: User): Recipient => {
+  const read = (body: unknown, user: User): R.Recipient => {
     const { art9_consent, ...record } = readRecipient(body, user);
     if (art9_consent) {
       ctx.store.users.grantHealthConsent(user.id);
@@ -176,26 +222,30 @@ export function recipientRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.store.recipients.ofFamily(family(request).id).map(publicRecipient),
   );
 
-  app.post("/api/family/recipients", async (request) => {
+  app.post("/api/family/recipients", RECIPIENT_BODY.route, async (request) => {
     const user = family(request);
     const saved = ctx.store.recipients.add(
       user.id,
-      read(request.body, user),
+      read(RECIPIENT_BODY.read(request), user),
       ctx.store.clock.iso(),
     );
     return publicRecipient(saved);
   });
 
-  app.put<{ Params: { id: string } }>("/api/family/recipients/:id", async (request) => {
-    const user = family(request);
-    if (!ctx.store.recipients.find(user.id, request.params.id)) throw notFound(MISSING);
-    const saved = ctx.store.recipients.replace(
-      user.id,
-      request.params.id,
-      read(request.body, user),
-    );
-    return publicRecipient(saved!);
-  });
+  app.put<{ Params: { id: string } }>(
+    "/api/family/recipients/:id",
+    RECIPIENT_BODY.route,
+    async (request) => {
+      const user = family(request);
+      if (!ctx.store.recipients.find(user.id, request.params.id)) throw notFound(MISSING);
+      const saved = ctx.store.recipients.replace(
+        user.id,
+        request.params.id,
+        read(RECIPIENT_BODY.read(request), user),
+      );
+      return publicRecipient(saved!);
+    },
+  );
 
   app.delete<{ Params: { id: string } }>("/api/family/recipients/:id", async (request, reply) => {
     const user = family(request);
@@ -216,9 +266,9 @@ export function recipientRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.put("/api/family/profile", async (request, reply) => {
+  app.put("/api/family/profile", PROFILE_BODY.route, async (request, reply) => {
     const user = family(request);
-    const profile = readProfile(request.body);
+    const profile = readProfile(PROFILE_BODY.read(request));
     ctx.store.recipients.setProfile(user.id, profile);
     ctx.store.users.setWelcomeChoices(user.id, profile.path, profile.notify_channels);
     return reply.code(204).send();

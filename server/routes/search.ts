@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type * as R from "../../src/client/records";
 import { requireUser, type Context } from "../context";
 import { invalidInput, notFound, readBody, type FieldIssue } from "../errors";
+import { fieldsOf } from "../schemas";
 import type { Directory, DirectoryCaregiver, SearchRequest } from "../repos/search";
 import { ROMA } from "../seed/search";
 
@@ -110,14 +111,15 @@ export function searchRoutes(app: FastifyInstance, ctx: Context): void {
     return dir.search(user.id, q, q.at ?? savedPoint(user.id) ?? ROMA);
   });
 
-  app.put("/api/family/zone", async (request, reply) => {
+  const familyZoneBody = fieldsOf({
+    lat: { kind: "number" },
+    lon: { kind: "number" },
+    label: { kind: "string" },
+    radius_km: { kind: "number" },
+  });
+  app.put("/api/family/zone", familyZoneBody.route, async (request, reply) => {
     const user = family(request);
-    const body = readBody(request.body, {
-      lat: { kind: "number" },
-      lon: { kind: "number" },
-      label: { kind: "string" },
-      radius_km: { kind: "number" },
-    });
+    const body = familyZoneBody.read(request);
     const issues: FieldIssue[] = [];
     const bad = (name: string) =>
       issues.push({ loc: ["body", name], msg: "Valore non valido", type: "value_error" });

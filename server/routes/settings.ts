@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Me } from "../../src/client/records";
 import { requireCaller, requireUser, type Context } from "../context";
 import { ApiFailure, notFound, readBody } from "../errors";
+import { fieldsOf } from "../schemas";
 import { hashPassword, verifyPassword } from "../passwords";
 import { CONSENT_KINDS, type ConsentKind } from "../repos/legal";
 import { smallZip } from "../zip";
@@ -33,25 +34,27 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     return store.me(user);
   };
 
-  app.put("/api/me/notification-prefs", async (request) => {
+  const meNotificationPrefsBody = fieldsOf({
+    push: { kind: "boolean", optional: true },
+    email: { kind: "boolean", optional: true },
+    whatsapp: { kind: "boolean", optional: true },
+  });
+  app.put("/api/me/notification-prefs", meNotificationPrefsBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const body = readBody(request.body, {
-      push: { kind: "boolean", optional: true },
-      email: { kind: "boolean", optional: true },
-      whatsapp: { kind: "boolean", optional: true },
-    });
+    const body = meNotificationPrefsBody.read(request);
     const prefs: Partial<Record<(typeof CHANNELS)[number], boolean>> = {};
     for (const c of CHANNELS) if (body[c] !== undefined) prefs[c] = body[c];
     store.users.setPrefs(user.id, prefs);
     return me(user.id).notification_prefs;
   });
 
-  app.put("/api/me/password", async (request) => {
+  const mePasswordBody = fieldsOf({
+    current_password: { kind: "text", optional: true },
+    new_password: { kind: "text" },
+  });
+  app.put("/api/me/password", mePasswordBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const body = readBody(request.body, {
-      current_password: { kind: "text", optional: true },
-      new_password: { kind: "text" },
-    });
+    const body = mePasswordBody.read(request);
     if (user.password !== null) {
       const right =
         body.current_password !== undefined &&
@@ -64,11 +67,15 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  app.put("/api/me/account", async (request) => {
+  const accountBody = fieldsOf({
+    first_name: { kind: "text", optional: true, max: 200 },
+    last_name: { kind: "text", optional: true, max: 200 },
+  });
+  app.put("/api/me/account", accountBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const body = request.body as { first_name?: unknown; last_name?: unknown } | null;
-    const first = typeof body?.first_name === "string" ? body.first_name.trim() : "";
-    const last = typeof body?.last_name === "string" ? body.last_name.trim() : "";
+    const body = accountBody.read(request);
+    const first = (body.first_name ?? "").trim();
+    const last = (body.last_name ?? "").trim();
     const fields: Record<string, string> = {};
     if (first === "" || first.length > 80) fields.first_name = TEXT.firstName;
     if (last === "" || last.length > 80) fields.last_name = TEXT.lastName;
@@ -109,13 +116,13 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
       .send(zip);
   });
 
-  app.post("/api/me/deletion-request", async (request) => {
+  const deletionBody = fieldsOf(
+    { reason: { kind: "text", optional: true, max: 2000 } },
+    { mayBeAbsent: true },
+  );
+  app.post("/api/me/deletion-request", deletionBody.route, async (request) => {
     const user = requireUser(ctx, request);
-    const body = (request.body ?? {}) as { reason?: unknown };
-    if (body.reason !== undefined && typeof body.reason !== "string") {
-      throw fieldsFailure({ reason: TEXT.invalid });
-    }
-    const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+    const reason = (deletionBody.read(request).reason ?? "").trim();
     if (reason.length > 500) throw fieldsFailure({ reason: TEXT.reason });
     store.users.requestDeletion(user.id, reason || null);
     return { ok: true };

@@ -303,10 +303,14 @@ describe("sign-in throttle", () => {
 
   it("holds back unknown identifiers too, each by a short digest", async () => {
     const { app, login } = await timedApp();
-    const huge = `${"x".repeat(1_000_000)}@demo.ondira.it`;
-    for (let i = 0; i < 10; i += 1) assert.equal((await login(huge, wrong)).statusCode, 401);
-    assert.equal((await login(huge, wrong)).statusCode, 429);
+    const long = `${"x".repeat(300)}@demo.ondira.it`;
+    for (let i = 0; i < 10; i += 1) assert.equal((await login(long, wrong)).statusCode, 401);
+    assert.equal((await login(long, wrong)).statusCode, 429);
     // One entry of a few bytes, however long the identifier.
+    assert.equal(app.ondira.store.signInsByUnknown.size, 1);
+    // Longer than any e-mail address: refused unread, and never counted.
+    const huge = `${"x".repeat(1_000_000)}@demo.ondira.it`;
+    assert.equal((await login(huge, wrong)).statusCode, 422);
     assert.equal(app.ondira.store.signInsByUnknown.size, 1);
   });
 

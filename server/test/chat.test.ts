@@ -188,7 +188,12 @@ describe("chat: reading, writing and live frames", async () => {
       await fresh();
       const res = await postAs(app, caregiver, `${C(CHAT_IDS.demo)}/messages`, { body });
       assert.equal(res.statusCode, 422);
-      assert.equal(typeof res.json().fields.body, "string");
+      // Named in either form the client reads fields from.
+      const answer = res.json();
+      const named = answer.fields
+        ? Object.keys(answer.fields)
+        : answer.detail.map((d: { loc: string[] }) => d.loc.at(-1));
+      assert.deepEqual(named, ["body"]);
     });
   }
 

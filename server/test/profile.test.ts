@@ -83,17 +83,32 @@ describe("caregiver profile", async () => {
     assert.ok(p.professional.comuni.length > 0 && p.professional.references.length > 0);
   });
 
-  it("merges the halves sent, keeping members it does not know and the half not sent", async () => {
-    const first = await putAs(app, sara, "/api/caregiver/profile", {
+  it("refuses members the profile does not have, saving nothing of the body", async () => {
+    const res = await putAs(app, sara, "/api/caregiver/profile", {
       identity: { tax_code: SARA_CODE, nickname: "Sari" },
       professional: { comuni: [{ istat: "015146", name: "Milano" }], badge: { x: 1 } },
+    });
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(
+      res.json().detail.map((d: { loc: string[] }) => d.loc),
+      [
+        ["body", "identity", "nickname"],
+        ["body", "professional", "badge"],
+      ],
+    );
+    const p = (await getAs(app, sara, "/api/caregiver/profile")).json();
+    assert.deepEqual(p.identity, {});
+  });
+
+  it("merges the halves sent, keeping the half not sent", async () => {
+    const first = await putAs(app, sara, "/api/caregiver/profile", {
+      identity: { tax_code: SARA_CODE },
+      professional: { comuni: [{ istat: "015146", name: "Milano" }] },
     });
     assert.equal(first.statusCode, 200);
     await putAs(app, sara, "/api/caregiver/profile", { professional: { services: ["hourly"] } });
     const p = (await getAs(app, sara, "/api/caregiver/profile")).json();
     assert.equal(p.identity.tax_code, SARA_CODE);
-    assert.equal(p.identity.nickname, "Sari");
-    assert.deepEqual(p.professional.badge, { x: 1 });
     assert.deepEqual(p.professional.services, ["hourly"]);
     assert.deepEqual(p.professional.comuni, [{ istat: "015146", name: "Milano" }]);
     assert.ok(!p.missing.includes("comuni"));
@@ -217,14 +232,11 @@ describe("worker data", async () => {
     iban: "IT60X0542811101000000123456",
   };
 
-  it("starts empty and keeps what is saved, members it does not know included", async () => {
+  it("starts empty and keeps what is saved", async () => {
     assert.deepEqual((await getAs(app, worker, "/api/worker/profile")).json(), {});
-    const res = await putAs(app, worker, "/api/worker/profile", { ...valid, badge: "x" });
+    const res = await putAs(app, worker, "/api/worker/profile", valid);
     assert.equal(res.statusCode, 200);
-    assert.deepEqual((await getAs(app, worker, "/api/worker/profile")).json(), {
-      ...valid,
-      badge: "x",
-    });
+    assert.deepEqual((await getAs(app, worker, "/api/worker/profile")).json(), valid);
   });
 
   it("takes no IBAN as null", async () => {

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { SEED_EMAILS } from "../seed";
+import { CHAT_IDS } from "../seed/chat";
 import { UPLOAD_TEXT } from "../uploads";
 import { bearer, getAs, makeApp, signIn } from "./helpers";
 
@@ -61,7 +62,111 @@ interface Refusal {
   unchanged: string;
 }
 
+const WORKER = {
+  tax_code: "RSSMRA80A01H501U",
+  birth_date: "1980-01-01",
+  birth_place: "Roma (RM)",
+  sex: "M",
+  citizenship: "IT",
+  street: "Via Roma 1",
+  zip: "00100",
+  city: "Roma",
+  province: "RM",
+  iban: null,
+};
+const json = (value: unknown) => JSON.stringify(value);
+const JSON_BODY = { "content-type": "application/json" };
+const deep = (levels: number) => `{"identity":${"[".repeat(levels)}${"]".repeat(levels)}}`;
+
 const REFUSALS: Refusal[] = [
+  {
+    name: "a bio over its 400 characters",
+    as: "caregiver",
+    method: "PUT",
+    url: "/api/caregiver/profile",
+    headers: JSON_BODY,
+    payload: json({ identity: { bio: "a".repeat(401) } }),
+    status: 422,
+    says: { field: "bio", text: "Al massimo 400 caratteri" },
+    unchanged: "/api/caregiver/profile",
+  },
+  {
+    name: "a 900 KB bio",
+    as: "caregiver",
+    method: "PUT",
+    url: "/api/caregiver/profile",
+    headers: JSON_BODY,
+    payload: json({ identity: { bio: "Ciao ".repeat(180_000) } }),
+    status: 422,
+    says: { field: "bio", text: "Al massimo 400 caratteri" },
+    unchanged: "/api/caregiver/profile",
+  },
+  {
+    name: "a profile half of another shape",
+    as: "caregiver",
+    method: "PUT",
+    url: "/api/caregiver/profile",
+    headers: JSON_BODY,
+    payload: json({ professional: { years_experience: "tanti", rate: { min: 10 } } }),
+    status: 422,
+    says: { field: "years_experience", text: "Valore non valido" },
+    unchanged: "/api/caregiver/profile",
+  },
+  {
+    name: "worker data with a member the record lacks",
+    as: "worker",
+    method: "PUT",
+    url: "/api/worker/profile",
+    headers: JSON_BODY,
+    payload: json({ ...WORKER, first_name: 42 }),
+    status: 422,
+    says: { field: "first_name", text: "Campo non previsto" },
+    unchanged: "/api/worker/profile",
+  },
+  {
+    name: "worker data with a 900 KB junk member",
+    as: "worker",
+    method: "PUT",
+    url: "/api/worker/profile",
+    headers: JSON_BODY,
+    payload: json({ ...WORKER, junk: "x".repeat(900_000) }),
+    status: 422,
+    says: { field: "junk", text: "Campo non previsto" },
+    unchanged: "/api/worker/profile",
+  },
+  {
+    name: "worker data of the wrong types",
+    as: "worker",
+    method: "PUT",
+    url: "/api/worker/profile",
+    headers: JSON_BODY,
+    payload: json({ ...WORKER, city: 42, iban: ["IT60X0542811101000000123456"] }),
+    status: 422,
+    says: { field: "iban", text: "Valore non valido" },
+    unchanged: "/api/worker/profile",
+  },
+  {
+    name: "JSON nested 5000 levels deep",
+    as: "caregiver",
+    method: "PUT",
+    url: "/api/caregiver/profile",
+    headers: JSON_BODY,
+    payload: deep(5000),
+    status: 400,
+    says: "La richiesta ha troppi livelli annidati.",
+    unchanged: "/api/caregiver/profile",
+  },
+  {
+    name: "a message of the wrong type",
+    as: "family",
+    method: "POST",
+    url: `/api/chat/conversations/${CHAT_IDS.demo}/messages`,
+    headers: JSON_BODY,
+    payload: json({ body: { testo: "ciao" } }),
+    status: 422,
+    says: { field: "body", text: "Valore non valido" },
+    unchanged: `/api/chat/conversations/${CHAT_IDS.demo}/messages`,
+  },
   {
     name: "a document of 0 bytes",
     as: "caregiver",
@@ -207,6 +312,20 @@ const REFUSALS: Refusal[] = [
   },
 ];
 
+/** The messages under each field, as the client reads them from either form of refusal. */
+function fieldsOf(body: {
+  detail: unknown;
+  fields?: Record<string, string>;
+}): Record<string, string> {
+  if (body.fields) return body.fields;
+  assert.ok(Array.isArray(body.detail), "a refusal names its fields");
+  const out: Record<string, string> = {};
+  for (const item of body.detail as { loc: (string | number)[]; msg: string }[]) {
+    out[String(item.loc.at(-1))] ??= item.msg;
+  }
+  return out;
+}
+
 describe("the stand-in refuses what a strict service refuses", async () => {
   const app = await makeApp();
   const tokens = new Map<string, string>();
@@ -229,10 +348,7 @@ describe("the stand-in refuses what a strict service refuses", async () => {
       assert.equal(res.headers["x-content-type-options"], "nosniff");
       const body = res.json();
       if (typeof r.says === "string") assert.equal(body.detail, r.says);
-      else {
-        assert.equal(typeof body.detail, "string");
-        assert.equal(body.fields?.[r.says.field], r.says.text);
-      }
+      else assert.equal(fieldsOf(body)[r.says.field], r.says.text);
       assert.deepEqual((await getAs(app, token, r.unchanged)).json(), before);
     });
   }

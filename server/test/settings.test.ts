@@ -33,7 +33,6 @@ describe("profile", async () => {
       push: false,
       email: true,
       whatsapp: true,
-      later: "ignored",
     });
     assert.equal(prefs.statusCode, 200);
     const names = await putAs(app, family, "/api/me/account", {
