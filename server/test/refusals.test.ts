@@ -353,6 +353,19 @@ describe("the stand-in refuses what a strict service refuses", async () => {
     });
   }
 
+  it("counts nesting on the structure, not on brackets inside texts", async () => {
+    const token = await tokenOf("caregiver");
+    const bio = `${"[{".repeat(60)} \\" ${"}]".repeat(60)}`;
+    const res = await app.inject({
+      method: "PUT",
+      url: "/api/caregiver/profile",
+      headers: { ...bearer(token), ...JSON_BODY },
+      payload: json({ identity: { bio } }),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal((await getAs(app, token, "/api/caregiver/profile")).json().identity.bio, bio);
+  });
+
   it("keeps a photo as what its bytes are, and serves it so", async () => {
     const token = await tokenOf("caregiver");
     const res = await app.inject({
