@@ -92,8 +92,18 @@ describe("signing up", () => {
     await page.getByText("Tra 60 s").waitFor();
     await shot(page, "registrati-codici");
 
+    // Back to the form as typed, to correct the mobile number, and on again.
+    await button("Correggi e-mail o cellulare").click();
+    for (const [id, v] of Object.entries(values)) {
+      assert.equal(await entry(id).inputValue(), v, `${id} kept`);
+    }
+    await entry("phone").fill("340 555 1235");
+    await button("Continua").click();
+    await page.getByText("+39 340 ••• 235").waitFor();
+    values.phone = "340 555 1235";
+
     const email = await codeFor("elena.moretti@esempio.it");
-    const sms = await codeFor("+393405551234");
+    const sms = await codeFor("+393405551235");
     await entry("email_code").fill(email);
     await entry("sms_code").fill(wrongCode(sms));
     await button("Verifica e continua").click();
@@ -134,7 +144,11 @@ describe("signing up", () => {
     await alertText(
       "Esiste già un account con questa e-mail o questo cellulare: accedi invece di registrarti.",
     ).waitFor();
-    await finish("registrati-gia-registrato");
+    await shot(page, "registrati-gia-registrato");
+    await button("Accedi").click();
+    await entry("identifier").waitFor();
+    assert.equal(await entry("first_name").count(), 0, "the sign-up is left");
+    await finish("accedi-da-registrati");
   });
 });
 

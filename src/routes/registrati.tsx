@@ -78,6 +78,15 @@ export default function Registrati() {
     });
   };
 
+  // The codes of this attempt go with it; a new "Continua" asks for new ones.
+  const edit = () => {
+    if (submit.busy) return;
+    setPending(null);
+    setEmailCode("");
+    setSmsCode("");
+    submit.clear();
+  };
+
   const error =
     submit.code === "already_registered" ? ALREADY_REGISTERED : (submit.message ?? null);
 
@@ -112,6 +121,7 @@ export default function Registrati() {
             countdown={countdown.left}
             onVerify={verify}
             onResend={resend}
+            onEdit={edit}
           />
         ) : role ? (
           <SignupFormStep
@@ -123,6 +133,10 @@ export default function Registrati() {
             onChange={change}
             onChangeRole={() => setRole(null)}
             onSubmit={start}
+            onSignIn={
+              // Back to the sign-in beneath, when there is one, not a second one above.
+              submit.code === "already_registered" ? () => router.dismissTo("/accedi") : undefined
+            }
           />
         ) : (
           <RoleChoice onPick={setRole} onSignIn={() => router.replace("/accedi")} />

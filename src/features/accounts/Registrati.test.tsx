@@ -107,6 +107,21 @@ describe("role and form", () => {
   });
 });
 
+it("leads a user already registered to the sign-in", async () => {
+  fakeApi({
+    "POST /api/signup/start": {
+      status: 409,
+      json: { detail: "Già registrato.", code: "already_registered" },
+    },
+  });
+  open("/registrati?ruolo=assistente");
+  fill();
+  press("Continua");
+  await screen.findByText(/Esiste già un account/);
+  press("Accedi");
+  expect(await screen.findByText("accedi")).toBeOnTheScreen();
+});
+
 describe("codes", () => {
   async function toCodes(answer: object = PENDING, extra = {}) {
     const api = fakeApi({ "POST /api/signup/start": { json: answer }, ...extra });
@@ -144,6 +159,23 @@ describe("codes", () => {
     await act(async () => {});
     expect(api.bodies("POST /api/signup/resend")).toEqual([{ signup_id: "s1", channel: "sms" }]);
     expect(screen.getByText("Tra 30 s")).toBeOnTheScreen();
+  });
+
+  it("goes back to the form as typed, and a new Continua starts again", async () => {
+    const { api } = await toCodes();
+    fireEvent.changeText(screen.getByTestId("email_code"), "123456");
+    press("Correggi e-mail o cellulare");
+    expect(screen.queryByText(/Ultimo passo/)).toBeNull();
+    expect(screen.getByTestId("email").props.value).toBe(" Ana.Popescu@Esempio.IT ");
+    expect(screen.getByTestId("password2").props.value).toBe("segreta12");
+    fireEvent.changeText(screen.getByTestId("phone"), "333 765 4321");
+    press("Continua");
+    await screen.findByText(/Ultimo passo/);
+    expect(api.bodies("POST /api/signup/start").map((b) => b.phone)).toEqual([
+      "+393331234567",
+      "+393337654321",
+    ]);
+    expect(screen.getByTestId("email_code").props.value).toBe("");
   });
 
   it("keeps the resend links inert while a request runs", async () => {

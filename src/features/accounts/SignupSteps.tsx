@@ -91,6 +91,8 @@ export interface SignupFormStepProps {
   onChange: (key: keyof SignupForm, value: string) => void;
   onChangeRole: () => void;
   onSubmit: () => void;
+  /** Set when the service says the account exists: the banner then leads to sign-in. */
+  onSignIn?: () => void;
 }
 
 export function SignupFormStep({
@@ -102,6 +104,7 @@ export function SignupFormStep({
   onChange,
   onChangeRole,
   onSubmit,
+  onSignIn,
 }: SignupFormStepProps) {
   // What every entry of the person takes from the form: its value, change and message.
   const entry = (key: "first_name" | "last_name" | "email" | "phone") => ({
@@ -164,7 +167,18 @@ export function SignupFormStep({
         Con la tua e-mail (o il cellulare) e questa password entrerai in Ondira. Nel passo
         successivo ti mandiamo due codici solo per verificare e-mail e cellulare.
       </T>
-      {error ? <Banner tone="err">{error}</Banner> : null}
+      {error ? (
+        <Banner
+          tone="err"
+          action={
+            onSignIn ? (
+              <Button title="Accedi" variant="secondary" size="md" onPress={onSignIn} />
+            ) : undefined
+          }
+        >
+          {error}
+        </Banner>
+      ) : null}
       <Button title="Continua" onPress={onSubmit} loading={busy} />
     </>
   );
@@ -181,6 +195,8 @@ export interface SignupCodesProps {
   countdown: number;
   onVerify: () => void;
   onResend: (channel: "email" | "sms") => void;
+  /** Back to the form, as typed, to correct the e-mail or the mobile number. */
+  onEdit: () => void;
 }
 
 export function SignupCodes({
@@ -194,6 +210,7 @@ export function SignupCodes({
   countdown,
   onVerify,
   onResend,
+  onEdit,
 }: SignupCodesProps) {
   const inert = countdown > 0 || busy;
   return (
@@ -230,6 +247,7 @@ export function SignupCodes({
           onPress={() => onResend("sms")}
         />
       </View>
+      <TextLink title="Correggi e-mail o cellulare" inert={busy} onPress={onEdit} />
     </>
   );
 }
