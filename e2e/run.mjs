@@ -11,7 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { basename, join, relative } from "node:path";
 
 import { exportWeb, root, startServer } from "../scripts/web.mjs";
@@ -101,10 +101,13 @@ const lastTimes = { ...readTimes(join(root, "e2e", "durations.json")), ...readTi
 const weight = (u) => lastTimes[unitName(u)] ?? (u.road ? 1e6 : statSync(u.file).size / 10);
 const queue = [...units].sort((a, b) => weight(b) - weight(a));
 
-// A worker is a browser, a stand-in and the scenarios' own process: two cores each.
+// A worker is a browser, a stand-in and the scenarios' own process: two cores each, of those
+// the machine is not already busy with (another run beside this one).
+const cores = availableParallelism();
+const spare = cores - Math.min(loadavg()[0], cores - 2);
 const workers = Math.max(
   1,
-  Math.min(units.length, Number(process.env.E2E_WORKERS) || Math.floor(availableParallelism() / 2)),
+  Math.min(units.length, Number(process.env.E2E_WORKERS) || Math.floor(spare / 2)),
 );
 
 const chromium = findChromium();
