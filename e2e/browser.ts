@@ -118,12 +118,15 @@ export async function still(page: Page): Promise<void> {
 }
 
 const BLOCKING = new Set(["serious", "critical"]);
+// Content outside every landmark is only "moderate" to axe, but a reader's user then has no way
+// to jump past the header and the tab bar: it fails here too.
+const ALWAYS = new Set(["region"]);
 
-/** Fails when axe finds a serious or critical fault on the screen as it stands. */
+/** Fails when axe finds a serious or critical fault, or content outside landmarks, on the screen. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults = violations
-    .filter((v) => BLOCKING.has(v.impact ?? ""))
+    .filter((v) => BLOCKING.has(v.impact ?? "") || ALWAYS.has(v.id))
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(" ")}: ${v.help}`),
     );

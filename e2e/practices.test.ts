@@ -99,7 +99,8 @@ describe("practices", () => {
     await openPractice("gestione@demo.ondira.it", "ON-2026-0131");
     await page.getByText("Avanzamento", { exact: true }).waitFor();
     await page.getByText("In corso", { exact: true }).waitFor();
-    await page.getByText("Giorgio Marino (Io (richiedente))", { exact: true }).waitFor();
+    await page.getByText("Giorgio Marino · Io (richiedente)", { exact: true }).waitFor();
+    await page.getByText("+39 335 555 0123", { exact: true }).waitFor();
     await page.getByText("Versione 1", { exact: true }).waitFor();
     await page.getByText("Datore di lavoro: in attesa", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Leggi e firma" }).waitFor();
@@ -240,7 +241,10 @@ describe("signing", () => {
   it("signs as the family, then as the worker", async () => {
     await openPractice("gestione@demo.ondira.it", "ON-2026-0131");
     await page.getByRole("button", { name: "Leggi e firma" }).click();
-    await page.getByText(/^Impronta del documento \(SHA-256\): [0-9a-f]{64}$/).waitFor();
+    const fingerprint = page.getByRole("button", { name: "Impronta del documento (SHA-256)" });
+    await fingerprint.click();
+    await page.getByText(/^[0-9a-f]{64}$/).waitFor();
+    await fingerprint.click();
     const send = page.getByRole("button", { name: "Invia il codice di firma" });
     assert.equal(await send.isDisabled(), true, "the conditions come first");
     await shot(page, "firma-condizioni");

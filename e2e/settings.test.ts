@@ -72,26 +72,10 @@ async function openProfile(email = FAMILY) {
   await button("Modifica nome e cognome").waitFor();
 }
 
-/** The app goes to the background for a while, then comes back. */
-async function awayFor(ms: number) {
-  // A text, not a function: the test's compiler would add helpers the page does not have.
-  const visibility = (hidden: boolean) =>
-    page.evaluate(`(() => {
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => ${hidden} });
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => "${hidden ? "hidden" : "visible"}",
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    })()`);
-  await visibility(true);
-  await page.clock.fastForward(ms);
-  await visibility(false);
-}
-
 describe("the profile", () => {
   it("keeps the names through a failed save, then saves them", async () => {
     await openProfile();
+    await page.getByText("+39 333 123 4567", { exact: true }).waitFor();
     await fault({ path: "/api/me/account", method: "PUT", status: 500, times: 1 });
     await button("Modifica nome e cognome").click();
     await sheetUp("first-name");
@@ -295,48 +279,14 @@ describe("the privacy centre", () => {
 });
 
 describe("the app lock", () => {
-  it("switches on after a confirmation, covers after more than a minute away and meets the next sign-in", async () => {
-    await page.clock.install();
+  it("is not offered where there is no biometric check: no switch, and a stored one raises no cover", async () => {
+    // As if the lock had been switched on in this tab before.
+    await page.addInitScript(() => sessionStorage.setItem("ondira.lock", "1"));
     await openProfile();
-    const lock = toggle("Sblocca con impronta o Face ID");
-    answers = [false];
-    await lock.click();
-    await dialogSaid("Conferma per attivare lo sblocco");
-    await page.waitForTimeout(200);
-    assert.equal(await lock.isChecked(), false, "a dismissed confirmation leaves it off");
-    await lock.click();
-    await becomes("Sblocca con impronta o Face ID", true);
-
-    await awayFor(59_000);
-    await page.waitForTimeout(200);
-    assert.equal(await page.getByText("Ondira è bloccata").count(), 0, "59 s away: no cover");
-
-    answers = [false];
-    await awayFor(61_000);
-    await page.getByText("Ondira è bloccata").waitFor();
-    await dialogSaid("Sblocca Ondira");
-    await page.waitForTimeout(200);
-    assert.equal(
-      await page.getByText("Ondira è bloccata").count(),
-      1,
-      "a dismissed check keeps it",
-    );
-    await shot(page, "blocco");
-    await button("Sblocca").click();
-    await page.getByText("Ondira è bloccata").waitFor({ state: "detached" });
-
-    answers = [false];
-    await awayFor(61_000);
-    await page.getByText("Ondira è bloccata").waitFor();
-    await fault({ path: "/api/auth/logout", method: "POST", status: 500, times: 1 });
-    await button("Esci dall'account").click();
-    await page.clock.runFor(1000);
-    await page.getByTestId("identifier").waitFor();
-    assert.equal(await page.getByText("Ondira è bloccata").count(), 0);
-
-    answers = [false];
-    await signInWithPassword(page, FAMILY);
-    await page.getByText("Ondira è bloccata").waitFor();
-    await finish("blocco-dopo-accesso");
+    await page.getByText("Privacy e consensi").waitFor();
+    assert.equal(await page.getByRole("switch", { name: /Sblocca/ }).count(), 0, "no lock switch");
+    assert.equal(await page.getByText("Ondira è bloccata").count(), 0, "no cover");
+    assert.deepEqual(dialogs, [], "nothing asked for a confirmation");
+    await finish("profilo-senza-blocco");
   });
 });

@@ -767,13 +767,6 @@ export const accountCare: Road = {
       done: ({ page }) => page.getByRole("switch", { name: "WhatsApp", checked: true }),
     },
     {
-      name: "blocco",
-      who: "famiglia",
-      act: ({ page }) => toggle(page, "Sblocca con impronta o Face ID").click(),
-      done: ({ page }) =>
-        page.getByRole("switch", { name: "Sblocca con impronta o Face ID", checked: true }),
-    },
-    {
       name: "privacy",
       who: "famiglia",
       act: ({ page }) => text(page, "Privacy e consensi").click(),

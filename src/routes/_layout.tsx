@@ -28,7 +28,10 @@ export default function Layout() {
           <LockProvider>
             <PushProvider>
               <StatusBar style="dark" />
-              <Root />
+              {/* Every screen, its header and the tab bar (a landmark of its own) lie in it. */}
+              <View role="main" style={{ flex: 1 }}>
+                <Root />
+              </View>
             </PushProvider>
           </LockProvider>
         </LiveProvider>
@@ -57,7 +60,7 @@ function Root() {
         ...headerLook,
         headerBackTitle: "Indietro",
         // Opened straight from a link or a reload, a screen has nothing beneath it to go back to.
-        headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
+        headerLeft: navigation.canGoBack() ? headerLook.headerLeft : () => <HomeBack />,
       })}
     >
       <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -68,7 +71,7 @@ function Root() {
         name="+not-found"
         options={({ navigation }) => ({
           title: "Pagina non trovata",
-          headerLeft: navigation.canGoBack() ? undefined : () => null,
+          headerLeft: navigation.canGoBack() ? headerLook.headerLeft : () => null,
         })}
       />
 

@@ -1,8 +1,10 @@
-// Browser stand-in: a browser has no biometrics, so a plain confirmation takes the check's place.
+// Browser stand-in: a browser has no biometric check, and a plain confirmation that anyone at
+// the keyboard can answer is no lock. So the lock is never available here: the profile offers
+// no switch and no cover rises, as on a phone without enrolled biometrics.
 export async function biometricAvailable(): Promise<boolean> {
-  return true;
+  return false;
 }
 
-export async function biometricCheck(message: string, _cancelLabel?: string): Promise<boolean> {
-  return typeof window !== "undefined" && window.confirm(message);
+export async function biometricCheck(_message: string, _cancelLabel?: string): Promise<boolean> {
+  return false;
 }

@@ -2,5 +2,20 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 
-export const Icon = Ionicons;
 export type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconProps = ComponentProps<typeof Ionicons>;
+
+/**
+ * A glyph of the icon font. It is drawing, not text: readers skip it, so its private-use
+ * character never ends up in the spoken name of the button or row around it.
+ */
+export function Icon(props: IconProps) {
+  return (
+    <Ionicons
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      {...props}
+    />
+  );
+}

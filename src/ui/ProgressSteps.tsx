@@ -21,7 +21,11 @@ export function ProgressSteps({ step, names, heading, style }: ProgressStepsProp
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={caption}
-        accessibilityValue={{ min: 1, max: names.length, now: step + 1 }}
+        // The aria form: the browser build drops an `accessibilityValue` object.
+        aria-valuemin={1}
+        aria-valuemax={names.length}
+        aria-valuenow={step + 1}
+        aria-valuetext={caption}
       >
         {names.map((n, i) => (
           <View key={n} style={[styles.segment, i <= step ? styles.done : null]} />

@@ -88,7 +88,7 @@ describe("the step bar", () => {
   ])("is one progress bar named by its caption %s", (_, heading) => {
     render(<ProgressSteps step={1} names={["Uno", "Due", "Tre"]} heading={heading} />);
     const caption = "Passo 2 di 3 · Due";
-    expect(screen.getByRole("progressbar", { name: caption })).toHaveProp("accessibilityValue", {
+    expect(screen.getByRole("progressbar", { name: caption })).toHaveAccessibilityValue({
       min: 1,
       max: 3,
       now: 2,

@@ -7,6 +7,7 @@ import {
   formatDateTime,
   formatMoney,
   formatPeriod,
+  formatPhone,
   formatTime,
   isoToIt,
   leadingDate,
@@ -255,5 +256,24 @@ describe("leadingDate", () => {
     [null, undefined],
   ])("%p gives %p", (text, out) => {
     expect(leadingDate(text)).toBe(out);
+  });
+});
+
+describe("formatPhone", () => {
+  it.each([
+    ["+393331234567", "+39 333 123 4567"],
+    ["0039 333 1234567", "+39 333 123 4567"],
+    ["+39 333-123-4567", "+39 333 123 4567"],
+    ["  +39333123456 ", "+39 333 123 456"],
+    ["3331234567", "333 123 4567"],
+    ["+390612345678", "+39 0612345678"],
+    ["+447700900123", "+447700900123"],
+    ["+3933312", "+3933312"],
+    ["chiamami", "chiamami"],
+    ["", ""],
+    [null, ""],
+    [undefined, ""],
+  ])("%p reads %p", (phone, shown) => {
+    expect(formatPhone(phone)).toBe(shown);
   });
 });

@@ -175,6 +175,23 @@ export function formatMoney(amount: number | null | undefined, decimals = true):
   return `${sign}${groupThousands(Math.abs(euros))}\u00A0€`;
 }
 
+/**
+ * A phone number grouped for reading: an Italian mobile as "+39 333 123 4567" (without a prefix
+ * as "333 123 4567"), any other Italian number as "+39" and the rest; other numbers come back as
+ * they were given, trimmed. Nothing is added that was not there.
+ */
+export function formatPhone(value: string | null | undefined): string {
+  const given = typeof value === "string" ? value.trim() : "";
+  const compact = given.replace(/[\s\-().]/g, "");
+  const mobile = /^(\+39|0039)?(3\d\d)(\d{3})(\d{3,4})$/.exec(compact);
+  if (mobile) {
+    const [, prefix, a, b, c] = mobile;
+    return `${prefix ? "+39 " : ""}${a} ${b} ${c}`;
+  }
+  const other = /^(?:\+39|0039)(\d{6,11})$/.exec(compact);
+  return other ? `+39 ${other[1]}` : given;
+}
+
 const MONTHS = [
   "gennaio",
   "febbraio",

@@ -21,6 +21,7 @@ export {
   formatDateTime,
   formatMoney,
   formatPeriod,
+  formatPhone,
   formatTime,
   isoToIt,
   leadingDate,

@@ -77,6 +77,11 @@ describe("what the profile shows", () => {
     expect(screen.getByText("Ondira 1.0.0 · un progetto Tarvello")).toBeTruthy();
   });
 
+  it("groups the mobile number for reading", () => {
+    open(makeMe("family", { phone: "+393331234567" }));
+    expect(screen.getByText("+39 333 123 4567")).toBeTruthy();
+  });
+
   it("counts absent channels as push on, e-mail on, WhatsApp off", () => {
     open(makeMe("family", { notification_prefs: undefined }));
     expect([switchOn("Sul telefono"), switchOn("E-mail"), switchOn("WhatsApp")]).toEqual([
@@ -284,16 +289,16 @@ describe("the names", () => {
 describe("the lock and leaving", () => {
   it("has no lock switch where the phone offers no biometrics", () => {
     open(makeMe("family"));
-    expect(screen.queryByLabelText("Sblocca con impronta o Face ID")).toBeNull();
+    expect(screen.queryByLabelText("Sblocca con impronta o volto")).toBeNull();
   });
 
   it("shows the lock as it is, so a refused confirmation leaves it off", async () => {
     mockLock.available = true;
     open(makeMe("family"));
-    toggle("Sblocca con impronta o Face ID", true);
+    toggle("Sblocca con impronta o volto", true);
     expect(mockLock.setEnabled).toHaveBeenCalledWith(true);
     await act(async () => {});
-    expect(switchOn("Sblocca con impronta o Face ID")).toBe(false);
+    expect(switchOn("Sblocca con impronta o volto")).toBe(false);
   });
 
   it("asks before signing out; Annulla changes nothing", () => {

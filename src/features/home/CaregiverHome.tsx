@@ -31,12 +31,11 @@ function VerificationBar({ status }: { status: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Stato della verifica"
-      accessibilityValue={{
-        min: 0,
-        max: states.length,
-        now: done,
-        text: lbl("caregiverStatus", status),
-      }}
+      // The aria form: the browser build drops an `accessibilityValue` object.
+      aria-valuemin={0}
+      aria-valuemax={states.length}
+      aria-valuenow={done}
+      aria-valuetext={lbl("caregiverStatus", status)}
       style={styles.segments}
     >
       {states.map((s, i) => (
@@ -101,9 +100,10 @@ export function CaregiverHome({ me }: { me: Me }) {
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel="Completezza della scheda"
-            accessibilityValue={
-              completion === undefined ? { text: "…" } : { min: 0, max: 100, now: completion }
-            }
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={completion}
+            aria-valuetext={completion === undefined ? "…" : `${completion}%`}
             style={styles.track}
           >
             <View

@@ -248,10 +248,9 @@ describe("caregiver home", () => {
     ).toBeOnTheScreen();
     fireEvent.press(nextStep().getByRole("button", { name: "Vai ai documenti" }));
     expect(push).toHaveBeenCalledWith("/documenti", { withAnchor: true });
-    expect(screen.getByRole("progressbar", { name: "Stato della verifica" })).toHaveProp(
-      "accessibilityValue",
-      { min: 0, max: 3, now: 1, text: "Integrazione richiesta" },
-    );
+    expect(
+      screen.getByRole("progressbar", { name: "Stato della verifica" }),
+    ).toHaveAccessibilityValue({ min: 0, max: 3, now: 1, text: "Integrazione richiesta" });
     expect(screen.getByText("Da completare: Foto")).toBeOnTheScreen();
   });
 
@@ -282,10 +281,9 @@ describe("caregiver home", () => {
     show({ role: "caregiver" });
     expect(screen.getByText("0%")).toBeOnTheScreen();
     expect(screen.queryByText(/Da completare/)).toBeNull();
-    expect(screen.getByRole("progressbar", { name: "Completezza della scheda" })).toHaveProp(
-      "accessibilityValue",
-      { min: 0, max: 100, now: 0 },
-    );
+    expect(
+      screen.getByRole("progressbar", { name: "Completezza della scheda" }),
+    ).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
     expect(screen.getAllByText("0")).toHaveLength(2);
     expect(screen.getByText("3")).toBeOnTheScreen();
   });

@@ -4,6 +4,7 @@ import {
   checkStep,
   mergeKnown,
   newForm,
+  reviewItems,
   saveBody,
   stepOfFields,
   switchWho,
@@ -33,6 +34,17 @@ const filled: EmployerForm = {
   street: "Via Roma 1",
   zip: "20100",
 };
+
+describe("the summary before saving", () => {
+  it.each([
+    ["the requester", "requester", "Laura Rossi · Io (richiedente)"],
+    ["a guardian", "guardian", "Laura Rossi · Tutore / amministratore di sostegno"],
+  ])("names %s with one pair of brackets at most and groups the phone", (_, who, employer) => {
+    const items = reviewItems({ ...filled, who }, { road: "Via Roma", number: "1" }, false, true);
+    expect(items.find((i) => i.k === "Datore di lavoro")?.v).toBe(employer);
+    expect(items.find((i) => i.k === "Cellulare per la firma")?.v).toBe("+39 333 123 4567");
+  });
+});
 
 describe("switching the employer", () => {
   it("puts the requester's fields aside and back exactly, leaving address and phone", () => {

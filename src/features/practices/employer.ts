@@ -3,6 +3,7 @@ import {
   isPostcode,
   isProvince,
   formatDate,
+  formatPhone,
   isValidPhone,
   isValidTaxCode,
   joinStreet,
@@ -355,7 +356,7 @@ export function reviewItems(
   return [
     {
       k: "Datore di lavoro",
-      v: `${form.first_name} ${form.last_name} (${lbl("employerWho", form.who)})`,
+      v: `${form.first_name} ${form.last_name} · ${lbl("employerWho", form.who)}`,
     },
     { k: "Codice fiscale", v: form.tax_code },
     {
@@ -370,7 +371,7 @@ export function reviewItems(
       k: "Documento",
       v: `${form.id_doc_number} · scade il ${formatDate(form.id_doc_expiry)}${photo}`,
     },
-    { k: "Cellulare per la firma", v: form.sign_phone },
+    { k: "Cellulare per la firma", v: formatPhone(form.sign_phone) },
   ];
 }
 

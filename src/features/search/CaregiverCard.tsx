@@ -22,16 +22,33 @@ export function professionLine(item: Pick<CaregiverSummary, "professions" | "yea
   return parts.join(" · ");
 }
 
+/**
+ * The card's one spoken name: its texts in the order they are seen, as pauses rather than dots,
+ * then whether the profile is verified; the initials and the glyphs stay out of it.
+ */
+export function cardName(item: CaregiverSummary): string {
+  const place = `${item.area_label ?? ""}${compactDistance(item.distance_km)}`;
+  const services = (item.services ?? []).slice(0, 3).map((s) => lbl("service_types", s));
+  return [item.display_name, place, professionLine(item), item.bio_short, ...services]
+    .concat(item.verified ? ["verificato"] : [])
+    .map((part) => (part ?? "").replace(/ · /g, ", ").replace(/^, /, "").trim())
+    .filter((part) => part !== "")
+    .join(", ");
+}
+
 /** A caregiver in a list or over the map; the card opens the full card, the heart stays apart. */
 export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
   const line = professionLine(item);
+  // The same three the spoken name reads.
   const services = (item.services ?? []).slice(0, 3);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.push({ pathname: "/cerca/[id]", params: { id: String(item.id) } })}
-        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      {/* What is seen; readers take it from the button's name instead, in one piece. */}
+      <View
+        style={styles.content}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <View style={styles.top}>
           <Avatar src={item.photo_url} name={item.display_name} size={64} />
@@ -40,15 +57,7 @@ export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
               <T v="h3" numberOfLines={1} style={styles.name}>
                 {item.display_name}
               </T>
-              {item.verified ? (
-                <Icon
-                  name="checkmark-circle"
-                  size={18}
-                  color={C.ott600}
-                  accessibilityLabel="verificato"
-                  accessible
-                />
-              ) : null}
+              {item.verified ? <Icon name="checkmark-circle" size={18} color={C.ott600} /> : null}
             </View>
             <View style={styles.pinRow}>
               <Icon name="location-outline" size={14} color={C.muted} />
@@ -79,7 +88,14 @@ export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
             ))}
           </View>
         ) : null}
-      </Pressable>
+      </View>
+      {/* Laid over the whole card, so the button holds no text of its own to be read apart. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardName(item)}
+        onPress={() => router.push({ pathname: "/cerca/[id]", params: { id: String(item.id) } })}
+        style={({ pressed }) => [styles.layer, pressed && styles.pressed]}
+      />
       <View style={styles.heart}>
         <FavoriteButton id={String(item.id)} initial={item.favorite} onChange={onFavoriteChange} />
       </View>
@@ -95,8 +111,9 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     ...shadow,
   },
-  press: { padding: S.lg, gap: S.sm, borderRadius: R.lg },
-  pressed: { opacity: 0.85 },
+  content: { padding: S.lg, gap: S.sm },
+  layer: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: R.lg },
+  pressed: { backgroundColor: "rgba(255, 255, 255, 0.15)" },
   top: { flexDirection: "row", gap: S.md, paddingRight: 48 },
   texts: { flex: 1, gap: 2, justifyContent: "center" },
   nameRow: { flexDirection: "row", alignItems: "center", gap: S.xs },

@@ -86,7 +86,7 @@ describe("Cerca", () => {
     expect(await screen.findByText("60 assistenti verificati entro 25 km")).toBeOnTheScreen();
     await act(async () => slow.resolve(page(["near"], 45)));
     expect(screen.getByText("60 assistenti verificati entro 25 km")).toBeOnTheScreen();
-    expect(screen.queryByText("Persona near")).toBeNull();
+    expect(screen.queryByText("Persona near", { includeHiddenElements: true })).toBeNull();
     expect(searches(api)).toHaveLength(2);
   });
 
@@ -163,12 +163,12 @@ describe("Cerca", () => {
         req.url.includes("radius=5") ? { status: 500, text: "" } : page(["a"], 1),
     });
     show();
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     fireEvent.press(screen.getByRole("tab", { name: "5 km" }));
     expect(
       await screen.findByText("Si è verificato un problema temporaneo. Riprova tra poco."),
     ).toBeOnTheScreen();
-    expect(screen.getByText("Persona a")).toBeOnTheScreen();
+    expect(screen.getByText("Persona a", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it("searches a picked zone before saving it, and saves the radius with it", async () => {
@@ -206,7 +206,7 @@ describe("Cerca", () => {
   it("applies filters, sends nothing for the same ones, and discards on Chiudi", async () => {
     const api = fakeApi({ "GET /api/search": page(["a"], 1) });
     show();
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     fireEvent.press(screen.getByRole("button", { name: "Filtri" }));
     // "Notte" is a service and a shift: the service comes first.
     fireEvent.press(screen.getAllByRole("checkbox", { name: "Notte" })[0]);
@@ -285,7 +285,7 @@ describe("Cerca", () => {
     show();
     expect(await screen.findByText("Squadra 1 · 2 persone")).toBeOnTheScreen();
     expect(screen.getByText("Squadra 2 · 2 persone")).toBeOnTheScreen();
-    expect(screen.getByText("Notte")).toBeOnTheScreen();
+    expect(screen.getByText("Notte", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("Polacco")).toBeOnTheScreen();
     expect(screen.getByText("x")).toBeOnTheScreen();
     expect(
@@ -295,15 +295,15 @@ describe("Cerca", () => {
     fireEvent.press(screen.getByRole("tab", { name: "Mappa" }));
     await screen.findByText("pagina della mappa");
     fireEvent.press(screen.getByText("pagina della mappa"));
-    expect(screen.getAllByText("Persona shared")).toHaveLength(1);
+    expect(screen.getAllByText("Persona shared", { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: "Chiudi la scheda" }));
-    expect(screen.queryByText("Persona shared")).toBeNull();
+    expect(screen.queryByText("Persona shared", { includeHiddenElements: true })).toBeNull();
   });
 
   it("asks the zone on the map when neither answer nor family has one", async () => {
     fakeApi({ "GET /api/search": page(["a"], 1) });
     show(family(null));
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     fireEvent.press(screen.getByRole("tab", { name: "Mappa" }));
     expect(
       screen.getByText("Scegli dove serve l'assistenza per vedere la mappa."),

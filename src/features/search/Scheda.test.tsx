@@ -198,11 +198,34 @@ describe("CaregiverCard and FavoriteButton", () => {
   it("shows under 1 km, no zero years and three services", async () => {
     fakeApi({});
     showCompact(summary("a"));
-    expect(await screen.findByText("Roma · meno di 1 km")).toBeOnTheScreen();
-    expect(screen.getByText("Badante")).toBeOnTheScreen();
-    expect(screen.getByText("Notte")).toBeOnTheScreen();
-    expect(screen.queryByText("Weekend e ferie")).toBeNull();
-    expect(screen.getByLabelText("verificato")).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Roma · meno di 1 km", { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Badante", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText("Notte", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText("Weekend e ferie", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    [
+      "with everything, in the order seen",
+      { bio_short: "Paziente e puntuale." },
+      "Maria T., Roma, meno di 1 km, Badante, Paziente e puntuale., Convivenza, A ore, Notte, verificato",
+    ],
+    [
+      "unverified, without a distance or services, with years",
+      { verified: false, distance_km: null, years_experience: 4, services: [] },
+      "Maria T., Roma, Badante, 4 anni",
+    ],
+    [
+      "without an area",
+      { area_label: "", distance_km: 3, services: [] },
+      "Maria T., 3 km, Badante, verificato",
+    ],
+  ])("is one button with one spoken name %s", async (_, over, name) => {
+    fakeApi({});
+    showCompact(summary("a", { display_name: "Maria T.", ...over }));
+    expect(await screen.findByRole("button", { name })).toBeOnTheScreen();
   });
 
   it.each([
@@ -246,8 +269,8 @@ describe("CaregiverCard and FavoriteButton", () => {
   it("shows only the area without a distance", async () => {
     fakeApi({});
     showCompact(summary("a", { distance_km: null, years_experience: 4 }));
-    expect(await screen.findByText("Roma")).toBeOnTheScreen();
-    expect(screen.getByText("Badante · 4 anni")).toBeOnTheScreen();
+    expect(await screen.findByText("Roma", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText("Badante · 4 anni", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -301,10 +324,12 @@ describe("Preferiti", () => {
       "DELETE /api/favorites/b": { status: 204 },
     });
     show();
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     const hearts = screen.getAllByRole("button", { name: "Rimuovi dai preferiti" });
     fireEvent.press(hearts[0]);
-    await waitFor(() => expect(screen.queryByText("Persona a")).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText("Persona a", { includeHiddenElements: true })).toBeNull(),
+    );
     fireEvent.press(screen.getByRole("button", { name: "Rimuovi dai preferiti" }));
     expect(await screen.findByText("Nessun preferito")).toBeOnTheScreen();
     expect(api.keys().filter((k) => k === "GET /api/favorites")).toHaveLength(1);

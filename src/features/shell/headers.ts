@@ -1,5 +1,7 @@
 import { C, FONT } from "@/ui";
 
+import { headerBack } from "./headerBack";
+
 /** The header look every stack shares: background colour, no shadow, bold title in the app's font. */
 export const headerLook = {
   headerStyle: { backgroundColor: C.bg },
@@ -8,4 +10,5 @@ export const headerLook = {
   headerBackTitleStyle: FONT,
   headerTintColor: C.ott900,
   contentStyle: { backgroundColor: C.bg },
+  headerLeft: headerBack,
 };

@@ -2,7 +2,14 @@ import { Redirect, Tabs } from "expo-router";
 import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { hasTab, headerLook, tabTitleSize, tabsRedirect, type TabName } from "@/features/shell";
+import {
+  hasTab,
+  headerLook,
+  TabBar,
+  tabTitleSize,
+  tabsRedirect,
+  type TabName,
+} from "@/features/shell";
 import { useSession, useUnread } from "@/session";
 import { badgeText, C, FONT, Icon, type IconName } from "@/ui";
 
@@ -30,6 +37,7 @@ export default function TabsLayout() {
     <Tabs
       // Back, and the browser's back, return to the tab the user came from.
       backBehavior="history"
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         ...headerLook,
         tabBarActiveTintColor: C.ott700,

@@ -21,7 +21,7 @@ import {
   T,
   type IconName,
 } from "@/ui";
-import { lbl } from "@/vocabulary";
+import { formatPhone, lbl } from "@/vocabulary";
 
 const PUSH_HINT: Record<PushState, string> = {
   web: "Sul telefono, con l'app installata",
@@ -152,7 +152,7 @@ export default function Profilo() {
             items={[
               { k: "Nome e cognome", v: full },
               { k: "E-mail", v: me.email || "—" },
-              { k: "Cellulare", v: me.phone || "—" },
+              { k: "Cellulare", v: formatPhone(me.phone) || "—" },
             ]}
           />
           <Button
@@ -269,7 +269,7 @@ export default function Profilo() {
           {lock.available ? (
             <SwitchRow
               icon="finger-print"
-              label="Sblocca con impronta o Face ID"
+              label="Sblocca con impronta o volto"
               hint="All'apertura e dopo un minuto in background"
               value={lock.enabled}
               onChange={(on) => void lock.setEnabled(on)}

@@ -23,6 +23,7 @@ export default function Firma() {
   const busy = submit.busy;
   const error = submit.message;
   const [signed, setSigned] = useState<{ status?: string } | null>(null);
+  const [hashShown, setHashShown] = useState(false);
   const { left, start } = useCountdown();
   const input = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -131,13 +132,26 @@ export default function Firma() {
         documento.
       </T>
       {hash ? (
+        // A detail for whoever wants to check it: the 64 characters stay folded away.
         <Card>
-          <View style={styles.hashRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: hashShown }}
+            aria-expanded={hashShown}
+            onPress={() => setHashShown((shown) => !shown)}
+            style={styles.hashRow}
+          >
             <Icon name="finger-print-outline" size={24} color={C.ott700} />
-            <T v="caption" selectable style={styles.hash}>
-              {`Impronta del documento (SHA-256): ${hash}`}
+            <T v="label" style={styles.fill}>
+              Impronta del documento (SHA-256)
             </T>
-          </View>
+            <Icon name={hashShown ? "chevron-up" : "chevron-down"} size={20} color={C.muted} />
+          </Pressable>
+          {hashShown ? (
+            <T v="caption" selectable style={styles.hash} testID="hash">
+              {hash}
+            </T>
+          ) : null}
         </Card>
       ) : null}
 
@@ -230,9 +244,9 @@ export default function Firma() {
 
 const styles = StyleSheet.create({
   page: { gap: S.lg },
-  hashRow: { flexDirection: "row", gap: S.sm, alignItems: "flex-start" },
+  hashRow: { flexDirection: "row", gap: S.sm, alignItems: "center", minHeight: 48 },
   // A fingerprint is one long word: let it wrap anywhere rather than run out of its card.
-  hash: { flex: 1, ...(Platform.OS === "web" ? ({ wordBreak: "break-all" } as object) : null) },
+  hash: Platform.OS === "web" ? ({ wordBreak: "break-all" } as object) : {},
   box: {
     flexDirection: "row",
     gap: S.md,

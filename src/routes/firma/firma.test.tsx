@@ -88,12 +88,20 @@ describe("the signature conditions", () => {
   it.each([
     [HASH, true],
     ["", false],
-  ])("shows the fingerprint %j selectable only when there is one", async (hash, shown) => {
+  ])("offers the fingerprint %j as a folded detail only when there is one", async (hash, shown) => {
     open({}, hash);
     await settle();
-    const card = screen.queryByText(/^Impronta del documento/);
-    expect(!!card).toBe(shown);
-    if (card) expect(card.props.selectable).toBe(true);
+    const row = screen.queryByRole("button", { name: "Impronta del documento (SHA-256)" });
+    expect(!!row).toBe(shown);
+    // The long text stays out of the screen's main text until asked for.
+    expect(screen.queryByText(HASH)).toBeNull();
+    if (!row) return;
+    expect(row).toBeCollapsed();
+    fireEvent.press(row);
+    expect(screen.getByText(HASH).props.selectable).toBe(true);
+    expect(row).toBeExpanded();
+    fireEvent.press(row);
+    expect(screen.queryByText(HASH)).toBeNull();
   });
 });
 

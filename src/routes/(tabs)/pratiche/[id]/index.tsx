@@ -41,7 +41,7 @@ import {
   showAlert,
   T,
 } from "@/ui";
-import { formatDate, formatDateTime, formatPeriod, lbl } from "@/vocabulary";
+import { formatDate, formatDateTime, formatPeriod, formatPhone, lbl } from "@/vocabulary";
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -195,14 +195,14 @@ export default function PracticeScreen() {
               items={[
                 {
                   k: "Datore",
-                  v: `${employer.first_name ?? ""} ${employer.last_name ?? ""} (${lbl("employerWho", employer.who)})`,
+                  v: `${employer.first_name ?? ""} ${employer.last_name ?? ""} · ${lbl("employerWho", employer.who)}`,
                 },
                 { k: "Codice fiscale", v: employer.tax_code ?? "" },
                 {
                   k: "Residenza",
                   v: `${employer.street ?? ""}, ${employer.zip ?? ""} ${employer.city ?? ""} (${employer.province ?? ""})`,
                 },
-                { k: "Cellulare per la firma", v: employer.sign_phone ?? "" },
+                { k: "Cellulare per la firma", v: formatPhone(employer.sign_phone) },
               ]}
             />
           </Card>

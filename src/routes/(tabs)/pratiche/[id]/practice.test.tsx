@@ -75,7 +75,12 @@ describe("the practice screen", () => {
       json: {
         ...base,
         status: "draft",
-        employer: { first_name: "Ada", last_name: "Neri", who: "requester" },
+        employer: {
+          first_name: "Ada",
+          last_name: "Neri",
+          who: "requester",
+          sign_phone: "+393331234567",
+        },
         employer_missing: ["zip"],
       },
     });
@@ -88,7 +93,8 @@ describe("the practice screen", () => {
     ]) {
       expect(screen.queryByText(gone)).toBeNull();
     }
-    expect(screen.getByText("Ada Neri (Io (richiedente))")).toBeOnTheScreen();
+    expect(screen.getByText("Ada Neri · Io (richiedente)")).toBeOnTheScreen();
+    expect(screen.getByText("+39 333 123 4567")).toBeOnTheScreen();
     expect(screen.getByText("Mancano: CAP.")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Vai al pagamento"));
     await waitFor(() =>
