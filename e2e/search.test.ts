@@ -115,14 +115,15 @@ describe("search list", () => {
   it("keeps the cards under the banner when a radius fails, and the newest radius wins", async () => {
     await openSearch();
     await caption().getByText("45 assistenti verificati entro 10 km").waitFor();
-    const first = await page.getByTestId("search-list").getByRole("button").first().innerText();
+    // A card is one button named by what it shows.
+    const firstCard = () =>
+      page.getByTestId("search-list").getByRole("button").first().getAttribute("aria-label");
+    const first = await firstCard();
+    assert.ok(first, "the first card has a name");
     await control("fault", { path: "/api/search", status: 500, times: 1 });
     await page.getByRole("tab", { name: "5 km", exact: true }).click();
     await page.getByText(TEMPORARY).waitFor();
-    assert.equal(
-      await page.getByTestId("search-list").getByRole("button").first().innerText(),
-      first,
-    );
+    assert.equal(await firstCard(), first);
 
     await page.route("**/api/search?radius=10*", async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
@@ -280,13 +281,29 @@ describe("teams and map", () => {
     await offline(page.context(), { tamper: true });
     await openSearch();
     await page.getByRole("tab", { name: "Mappa" }).click();
-    await page.frameLocator("iframe").locator("#map").waitFor();
-    await page.waitForTimeout(1000);
-    assert.equal(await page.frameLocator("iframe").locator(".leaflet-container").count(), 0);
+    await page.getByText("Mappa non disponibile: usa l'elenco").waitFor();
+    assert.equal(await page.locator("iframe").count(), 0, "no empty map is left");
     assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
-    await page.getByRole("tab", { name: "Elenco" }).click();
+    await shot(page, "cerca-leaflet-alterato");
+    await page.getByRole("button", { name: "Mostra l'elenco" }).click();
     await caption().getByText("45 assistenti verificati entro 10 km").waitFor();
-    await finish("cerca-leaflet-alterato", [/integrity/i]);
+    await finish("cerca-leaflet-alterato-elenco", [/integrity/i]);
+  });
+
+  it("says the map is not available when its library cannot be reached, and offers the list", async () => {
+    await offline(page.context());
+    await page.context().unroute("https://unpkg.com/leaflet@1.9.4/dist/*");
+    await page
+      .context()
+      .route("https://unpkg.com/**", (route) => route.abort("internetdisconnected"));
+    await openSearch();
+    await page.getByRole("tab", { name: "Mappa" }).click();
+    await page.getByText("Mappa non disponibile: usa l'elenco").waitFor();
+    await shot(page, "cerca-mappa-non-disponibile");
+    await page.getByRole("button", { name: "Mostra l'elenco" }).click();
+    await page.getByRole("tab", { name: "Elenco", selected: true }).waitFor();
+    await page.getByTestId("search-list").getByRole("button").first().waitFor();
+    await finish("cerca-mappa-non-disponibile-elenco", [/ERR_INTERNET_DISCONNECTED/]);
   });
 
   it("falls back to the default tiles when the configuration fails", async () => {

@@ -16,12 +16,20 @@ jest.mock("@/features/search/MapFrame", () => {
   const { Pressable, Text: RNText } = jest.requireActual("react-native");
   return {
     MapFrame: ({ onMessage }: { onMessage: (d: string) => void }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onMessage(JSON.stringify({ type: "select", id: "shared" }))}
-      >
-        <RNText>pagina della mappa</RNText>
-      </Pressable>
+      <>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onMessage(JSON.stringify({ type: "select", id: "shared" }))}
+        >
+          <RNText>pagina della mappa</RNText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onMessage(JSON.stringify({ type: "unavailable" }))}
+        >
+          <RNText>libreria non caricata</RNText>
+        </Pressable>
+      </>
     ),
   };
 });
@@ -298,6 +306,21 @@ describe("Cerca", () => {
     expect(screen.getAllByText("Persona shared", { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: "Chiudi la scheda" }));
     expect(screen.queryByText("Persona shared", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("says when the map cannot be drawn, offers the list, and tries again next time", async () => {
+    fakeApi({ "GET /api/search": page(["a"], 1) });
+    show();
+    await screen.findByText("Persona a", { includeHiddenElements: true });
+    fireEvent.press(screen.getByRole("tab", { name: "Mappa" }));
+    fireEvent.press(await screen.findByText("libreria non caricata"));
+    expect(screen.getByText("Mappa non disponibile: usa l'elenco")).toBeOnTheScreen();
+    expect(screen.queryByText("pagina della mappa")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Mostra l'elenco" }));
+    expect(screen.getByRole("tab", { name: "Elenco", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^Persona a,/ })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("tab", { name: "Mappa" }));
+    expect(await screen.findByText("pagina della mappa")).toBeOnTheScreen();
   });
 
   it("asks the zone on the map when neither answer nor family has one", async () => {

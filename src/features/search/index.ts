@@ -18,6 +18,7 @@ export {
   DEFAULT_TILES,
   mapPoints,
   pageKey,
+  mapUnavailable,
   selectedId,
   tilesOf,
   type MapData,

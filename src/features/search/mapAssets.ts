@@ -30,7 +30,11 @@ export const MAP_SCRIPT = `
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else window.parent.postMessage(text, "*");
   }
-  if (!window.L) return;
+  // No library (no connection, the CDN unreachable, a file refused): the client says so.
+  if (!window.L) {
+    send({ type: "unavailable" });
+    return;
+  }
   function esc(s) {
     return String(s).replace(/[&<>"']/g, function (c) {
       return "&#" + c.charCodeAt(0) + ";";

@@ -13,6 +13,7 @@ import {
   LEAFLET_JS_SRI,
   mapPoints,
   pageKey,
+  mapUnavailable,
   selectedId,
   tilesOf,
 } from "./mapPage";
@@ -101,7 +102,7 @@ describe("buildMapPage", () => {
 
 describe("the page at work", () => {
   // A small stand-in for Leaflet that records what the page asks of it.
-  function run(html: string) {
+  function run(html: string, library = true) {
     const dom = new JSDOM(html.replace(/<script src=[^>]*><\/script>/, ""), {
       runScripts: "outside-only",
     });
@@ -116,17 +117,19 @@ describe("the page at work", () => {
       setIcon: () => undefined,
     });
     w.ReactNativeWebView = { postMessage: (t: string) => sent.push(JSON.parse(t)) };
-    w.L = {
-      map: () => ({ fitBounds: () => undefined }),
-      tileLayer: (_url: string, o: { attribution?: string }) => {
-        layers.push(o);
-        return { addTo: () => undefined };
-      },
-      latLng: () => ({ toBounds: () => ({}) }),
-      circle: () => ({ addTo: () => undefined }),
-      marker,
-      divIcon: () => ({}),
-    };
+    w.L = library
+      ? {
+          map: () => ({ fitBounds: () => undefined }),
+          tileLayer: (_url: string, o: { attribution?: string }) => {
+            layers.push(o);
+            return { addTo: () => undefined };
+          },
+          latLng: () => ({ toBounds: () => ({}) }),
+          circle: () => ({ addTo: () => undefined }),
+          marker,
+          divIcon: () => ({}),
+        }
+      : undefined;
     const script = dom.window.document.querySelectorAll("script:not([type])");
     w.eval(script[script.length - 1].textContent ?? "");
     return { sent, tooltips, layers };
@@ -148,6 +151,11 @@ describe("the page at work", () => {
     expect(sent).toEqual([{ type: "ready", count: 2 }]);
   });
 
+  it("says it is unavailable when its library did not load, and draws nothing", () => {
+    const html = buildMapPage({ center: { lat: 1, lon: 2 }, r: 5, pts: [], tiles: DEFAULT_TILES });
+    expect(run(html, false).sent).toEqual([{ type: "unavailable" }]);
+  });
+
   it("says ready with no points", () => {
     const html = buildMapPage({ center: { lat: 1, lon: 2 }, r: 5, pts: [], tiles: DEFAULT_TILES });
     expect(run(html).sent).toEqual([{ type: "ready", count: 0 }]);
@@ -164,6 +172,16 @@ describe("messages and tiles", () => {
     [42, null],
   ])("%p selects %p", (message, id) => {
     expect(selectedId(message)).toBe(id);
+  });
+
+  it.each([
+    ['{"type":"unavailable"}', true],
+    ['{"type":"ready","count":0}', false],
+    ["unavailable", false],
+    ["null", false],
+    [7, false],
+  ])("%p says the map is unavailable: %p", (message, unavailable) => {
+    expect(mapUnavailable(message)).toBe(unavailable);
   });
 
   it.each([

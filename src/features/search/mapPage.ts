@@ -102,6 +102,17 @@ export function buildMapPage(data: Omit<MapData, "active">): string {
 `;
 }
 
+/** Whether the page says it could not load its map library. */
+export function mapUnavailable(message: unknown): boolean {
+  if (typeof message !== "string") return false;
+  try {
+    const m = JSON.parse(message) as { type?: unknown } | null;
+    return m?.type === "unavailable";
+  } catch {
+    return false;
+  }
+}
+
 /** The id of a `select` message from the page; anything else is ignored. */
 export function selectedId(message: unknown): string | null {
   if (typeof message !== "string") return null;

@@ -213,6 +213,10 @@ export default function Cerca() {
             items={onMap}
             selectedId={selected}
             onSelect={setSelected}
+            onList={() => {
+              setView("list");
+              setSelected(null);
+            }}
           />
           {chosen ? (
             <View style={styles.floatingCard}>
