@@ -487,7 +487,7 @@ describe("the employer's data", () => {
     // Back on the practice, which names the saved employer.
     await page.getByText("Storico", { exact: true }).waitFor();
     await page
-      .getByText("Maria Rossi (Tutore / amministratore di sostegno)", { exact: true })
+      .getByText("Maria Rossi · Tutore / amministratore di sostegno", { exact: true })
       .waitFor();
 
     const writes = (await requests()).filter(

@@ -278,6 +278,47 @@ describe("the privacy centre", () => {
   });
 });
 
+/**
+ * The browser's notification permission, starting as `initial`; each request takes the next
+ * answer (a dismissed request leaves it "default").
+ */
+async function browserPermission(initial: string, answers: string[]) {
+  // A text, not a function: the test's compiler would add helpers the page does not have.
+  await page.addInitScript(`(() => {
+    let state = ${JSON.stringify(initial)};
+    const answers = ${JSON.stringify(answers)};
+    const Fake = {
+      get permission() { return state; },
+      requestPermission: async () => { state = answers.shift() ?? state; return state; },
+    };
+    Object.defineProperty(window, "Notification", { configurable: true, value: Fake });
+  })()`);
+}
+
+describe("notifications in the browser", () => {
+  it("says a block is the browser's, with no button that cannot work here", async () => {
+    await browserPermission("denied", []);
+    await openProfile();
+    await page.getByText("Bloccate dal browser: consentile nelle impostazioni del sito").waitFor();
+    assert.equal(await toggle("In questo browser").isChecked(), true);
+    assert.equal(await page.getByText(/impostazioni del telefono/).count(), 0, "no phone words");
+    assert.equal(await button("Consenti le notifiche").count(), 0);
+    await finish("profilo-notifiche-bloccate");
+  });
+
+  it("asks again after a dismissed request", async () => {
+    await browserPermission("default", ["default", "granted"]);
+    await openProfile();
+    await page.getByText("Disattivate", { exact: true }).waitFor();
+    await button("Consenti le notifiche").click();
+    await page
+      .getByText("Arrivano con la pagina aperta; a pagina chiusa ricevi l'e-mail")
+      .waitFor();
+    await button("Consenti le notifiche").waitFor({ state: "detached" });
+    await finish("profilo-notifiche-consentite");
+  });
+});
+
 describe("the app lock", () => {
   it("is not offered where there is no biometric check: no switch, and a stored one raises no cover", async () => {
     // As if the lock had been switched on in this tab before.

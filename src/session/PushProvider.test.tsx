@@ -205,6 +205,27 @@ describe("the holder", () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it("asks again on retry after a dismissed request, and registers once it is given", async () => {
+    N.getPermissionsAsync.mockResolvedValue(permission(false, true));
+    N.requestPermissionsAsync.mockResolvedValueOnce(permission(false, true));
+    const api = fakeApi({
+      "POST /api/push/device": { json: { ok: true } },
+      "GET /api/public/config": config(false),
+    });
+    const open = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
+    mount(makeMe("family"));
+    await flush();
+    expect(screen.getByTestId("state")).toHaveTextContent("off");
+    N.requestPermissionsAsync.mockResolvedValueOnce(permission(true, true));
+    fireEvent.press(screen.getByTestId("state"));
+    await flush();
+    await flush();
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(open).not.toHaveBeenCalled();
+    expect(api.keys()).toEqual(["POST /api/push/device", "GET /api/public/config"]);
+    expect(screen.getByTestId("state")).toHaveTextContent("app_open");
+  });
+
   it.each<[string, RouteAnswer, string, string]>([
     [
       "the service's own link when it is mine",

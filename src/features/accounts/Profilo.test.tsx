@@ -91,17 +91,25 @@ describe("what the profile shows", () => {
     ]);
   });
 
-  it.each<[Push["state"], boolean, string]>([
-    ["web", true, "Sul telefono, con l'app installata"],
-    ["off", true, "Disattivate"],
-    ["app_open", true, "Arrivano con l'app aperta; ad app chiusa ricevi l'e-mail"],
-    ["full", true, "Attive anche ad app chiusa"],
-    ["full", false, "Disattivate"],
-  ])("push state %s with the switch on: %s → %s", (state, push, hint) => {
+  it.each<[Push["state"], boolean, string, string | null]>([
+    ["web", true, "Sul telefono, con l'app installata", null],
+    ["off", true, "Disattivate", "Consenti le notifiche"],
+    ["off", false, "Disattivate", null],
+    ["app_open", true, "Arrivano con l'app aperta; ad app chiusa ricevi l'e-mail", null],
+    ["full", true, "Attive anche ad app chiusa", null],
+    ["full", false, "Disattivate", null],
+    ["denied", false, "Disattivate", null],
+  ])("push state %s with the switch on: %s → %s, button %s", (state, push, hint, action) => {
     mockPush.state = state;
     open(makeMe("family", { notification_prefs: { push, email: true, whatsapp: false } }));
     expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.queryByText("Apri le impostazioni del telefono")).toBeNull();
+    const buttons = ["Apri le impostazioni del telefono", "Consenti le notifiche"];
+    for (const name of buttons) {
+      expect(!!screen.queryByRole("button", { name })).toBe(name === action);
+    }
+    if (!action) return;
+    press(action);
+    expect(mockPush.retry).toHaveBeenCalledTimes(1);
   });
 
   it("offers the phone's settings when pushes are refused for good", () => {

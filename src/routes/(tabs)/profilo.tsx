@@ -3,8 +3,16 @@ import { useRef, useState } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
 import { errMsg, put } from "@/client";
-import { NameSheet, PasswordSheet, prefsOf, type Names, type Prefs } from "@/features/accounts";
-import { appVersion, useLock, usePush, useSession, type PushState } from "@/session";
+import {
+  ASK_AGAIN,
+  NameSheet,
+  PasswordSheet,
+  prefsOf,
+  PUSH_TEXTS,
+  type Names,
+  type Prefs,
+} from "@/features/accounts";
+import { appVersion, useLock, usePush, useSession } from "@/session";
 import {
   Banner,
   Button,
@@ -22,14 +30,6 @@ import {
   type IconName,
 } from "@/ui";
 import { formatPhone, lbl } from "@/vocabulary";
-
-const PUSH_HINT: Record<PushState, string> = {
-  web: "Sul telefono, con l'app installata",
-  off: "Disattivate",
-  denied: "Bloccate dalle impostazioni del telefono: tocca per aprirle",
-  app_open: "Arrivano con l'app aperta; ad app chiusa ricevi l'e-mail",
-  full: "Attive anche ad app chiusa",
-};
 
 const symbol = (name: IconName) => <Icon name={name} size={22} color={C.ott700} />;
 
@@ -131,6 +131,15 @@ export default function Profilo() {
   const family = me.role === "family";
   const card = me.role === "caregiver" && !!me.caregiver && me.caregiver.status !== "BOZZA";
   const version = appVersion() ?? "";
+  // Wanted but not given: refused for good (the settings page, where there is one) or not yet
+  // (the request again: a dismissed request leaves nothing else to ask with).
+  const pushAction = !prefs.push
+    ? null
+    : push.state === "denied"
+      ? PUSH_TEXTS.settings
+      : push.state === "off"
+        ? ASK_AGAIN
+        : null;
 
   return (
     <Screen>
@@ -221,20 +230,15 @@ export default function Profilo() {
           <LinkRow icon="notifications-outline" label="Tutte le notifiche" to="/notifiche" />
           <SwitchRow
             icon="phone-portrait-outline"
-            label="Sul telefono"
-            hint={prefs.push ? PUSH_HINT[push.state] : "Disattivate"}
+            label={PUSH_TEXTS.label}
+            hint={prefs.push ? PUSH_TEXTS.hint[push.state] : "Disattivate"}
             value={prefs.push}
             disabled={saving}
             onChange={(on) => void change("push", on)}
           />
-          {prefs.push && push.state === "denied" ? (
+          {pushAction ? (
             <View style={styles.inset}>
-              <Button
-                title="Apri le impostazioni del telefono"
-                variant="secondary"
-                size="md"
-                onPress={push.retry}
-              />
+              <Button title={pushAction} variant="secondary" size="md" onPress={push.retry} />
             </View>
           ) : null}
           <SwitchRow
