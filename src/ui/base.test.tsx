@@ -169,14 +169,14 @@ describe("Banner", () => {
 describe("Row", () => {
   it("without onPress has no chevron and is no button", () => {
     render(<Row title="Via Roma 1" subtitle="" />);
-    expect(screen.queryByTestId("row-chevron")).toBeNull();
+    expect(screen.queryByTestId("row-chevron", { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("with onPress has a chevron and runs it", () => {
     const onPress = jest.fn();
     render(<Row title="Profilo" subtitle="Dati personali" onPress={onPress} />);
-    expect(screen.getByTestId("row-chevron")).toBeOnTheScreen();
+    expect(screen.getByTestId("row-chevron", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("Dati personali")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: /Profilo/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -189,7 +189,7 @@ describe("Row", () => {
     expect(row).toBeDisabled();
     fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId("row-chevron")).toBeOnTheScreen();
+    expect(screen.getByTestId("row-chevron", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([

@@ -27,4 +27,4 @@ export { ConsentBox, type ConsentBoxProps } from "./ConsentBox";
 export { NameSheet, type Names, type NameSheetProps } from "./NameSheet";
 export { PasswordSheet, passwordProblem, type PasswordSheetProps } from "./PasswordSheet";
 export { prefsOf, type Prefs } from "./prefs";
-export { ASK_AGAIN, PUSH_TEXTS, type PushTexts } from "./pushTexts";
+export { PUSH_TEXTS, type PushTexts } from "./pushTexts";

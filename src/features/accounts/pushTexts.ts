@@ -6,6 +6,8 @@ export interface PushTexts {
   hint: Record<PushState, string>;
   /** Under a permission refused for good: the button that opens the settings page, if any. */
   settings: string | null;
+  /** Under a permission not given yet that may still be asked for: the button that asks again. */
+  ask: string;
 }
 
 /** On the phone. */
@@ -19,7 +21,5 @@ export const PUSH_TEXTS: PushTexts = {
     full: "Attive anche ad app chiusa",
   },
   settings: "Apri le impostazioni del telefono",
+  ask: "Consenti le notifiche",
 };
-
-/** Under a permission not given yet that may still be asked for: the button that asks again. */
-export const ASK_AGAIN = "Consenti le notifiche";

@@ -1,7 +1,7 @@
 import type { PushTexts } from "./pushTexts";
 
+// Types only: a value imported from "./pushTexts" here would be this very file in the browser.
 export type { PushTexts };
-export { ASK_AGAIN } from "./pushTexts";
 
 /**
  * In the browser: the notifications of this tab, no phone and no app. A browser's refusal is
@@ -17,4 +17,5 @@ export const PUSH_TEXTS: PushTexts = {
     full: "Attive anche a pagina chiusa",
   },
   settings: null,
+  ask: "Consenti le notifiche",
 };

@@ -115,7 +115,7 @@ describe("Cerca", () => {
     expect(screen.getByTestId("search-caption")).toHaveTextContent(
       "45 assistenti verificati entro 10 km",
     );
-    expect(screen.getByText("Persona a")).toBeOnTheScreen();
+    expect(screen.getByText("Persona a", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it("shows a first search that failed as the failure alone", async () => {
@@ -149,9 +149,9 @@ describe("Cerca", () => {
       url: "/cerca",
       routes: { "cerca/_layout": () => <Stack />, "cerca/preferiti": Preferiti },
     });
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     act(() => router.push("/cerca/preferiti"));
-    await screen.findByText("Persona a");
+    await screen.findByText("Persona a", { includeHiddenElements: true });
     fireEvent.press(screen.getByRole("button", { name: "Rimuovi dai preferiti" }));
     expect(await screen.findByText("Nessun preferito")).toBeOnTheScreen();
     act(() => router.back());

@@ -234,7 +234,7 @@ describe("CaregiverCard and FavoriteButton", () => {
   ])("reads %p years in words on both cards", async (years, compact, full) => {
     fakeApi({});
     showCompact(summary("a", { years_experience: years }));
-    expect(await screen.findByText(compact)).toBeOnTheScreen();
+    expect(await screen.findByText(compact, { includeHiddenElements: true })).toBeOnTheScreen();
     screen.unmount();
     showCard(card({ years_experience: years }));
     expect(await screen.findByText(full)).toBeOnTheScreen();

@@ -4,7 +4,6 @@ import { StyleSheet, Switch, View } from "react-native";
 
 import { errMsg, put } from "@/client";
 import {
-  ASK_AGAIN,
   NameSheet,
   PasswordSheet,
   prefsOf,
@@ -138,7 +137,7 @@ export default function Profilo() {
     : push.state === "denied"
       ? PUSH_TEXTS.settings
       : push.state === "off"
-        ? ASK_AGAIN
+        ? PUSH_TEXTS.ask
         : null;
 
   return (
