@@ -93,6 +93,47 @@ describe("the screens there are today, each checked by axe as it is shot", () =>
     await page.getByRole("heading", { name: /Buongiorno|Buon pomeriggio|Buonasera/ }).waitFor();
     await finish("staff-home");
   });
+
+  it("passes on a practice the staff only reads, its scrolling reachable by keyboard", async () => {
+    await narrow();
+    await signInWithPassword(page, "staff@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").click();
+    await page.getByText("ON-2026-0150").click();
+    await page.getByText("Avanzamento", { exact: true }).waitFor();
+    await finish("staff-pratica");
+  });
+});
+
+describe("what a reader hears", () => {
+  it("names the header's back in Italian, links without glyphs and each card once", async () => {
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    // The glyph of the button's icon would follow the words in its name.
+    await page.getByRole("link", { name: "Vedi i piani", exact: true }).waitFor();
+    await page.getByRole("button", { name: /^Notifiche/ }).click();
+    await page.getByRole("heading", { name: "Notifiche" }).waitFor();
+    await page.getByRole("link", { name: "Indietro", exact: true }).waitFor();
+    assert.equal(await page.getByRole("link", { name: /back/i }).count(), 0, "no English");
+    await page.getByRole("link", { name: "Indietro", exact: true }).click();
+    await page.getByTestId("tab-cerca").click();
+    const card = page.getByTestId("search-list").getByRole("button").first();
+    await card.waitFor();
+    const name = (await card.getAttribute("aria-label")) ?? "";
+    assert.match(name, /^[A-Z][^\uE000-\uF8FF]*, (meno di 1|\d+) km/, "one name: who, where");
+    await finish("famiglia-cerca-nomi");
+  });
+
+  it("gives the caregiver's progress bars their values", async () => {
+    await signInWithPassword(page, "assistente@demo.ondira.it");
+    const bar = page.getByRole("progressbar", { name: "Stato della verifica" });
+    await bar.waitFor();
+    assert.deepEqual(
+      await bar.evaluate((e) =>
+        ["aria-valuenow", "aria-valuemax", "aria-valuetext"].map((a) => e.getAttribute(a)),
+      ),
+      ["1", "3", "In verifica"],
+    );
+    await finish("assistente-home");
+  });
 });
 
 describe("a 320-point-wide phone", () => {

@@ -44,6 +44,9 @@ export function Screen({
       contentContainerStyle={[inner, style]}
       // The first tap on a control acts even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
+      // Reachable from a hardware keyboard, to scroll with the arrows, also where the content
+      // holds nothing to focus (a practice as the staff reads it).
+      focusable
       refreshControl={
         onRefresh ? (
           <RefreshControl

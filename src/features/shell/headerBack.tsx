@@ -1,3 +1,4 @@
+// Both files are .tsx: the bundler takes the first extension that matches, platform or not.
 import type { ReactNode } from "react";
 import type { ColorValue } from "react-native";
 
