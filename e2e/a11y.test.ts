@@ -98,7 +98,7 @@ describe("the screens there are today, each checked by axe as it is shot", () =>
     await narrow();
     await signInWithPassword(page, "staff@demo.ondira.it");
     await page.getByTestId("tab-pratiche").click();
-    await page.getByText("ON-2026-0150").click();
+    await page.getByText("ON-2026-0150").filter({ visible: true }).click();
     await page.getByText("Avanzamento", { exact: true }).waitFor();
     await finish("staff-pratica");
   });
