@@ -138,7 +138,9 @@ describe("the profile", () => {
 
   it("turns a failed channel back on, keeps WhatsApp through a reload and explains pushes", async () => {
     await openProfile();
-    await page.getByText("Arrivano con la pagina aperta; a pagina chiusa ricevi l'e-mail").waitFor();
+    await page
+      .getByText("Arrivano con la pagina aperta; a pagina chiusa ricevi l'e-mail")
+      .waitFor();
     await fault({ path: "/api/me/notification-prefs", method: "PUT", status: 500, times: 1 });
     await toggle("E-mail").click();
     await dialogSaid(`Preferenze non salvate\n\n${TEMPORARY}`);
