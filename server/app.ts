@@ -32,7 +32,7 @@ import { recipientRoutes } from "./routes/recipients";
 import { settingsControlRoutes, settingsRoutes } from "./routes/settings";
 import { seedData } from "./seed";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SIGN_CODE } from "./settings";
-import { DEFAULT_TILE_URL } from "../src/features/search/mapAssets";
+import { DEFAULT_TILE_URL } from "../src/shared/mapAssets";
 import { staticHandler } from "./static";
 import { Store, type BillingSettings } from "./store";
 import type { ThrottleLimits } from "./throttle";

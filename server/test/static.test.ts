@@ -6,12 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
 
-import {
-  LEAFLET_CSS,
-  LEAFLET_JS,
-  MAP_SCRIPT,
-  MAP_STYLE,
-} from "../../src/features/search/mapAssets";
+import { LEAFLET_CSS, LEAFLET_JS, MAP_SCRIPT, MAP_STYLE } from "../../src/shared/mapAssets";
 import { connectSources } from "../static";
 import { listen, makeApp } from "./helpers";
 

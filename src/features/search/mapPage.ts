@@ -8,9 +8,9 @@ import {
   LEAFLET_JS_SRI,
   MAP_SCRIPT,
   MAP_STYLE,
-} from "./mapAssets";
+} from "@/shared/mapAssets";
 
-export { LEAFLET_CSS, LEAFLET_CSS_SRI, LEAFLET_JS, LEAFLET_JS_SRI } from "./mapAssets";
+export { LEAFLET_CSS, LEAFLET_CSS_SRI, LEAFLET_JS, LEAFLET_JS_SRI } from "@/shared/mapAssets";
 
 export interface Tiles {
   tile_url: string;
