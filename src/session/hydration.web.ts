@@ -11,6 +11,16 @@ export function drawsSignIn(): boolean {
   }
 }
 
+/** A start with a stored session at the app's first address, which forwards to the home. */
+export function drawsHome(): boolean {
+  try {
+    const path = window.location.pathname.replace(/\/+$/, "") || "/";
+    return path === "/" && !!window.sessionStorage.getItem(SESSION_KEY);
+  } catch {
+    return false;
+  }
+}
+
 const flags = globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown };
 if (typeof window !== "undefined" && flags.__EXPO_ROUTER_HYDRATE__ && !drawsSignIn()) {
   flags.__EXPO_ROUTER_HYDRATE__ = false;

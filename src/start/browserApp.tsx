@@ -2,7 +2,7 @@ import { ExpoRoot } from "expo-router";
 import { renderRootComponent } from "expo-router/build/renderRootComponent";
 import Head from "expo-router/head";
 
-import { drawsSignIn } from "@/session/hydration.web";
+import { drawsHome, drawsSignIn } from "@/session/hydration.web";
 
 import { loadLater, routes } from "./browserRoutes";
 
@@ -16,12 +16,16 @@ function App() {
   );
 }
 
-/** Draws the app; the later screens are fetched as soon as anything but the sign-in needs them. */
+/**
+ * Draws the app; the later screens are fetched as soon as anything but the sign-in or the home
+ * needs them.
+ */
 export function startApp() {
-  if (!drawsSignIn()) {
+  if (!drawsSignIn() && !drawsHome()) {
     void loadLater();
   } else {
-    // Someone about to sign in: fetch the rest when they start, not before the page is ready.
+    // Someone about to sign in, or at home: fetch the rest when they start, not before the
+    // page is ready.
     const early = () => {
       for (const type of EARLY) window.removeEventListener(type, early, true);
       void loadLater();

@@ -1,7 +1,9 @@
 /// <reference types="expo/types" />
 import { lazy } from "react";
 
-import { ROUTE_FILES } from "./routeFiles";
+import { drawsHome } from "@/session/hydration.web";
+
+import { HOME_ROAD, ROUTE_FILES } from "./routeFiles";
 
 type RouteModule = Record<string, unknown>;
 
@@ -10,13 +12,20 @@ type RouteModule = Record<string, unknown>;
 const first = require.context(
   "../routes",
   true,
-  /^\.\/(?:_layout|index|accedi|\(tabs\)\/[^/]+\/_layout)\.tsx$/,
+  /^\.\/(?:_layout|index|accedi|\(tabs\)\/(?:_layout|index)|\(tabs\)\/[^/]+\/_layout)\.tsx$/,
 );
 const firstKeys = new Set(first.keys());
 
-/** One step per file of the first road, each loading that file ahead of the first drawing. */
+/**
+ * One step per file of the first road the start draws, each loading that file ahead of the
+ * first drawing (the home's only when the start draws the home).
+ */
 export function firstRoadSteps(): (() => unknown)[] {
-  return first.keys().map((key) => () => first(key));
+  const home = drawsHome();
+  return first
+    .keys()
+    .filter((key) => home || !HOME_ROAD.test(key))
+    .map((key) => () => first(key));
 }
 
 type Later = typeof import("./later");

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { FIRST_ROAD, ROUTE_FILES } from "./routeFiles";
+import { FIRST_ROAD, HOME_ROAD, ROUTE_FILES } from "./routeFiles";
 
 const ROUTES = path.join(__dirname, "..", "routes");
 
@@ -25,6 +25,15 @@ it("lists exactly the route files of the routes folder", () => {
 it("draws the first file of the browser build from the files named first", () => {
   const source = fs.readFileSync(path.join(__dirname, "browserRoutes.ts"), "utf8");
   expect(source).toContain(`"../routes",\n  true,\n  ${FIRST_ROAD.toString()},`);
+});
+
+// A signed-in start draws the tab area and its home before anything else: waiting for the
+// later file there would hold the home back.
+it("carries the home and its frame in the first file", () => {
+  expect(ROUTE_FILES.filter((key) => HOME_ROAD.test(key))).toEqual(["./(tabs)/index.tsx"]);
+  for (const key of ["./(tabs)/_layout.tsx", "./(tabs)/index.tsx"]) {
+    expect(FIRST_ROAD.test(key)).toBe(true);
+  }
 });
 
 // The router reads a frame's settings (such as the screen beneath a detail) when it builds the

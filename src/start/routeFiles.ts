@@ -48,7 +48,13 @@ export const ROUTE_FILES = [
 ];
 
 /**
- * The route files the sign-in is drawn from, and the tab stacks' frames, whose settings the router
- * reads as soon as it builds the route table. The browser build carries these in its first file.
+ * The route files the sign-in and the signed-in home are drawn from (the tab area's frame among
+ * them), and the tab stacks' frames, whose settings the router reads as soon as it builds the
+ * route table. The browser build
+ * carries these in its first file.
  */
-export const FIRST_ROAD = /^\.\/(?:_layout|index|accedi|\(tabs\)\/[^/]+\/_layout)\.tsx$/;
+export const FIRST_ROAD =
+  /^\.\/(?:_layout|index|accedi|\(tabs\)\/(?:_layout|index)|\(tabs\)\/[^/]+\/_layout)\.tsx$/;
+
+/** The signed-in home's route file, loaded ahead of the first drawing only when that is the home. */
+export const HOME_ROAD = /^\.\/\(tabs\)\/index\.tsx$/;
