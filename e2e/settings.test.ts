@@ -305,6 +305,7 @@ describe("notifications in the browser", () => {
     assert.equal(await toggle("In questo browser").isChecked(), true);
     assert.equal(await page.getByText(/impostazioni del telefono/).count(), 0, "no phone words");
     assert.equal(await button("Consenti le notifiche").count(), 0);
+    await toggle("In questo browser").scrollIntoViewIfNeeded();
     await finish("profilo-notifiche-bloccate");
   });
 
@@ -317,6 +318,7 @@ describe("notifications in the browser", () => {
       .getByText("Arrivano con la pagina aperta; a pagina chiusa ricevi l'e-mail")
       .waitFor();
     await button("Consenti le notifiche").waitFor({ state: "detached" });
+    await toggle("In questo browser").scrollIntoViewIfNeeded();
     await finish("profilo-notifiche-consentite");
   });
 });

@@ -41,8 +41,8 @@ export const C = {
 export const VEIL = "rgba(7,42,51,0.35)";
 export const RIPPLE = "rgba(0,0,0,0.12)";
 
-/** Placeholder text of entries and pickers; a picker shows it as text, so it must read at 4.5:1 on white. */
-export const PLACEHOLDER = "#5E7782";
+/** Placeholder text of entries and pickers; a picker shows it as text, so it must read at 4.5:1, read-only entries included. */
+export const PLACEHOLDER = "#5A737E";
 
 export const R = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 
