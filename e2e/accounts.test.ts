@@ -203,6 +203,35 @@ describe("resetting a password", () => {
 });
 
 describe("joining by invitation", () => {
+  it("asks a signed-in family first, and signs it out only on Esci e continua", async () => {
+    const logouts: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/auth/logout") logouts.push(r.method());
+    });
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByText("Come possiamo aiutarti oggi?").waitFor();
+    await page.goto(`${BASE}/invito/${INVITES.fresh}`);
+    await page.getByText("Sei già entrato in Ondira").waitFor();
+    await page.getByText(/^Sei entrato come Laura Rossi\./).waitFor();
+    assert.equal(await page.getByRole("button", { name: /^Ricevi il codice al/ }).count(), 0);
+    await shot(page, "invito-con-altro-utente");
+
+    await button("Annulla").click();
+    await page.getByText("Come possiamo aiutarti oggi?").waitFor();
+    assert.deepEqual(logouts, []);
+
+    await page.goto(`${BASE}/invito/${INVITES.fresh}`);
+    await button("Esci e continua").click();
+    await page.getByText("Ciao Irina!").waitFor();
+    await page.getByRole("button", { name: /^Ricevi il codice al/ }).waitFor();
+    assert.deepEqual(logouts, ["POST"]);
+    // Nobody is signed in any more: a reload shows the invitation, not the question.
+    await page.reload();
+    await page.getByText("Ciao Irina!").waitFor();
+    assert.equal(await page.getByText("Sei già entrato in Ondira").count(), 0);
+    await finish("invito-dopo-uscita");
+  });
+
   it("creates the new worker's account after a time-out on the first try", async () => {
     await page.clock.install();
     await page.goto(`${BASE}/invito/${INVITES.fresh}`);

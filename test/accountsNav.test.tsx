@@ -129,3 +129,58 @@ it("an invitation ends on one consent screen", async () => {
   await act(async () => {});
   expect(rootStack()).toEqual(["consensi"]);
 });
+
+describe("an invitation opened while someone is signed in", () => {
+  const INVITE = {
+    worker: { first_name: "Irina", phone_masked: "+39 •••" },
+    family_name: "Rossi",
+    practice_number: "1",
+    has_account: false,
+  };
+  const LAURA = {
+    id: 1,
+    role: "family",
+    first_name: "Laura",
+    last_name: "Rossi",
+    pending_consents: [],
+    onboarding_completed: true,
+  };
+  const ASK = "Sei entrato come Laura Rossi. Per accettare questo invito esci da questo account.";
+
+  function signedIn() {
+    const api = serve({
+      "GET /api/auth/me": { json: LAURA },
+      "POST /api/auth/logout": { status: 204 },
+      "POST /api/push/device/remove": { status: 204 },
+      "GET /api/invites/t1": { json: INVITE },
+    });
+    store.set("ondira.session", "tok");
+    store.set("ondira.push.device", "device-1");
+    app = renderRouter("./src/routes", { initialUrl: "/invito/t1" });
+    return api;
+  }
+
+  it("asks first, naming who, then signs out as a sign-out does and shows the invitation", async () => {
+    const api = signedIn();
+    expect(await screen.findByText(ASK)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Ricevi il codice/)).toBeNull();
+    expect(api.keys()).not.toContain("POST /api/auth/logout");
+
+    press("Esci e continua");
+    expect(await screen.findByText(/^Ricevi il codice/, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen).toHavePathname("/invito/t1");
+    expect(api.keys()).toEqual(
+      expect.arrayContaining(["POST /api/push/device/remove", "POST /api/auth/logout"]),
+    );
+    expect(store.has("ondira.session")).toBe(false);
+  });
+
+  it("keeps the user signed in on Annulla", async () => {
+    const api = signedIn();
+    await screen.findByText(ASK);
+    press("Annulla");
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    expect(api.keys()).not.toContain("POST /api/auth/logout");
+    expect(store.get("ondira.session")).toBe("tok");
+  });
+});

@@ -34,6 +34,7 @@ function InviteScreen({ token }: { token: string }) {
   const { path, failure } = safePath(() => apiPath`/api/invites/${token}`);
   const invite = useApi<Invitation>(path);
   const loadError = failure ?? invite.error;
+  const { me } = useSession();
 
   return (
     <Screen edges={["top"]}>
@@ -43,10 +44,43 @@ function InviteScreen({ token }: { token: string }) {
         </Banner>
       ) : invite.loading || !invite.data ? (
         <Loader />
+      ) : me ? (
+        <SignedInAsk token={token} />
       ) : (
         <InviteSteps token={token} invite={invite.data} />
       )}
     </Screen>
+  );
+}
+
+/**
+ * The invitation makes an account of its own: whoever is signed in here leaves first, as a
+ * sign-out does (the phone's device too), once they have said so.
+ */
+function SignedInAsk({ token }: { token: string }) {
+  const { me, signOut } = useSession();
+  const [leaving, setLeaving] = useState(false);
+  const name = [me?.first_name, me?.last_name].filter(Boolean).join(" ");
+  const leave = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    await signOut();
+    // The sign-out ends on the sign-in screen: the invitation is where this user went.
+    router.replace({ pathname: "/invito/[token]", params: { token } });
+  };
+  return (
+    <View style={styles.column}>
+      <Banner tone="warn" title="Sei già entrato in Ondira">
+        {`Sei entrato come ${name || "un altro utente"}. Per accettare questo invito esci da questo account.`}
+      </Banner>
+      <Button title="Esci e continua" loading={leaving} onPress={() => void leave()} />
+      <Button
+        title="Annulla"
+        variant="secondary"
+        disabled={leaving}
+        onPress={() => router.replace("/(tabs)")}
+      />
+    </View>
   );
 }
 
