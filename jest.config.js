@@ -7,7 +7,7 @@ module.exports = {
   // A cold transform cache (a fresh clone), on a machine busy with the other checks, makes the
   // first render of a file slow.
   testTimeout: 60000,
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/server/"],
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|react-native-svg|fast-check|pure-rand))",

@@ -1,4 +1,4 @@
-import { answer, deferred, fakeFetch } from "../../test/fakeFetch";
+import { answer, deferred, fakeFetch } from "@test/fakeFetch";
 
 import {
   ApiError,

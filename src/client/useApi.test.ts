@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
 import { useApi } from "./useApi";
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { deferred, fakeFetch, type FakeAnswer, type SentRequest } from "../../test/fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer, type SentRequest } from "@test/fakeFetch";
 
 import { usePaged, type PagedOptions } from "./usePaged";
 

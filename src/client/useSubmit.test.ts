@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
 import { post } from "./api";
 import { useSubmit } from "./useSubmit";

@@ -3,9 +3,9 @@ import { Alert, Text } from "react-native";
 
 import Iscrizione from "@/routes/iscrizione";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../test/fakeFetch";
-import { makeDomicile, makeIdentity, makeMe } from "../../test/fixtures";
-import { renderWithProviders } from "../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeDomicile, makeIdentity, makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 beforeEach(() => alertSpy.mockClear());

@@ -4,9 +4,9 @@ import { getConfig } from "@/client";
 import { startCheckout } from "@/features/billing";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../test/fakeFetch";
-import { makeMe } from "../../test/fixtures";
-import { renderWithProviders } from "../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import Regolarizza from "./regolarizza";
 
 jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), getConfig: jest.fn() }));

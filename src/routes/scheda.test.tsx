@@ -3,9 +3,9 @@ import { Alert } from "react-native";
 
 import Scheda from "@/routes/scheda";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../test/fakeFetch";
-import { makeMe } from "../../test/fixtures";
-import { renderWithProviders } from "../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 beforeEach(() => alertSpy.mockClear());

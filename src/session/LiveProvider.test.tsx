@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 
 import { setToken } from "@/client";
 
-import { fakeFetch } from "../../test/fakeFetch";
-import { FakeSocket } from "../../test/fakeSocket";
+import { fakeFetch } from "@test/fakeFetch";
+import { FakeSocket } from "@test/fakeSocket";
 
 import { LiveProvider, toCount, useUnread } from "./LiveProvider";
 import { SessionProvider, useSession } from "./SessionProvider";

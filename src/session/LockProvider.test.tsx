@@ -6,9 +6,9 @@ import { AppState, Text } from "react-native";
 
 import type { Me } from "@/client";
 
-import { deferred } from "../../test/fakeFetch";
-import { makeMe } from "../../test/fixtures";
-import { SessionHost, setMe } from "../../test/sessionHost";
+import { deferred } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { SessionHost, setMe } from "@test/sessionHost";
 
 import { LOCK_KEY } from "./keys";
 import { LockProvider, locksOnReturn, useLock } from "./LockProvider";

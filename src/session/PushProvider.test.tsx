@@ -8,9 +8,9 @@ import { AppState, Linking, Text } from "react-native";
 
 import { setToken, type Me } from "@/client";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../test/fakeFetch";
-import { makeMe } from "../../test/fixtures";
-import { SessionHost, setMe } from "../../test/sessionHost";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { SessionHost, setMe } from "@test/sessionHost";
 
 import { DEVICE_KEY } from "./keys";
 import { PushProvider, register, usePush } from "./PushProvider";

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 
 import { get, getToken, setToken } from "@/client";
 
-import { deferred, fakeFetch, type FakeAnswer } from "../../test/fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
 import { restoreEarly } from "./earlyRestore";
 import { DEVICE_KEY, LOCK_KEY, SESSION_KEY } from "./keys";

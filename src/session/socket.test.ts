@@ -1,4 +1,4 @@
-import { FakeSocket } from "../../test/fakeSocket";
+import { FakeSocket } from "@test/fakeSocket";
 
 type SocketModule = typeof import("./socket");
 type ClientModule = typeof import("@/client");

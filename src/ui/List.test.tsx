@@ -3,7 +3,7 @@ import { FlatList, Text } from "react-native";
 
 import { usePaged } from "@/client";
 
-import { fakeApi, type FakeAnswer } from "../../test/fakeFetch";
+import { fakeApi, type FakeAnswer } from "@test/fakeFetch";
 
 import { Empty } from "./Empty";
 import { List } from "./List";

@@ -1,7 +1,7 @@
 import { Pressable, View } from "react-native";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
-import { unnamedPressables } from "../../test/a11y";
+import { unnamedPressables } from "@test/a11y";
 
 import { Button } from "./Button";
 import { Card } from "./Card";

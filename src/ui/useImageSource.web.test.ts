@@ -2,7 +2,7 @@ import { renderHook, waitFor } from "@testing-library/react-native";
 
 import { setToken } from "@/client";
 
-import { fakeFetch } from "../../test/fakeFetch";
+import { fakeFetch } from "@test/fakeFetch";
 
 import { useImageSource } from "./useImageSource.web";
 

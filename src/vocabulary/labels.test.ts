@@ -1,4 +1,14 @@
-import { DAYS, L, PASSWORD_RULES, SHIFTS, lbl, opts, passwordOk, requirementLabel } from "./labels";
+import {
+  DAYS,
+  L,
+  PASSWORD_RULES,
+  SHIFTS,
+  lbl,
+  opts,
+  passwordOk,
+  requirementLabel,
+  type LabelTable,
+} from "./labels";
 
 describe("lbl", () => {
   it.each([
@@ -30,40 +40,24 @@ describe("opts", () => {
     ]);
   });
 
-  it.each([
-    ["relationship", 6],
-    ["age_band", 5],
-    ["sex", 3],
-    ["autonomy", 3],
-    ["conditions", 5],
-    ["aids", 6],
-    ["service_types", 8],
-    ["professions", 6],
-    ["skills", 6],
-    ["home_context", 3],
-    ["days", 7],
-    ["daysLong", 7],
-    ["shifts", 4],
-    ["langLevel", 3],
-    ["languages", 13],
-    ["docKind", 7],
-    ["docStatus", 3],
-    ["commercial", 5],
-    ["caregiverStatus", 6],
-    ["practiceStatus", 7],
-    ["practiceOrigin", 2],
-    ["practiceKind", 2],
-    ["role", 4],
-    ["employerField", 16],
-    ["employerWho", 4],
-    ["reportReason", 4],
-    ["consent", 6],
-  ] as const)("%s has %i rows", (table, n) => {
-    expect(opts(table)).toHaveLength(n);
+  const tables = Object.keys(L) as LabelTable[];
+
+  it.each(tables)("%s gives every option a label of its own", (table) => {
+    const rows = opts(table);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { value, label } of rows) {
+      // Blank, padded or the bare code: a choice nobody can read.
+      expect(label.trim()).not.toBe("");
+      expect(label).toBe(label.trim());
+      expect(label).not.toBe(value);
+    }
+    // Two choices reading the same cannot be told apart.
+    expect(new Set(rows.map((o) => o.label)).size).toBe(rows.length);
   });
 
-  it("holds exactly the tables above", () => {
-    expect(Object.keys(L)).toHaveLength(27);
+  it.each(tables)("%s holds each code once, whatever its case", (table) => {
+    const codes = opts(table).map((o) => o.value.toLowerCase());
+    expect(new Set(codes).size).toBe(codes.length);
   });
 
   it("orders weekdays and day parts as the fixed orders do", () => {

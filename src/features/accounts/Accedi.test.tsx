@@ -4,7 +4,7 @@ import { BackHandler } from "react-native";
 import { getConfig } from "@/client";
 import Accedi from "@/routes/accedi";
 
-import { deferred, fakeFetch, type FakeAnswer } from "../../../test/fakeFetch";
+import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
 jest.mock("@/session", () => {
   const signIn = jest.fn(async (_answer: unknown) => {});

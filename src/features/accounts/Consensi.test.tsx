@@ -5,10 +5,10 @@ import { Text } from "react-native";
 import Consensi from "@/routes/consensi";
 import Legale from "@/routes/legale/[kind]";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
 import type { Me } from "@/client";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const LEGAL = [
   { kind: "tos", title: "Termini e Condizioni", required: true },

@@ -3,9 +3,9 @@ import { Text } from "react-native";
 
 import Invito from "@/routes/invito/[token]";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
-import { focusOf } from "../../../test/focus";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { focusOf } from "@test/focus";
+import { renderWithProviders } from "@test/render";
 
 const INVITE = {
   worker: { first_name: "Irina", phone_masked: "+39 347 ••• 8899" },

@@ -5,9 +5,9 @@ import type { Notification } from "@/client";
 import Notifiche, { allRead } from "@/routes/notifiche";
 import { socket, type Listener } from "@/session";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const note = (id: string, over: Partial<Notification> = {}): Notification => ({
   id,

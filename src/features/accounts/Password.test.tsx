@@ -3,9 +3,9 @@ import { Text } from "react-native";
 
 import Password from "@/routes/password";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
-import { focusOf } from "../../../test/focus";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { focusOf } from "@test/focus";
+import { renderWithProviders } from "@test/render";
 
 const USER = { id: 1, role: "family", session_token: "tok" };
 const SENT = { masked: "g***@esempio.it", ttl: 600, resend_in: 60 };

@@ -5,9 +5,9 @@ import { openDocument } from "@/features/caregiver";
 import Privacy, { consentAction, consentCaption } from "@/routes/privacy";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn(async () => {}) }));

@@ -5,9 +5,9 @@ import Profilo from "@/routes/(tabs)/profilo";
 import type { Lock, Push } from "@/session";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;

@@ -3,8 +3,8 @@ import { Text } from "react-native";
 
 import Registrati from "@/routes/registrati";
 
-import { deferred, fakeApi, type FakeAnswer } from "../../../test/fakeFetch";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
+import { renderWithProviders } from "@test/render";
 
 const PENDING = {
   signup_id: "s1",

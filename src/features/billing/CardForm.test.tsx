@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { paste } from "../../../test/paste";
+import { paste } from "@test/paste";
 
 import type { CardFields } from "./card";
 import { CardForm } from "./CardForm";

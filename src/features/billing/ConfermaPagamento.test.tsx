@@ -6,8 +6,8 @@ import { ApiError } from "@/client";
 import ConfermaPagamento from "@/routes/conferma-pagamento";
 import { showAlert } from "@/ui";
 
-import { renderWithProviders } from "../../../test/render";
-import { makeMe } from "../../../test/fixtures";
+import { renderWithProviders } from "@test/render";
+import { makeMe } from "@test/fixtures";
 
 import { startCheckout } from "./checkout";
 import { WITHDRAWAL_ACK } from "./withdrawal";

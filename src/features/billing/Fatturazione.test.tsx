@@ -6,10 +6,10 @@ import { ApiError } from "@/client";
 import Fatturazione from "@/routes/fatturazione";
 import { showAlert } from "@/ui";
 
-import { fakeApi } from "../../../test/fakeFetch";
-import { paste } from "../../../test/paste";
-import { makeMe, makeOverview, makeProfile } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { fakeApi } from "@test/fakeFetch";
+import { paste } from "@test/paste";
+import { makeMe, makeOverview, makeProfile } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 import { startCheckout } from "./checkout";
 

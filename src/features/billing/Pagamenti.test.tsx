@@ -8,9 +8,9 @@ import { openDocument } from "@/features/caregiver";
 import Pagamenti from "@/routes/pagamenti";
 import { showAlert, type AlertButton } from "@/ui";
 
-import { fakeApi } from "../../../test/fakeFetch";
-import { makeMe, makeOverview, makeProfile } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { fakeApi } from "@test/fakeFetch";
+import { makeMe, makeOverview, makeProfile } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/client/getConfig", () => ({ getConfig: jest.fn() }));

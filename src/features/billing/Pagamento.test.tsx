@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import Pagamento from "@/routes/pagamento/[session]";
 
-import { deferred, fakeApi } from "../../../test/fakeFetch";
-import { makeMe, makePaymentSession } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi } from "@test/fakeFetch";
+import { makeMe, makePaymentSession } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const ROUTE = "/pagamento/[session]";
 

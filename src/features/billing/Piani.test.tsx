@@ -5,9 +5,9 @@ import { ApiError, getConfig } from "@/client";
 import Piani from "@/routes/piani";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi } from "../../../test/fakeFetch";
-import { makeMe, makeOverview } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi } from "@test/fakeFetch";
+import { makeMe, makeOverview } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 import { startCheckout } from "./checkout";
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from "expo-web-browser";
 
-import { fakeApi } from "../../../test/fakeFetch";
+import { fakeApi } from "@test/fakeFetch";
 
 import { readNext, startCheckout, writeNext } from "./checkout";
 

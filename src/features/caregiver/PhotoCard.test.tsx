@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import { Alert } from "react-native";
 
-import { deferred, fakeApi, type FakeAnswer } from "../../../test/fakeFetch";
+import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
 import { PhotoCard } from "./PhotoCard";
 
 jest.mock("expo-image-picker", () => ({

@@ -1,7 +1,7 @@
 import { ApiError } from "@/client";
 import { amountToCents, centsToEntry } from "@/vocabulary";
 
-import { makeDomicile, makeIdentity } from "../../../test/fixtures";
+import { makeDomicile, makeIdentity } from "@test/fixtures";
 
 import {
   checkAvailability,

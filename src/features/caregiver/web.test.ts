@@ -1,6 +1,6 @@
 // The browser stand-ins, exercised under Jest with a minimal page.
 import { ApiError, setToken } from "@/client";
-import { fakeFetch } from "../../../test/fakeFetch";
+import { fakeFetch } from "@test/fakeFetch";
 
 import { appendFile } from "./appendFile.web";
 import { openDocument } from "./openDocument.web";

@@ -6,10 +6,10 @@ import ConversationRoute from "@/routes/(tabs)/messaggi/[id]";
 import { socket } from "@/session";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../test/fakeFetch";
-import { FakeSocket } from "../../../test/fakeSocket";
-import { makeMe, makeMessage } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { FakeSocket } from "@test/fakeSocket";
+import { makeMe, makeMessage } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;

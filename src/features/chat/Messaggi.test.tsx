@@ -5,10 +5,10 @@ import { setToken } from "@/client";
 import Messaggi from "@/routes/(tabs)/messaggi/index";
 import { socket } from "@/session";
 
-import { fakeApi, type RouteAnswer } from "../../../test/fakeFetch";
-import { FakeSocket } from "../../../test/fakeSocket";
-import { makeConversation, makeMe, makeMessage } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { FakeSocket } from "@test/fakeSocket";
+import { makeConversation, makeMe, makeMessage } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const LIST = "GET /api/chat/conversations";
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { ApiError } from "@/client";
 import { showAlert } from "@/ui";
 
-import { fakeApi } from "../../../test/fakeFetch";
+import { fakeApi } from "@test/fakeFetch";
 
 import { InterviewSheet } from "./InterviewSheet";
 import { ReportSheet } from "./ReportSheet";

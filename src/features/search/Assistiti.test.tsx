@@ -5,9 +5,9 @@ import { router, Stack } from "expo-router";
 
 import Assistiti from "@/routes/assistiti";
 
-import { fakeApi } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { fakeApi } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const MARIA = {
   id: 11,

@@ -4,9 +4,9 @@ import { Alert, Text } from "react-native";
 
 import Benvenuto from "@/routes/benvenuto";
 
-import { deferred, fakeApi } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import { ART9_ERROR } from "./recipient";
 
 let alert: jest.SpyInstance;

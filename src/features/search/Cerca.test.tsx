@@ -7,9 +7,9 @@ import type { CaregiverSummary } from "@/client";
 import Cerca from "@/routes/(tabs)/cerca/index";
 import Preferiti from "@/routes/(tabs)/cerca/preferiti";
 
-import { deferred, fakeApi, type FakeAnswer } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 // The web view has no native side under Jest: a stand-in that can post like the page does.
 jest.mock("@/features/search/MapFrame", () => {

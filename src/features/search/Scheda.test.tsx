@@ -7,9 +7,9 @@ import Scheda from "@/routes/(tabs)/cerca/[id]";
 import Preferiti from "@/routes/(tabs)/cerca/preferiti";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type FakeAnswer } from "../../../test/fakeFetch";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 import { CaregiverCard } from "./CaregiverCard";
 import { FavoriteButton } from "./FavoriteButton";

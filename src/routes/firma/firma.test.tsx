@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Haptics from "expo-haptics";
 import { Stack } from "expo-router";
 
-import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "../../../test/fakeFetch";
-import { focusOf } from "../../../test/focus";
-import { makeMe } from "../../../test/fixtures";
-import { renderWithProviders } from "../../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { focusOf } from "@test/focus";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import Firma from "./[id]";
 
 const HASH = "ab".repeat(32);

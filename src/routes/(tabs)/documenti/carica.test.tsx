@@ -7,9 +7,9 @@ import { Text } from "react-native";
 import type { Role } from "@/client";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../../test/fakeFetch";
-import { makeMe } from "../../../../test/fixtures";
-import { renderWithProviders } from "../../../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import Carica from "./carica";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));

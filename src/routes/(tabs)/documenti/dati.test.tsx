@@ -5,10 +5,10 @@ import { Alert, StyleSheet } from "react-native";
 import Dati from "@/routes/(tabs)/documenti/dati";
 import { C } from "@/ui";
 
-import { fakeApi, type RouteAnswer } from "../../../../test/fakeFetch";
-import { paste } from "../../../../test/paste";
-import { makeMe } from "../../../../test/fixtures";
-import { renderWithProviders } from "../../../../test/render";
+import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { paste } from "@test/paste";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 
 const alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 const backSpy = jest.spyOn(router, "back").mockImplementation(() => {});

@@ -6,9 +6,9 @@ import { ApiError, type CaregiverDocument, type Contract } from "@/client";
 import { openDocument } from "@/features/caregiver/openDocument";
 import { showAlert } from "@/ui";
 
-import { fakeApi, type RouteAnswer } from "../../../../test/fakeFetch";
-import { makeContract, makeMe } from "../../../../test/fixtures";
-import { renderWithProviders } from "../../../../test/render";
+import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeContract, makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import Documenti from "./index";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));

@@ -2,9 +2,9 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { Text } from "react-native";
 
-import { fakeApi, type RouteAnswer } from "../../../../test/fakeFetch";
-import { makeMe } from "../../../../test/fixtures";
-import { renderWithProviders } from "../../../../test/render";
+import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import Pratiche from "./index";
 
 function show(answer: RouteAnswer) {

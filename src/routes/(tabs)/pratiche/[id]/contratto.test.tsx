@@ -4,9 +4,9 @@ import { router, Stack } from "expo-router";
 import type { MinimaTable, PracticeRecord } from "@/client";
 import { showAlert } from "@/ui";
 
-import { fakeApi, type RouteAnswer } from "../../../../../test/fakeFetch";
-import { makeMe } from "../../../../../test/fixtures";
-import { renderWithProviders } from "../../../../../test/render";
+import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import ContractScreen from "./contratto";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));

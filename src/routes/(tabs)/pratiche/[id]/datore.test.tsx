@@ -4,15 +4,10 @@ import { router, Stack } from "expo-router";
 import type { Employer } from "@/client";
 import { showAlert } from "@/ui";
 
-import {
-  deferred,
-  fakeApi,
-  type FakeAnswer,
-  type RouteAnswer,
-} from "../../../../../test/fakeFetch";
-import { makeMe } from "../../../../../test/fixtures";
-import { paste } from "../../../../../test/paste";
-import { renderWithProviders } from "../../../../../test/render";
+import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { paste } from "@test/paste";
+import { renderWithProviders } from "@test/render";
 import EmployerScreen from "./datore";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));

@@ -7,9 +7,9 @@ import { startCheckout } from "@/features/billing";
 import { openDocument } from "@/features/caregiver/openDocument";
 import { showAlert } from "@/ui";
 
-import { deferred, fakeApi, type RouteAnswer } from "../../../../../test/fakeFetch";
-import { makeMe } from "../../../../../test/fixtures";
-import { renderWithProviders } from "../../../../../test/render";
+import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
+import { makeMe } from "@test/fixtures";
+import { renderWithProviders } from "@test/render";
 import PracticeScreen from "./index";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
