@@ -377,6 +377,12 @@ describe("the employer's data", () => {
       .first()
       .waitFor();
     await caption("Passo 2 di 6 · Dati anagrafici");
+    // The step bar says where it stands, not only that it is a bar.
+    const bar = page.getByRole("progressbar", { name: "Passo 2 di 6 · Dati anagrafici" });
+    assert.deepEqual(
+      await bar.evaluate((e) => ["aria-valuenow", "aria-valuemax"].map((a) => e.getAttribute(a))),
+      ["2", "6"],
+    );
     await page.getByTestId("last_name").fill("Marino");
     await next();
 
