@@ -30,11 +30,13 @@ const ME = {
   staff: { id: 4, role: "staff", first_name: "Sara", pending_consents: [] },
 };
 
-function serve(me: Record<string, unknown> | null) {
+function serve(me: Record<string, unknown> | null, more: Record<string, FakeAnswer> = {}) {
   store.clear();
   setToken(null);
   if (me) store.set("ondira.session", "tok");
   return fakeFetch((req) => {
+    const extra = Object.entries(more).find(([path]) => req.url.endsWith(path));
+    if (extra) return extra[1];
     if (req.url.endsWith("/api/auth/me")) return me ? { json: me } : { status: 401 };
     if (req.url.endsWith("/api/auth/logout")) return { status: 204 };
     // The worker's data screen leaves when its record does not load.
@@ -299,6 +301,26 @@ describe("tabs", () => {
     act(() => FakeSocket.last().receive({ type: "unread", messages: 1e21, notifications: 0 }));
     expect(within(tab()).getByText("99+")).toBeOnTheScreen();
   });
+});
+
+it("shows a screen that cannot be drawn as a way on, with the tabs still there", async () => {
+  jest.spyOn(console, "error").mockImplementation(() => {});
+  // A last message whose text is an object: its row cannot be drawn.
+  const broken = {
+    id: "c1",
+    counterpart: { id: 9, display_name: "Ana" },
+    unread: 0,
+    last_message: { id: "m", kind: "text", mine: false, body: { html: "x" } },
+  };
+  serve(ME.family, { "/api/chat/conversations": { json: [broken] } });
+  await open("/messaggi");
+  expect(screen.getByText("Qualcosa non ha funzionato")).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "Riprova" })).toBeOnTheScreen();
+  expect(screen.getByTestId("tab-cerca")).toBeOnTheScreen();
+  fireEvent.press(screen.getByText("Torna alla home"));
+  await settle();
+  expect(screen).toHavePathname("/");
+  jest.restoreAllMocks();
 });
 
 it("signs out from a modal and leaves no signed-in screen behind", async () => {

@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { headerLook, HomeBack, SplashFace } from "@/features/shell";
+import { headerLook, HomeBack, screenLayout, SplashFace } from "@/features/shell";
 import { LiveProvider, LockProvider, PushProvider, SessionProvider, useSession } from "@/session";
 import { C } from "@/ui";
 
@@ -56,6 +56,7 @@ function Root() {
   const signedIn = !!me;
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={({ navigation }) => ({
         ...headerLook,
         headerBackTitle: "Indietro",

@@ -161,6 +161,33 @@ describe("counts across users and frames", () => {
     expect(result.current.unread).toEqual({ messages: 5, notifications: 0 });
   });
 
+  it("reads the counts again from the own record once the connection is taken again", async () => {
+    const { sent } = fakeFetch(() => ({
+      json: { id: 1, role: "family", unread_messages: 7, unread_notifications: 2 },
+    }));
+    const { result } = renderHook(useBoth, { wrapper });
+    await act(async () => {});
+    await act(() =>
+      result.current.session.signIn({
+        id: 1,
+        role: "family",
+        unread_messages: 1,
+        session_token: "a",
+      }),
+    );
+    act(() => FakeSocket.last().open());
+    // A service that says nothing of the counts on a new connection.
+    act(() => FakeSocket.last().receive({ type: "hello" }));
+    const asked = () => sent.filter((r) => r.url.endsWith("/api/auth/me")).length;
+    const before = asked();
+    act(() => FakeSocket.last().drop());
+    act(() => void jest.advanceTimersByTime(1600));
+    act(() => FakeSocket.last().open());
+    await act(async () => FakeSocket.last().receive({ type: "hello" }));
+    expect(asked()).toBe(before + 1);
+    expect(result.current.unread).toEqual({ messages: 7, notifications: 2 });
+  });
+
   it("signs out, without reconnecting, when the service closes the connection for an ended session", async () => {
     const { sent } = fakeFetch((req) =>
       req.url.endsWith("/auth/me")

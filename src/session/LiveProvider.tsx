@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
+import { get } from "@/client";
+
 import { useSession } from "./SessionProvider";
 import { socket } from "./socket";
 
@@ -54,8 +56,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       socket.stop();
       return;
     }
+    // Counted, so that a record read meanwhile does not replace a newer frame's counts.
+    let frames = 0;
     const off = socket.on((e) => {
       if (e.type !== "unread") return;
+      frames++;
       // A member missing from the frame keeps its count.
       setHeld((h) =>
         h.owner !== userId
@@ -70,11 +75,23 @@ export function LiveProvider({ children }: { children: ReactNode }) {
             },
       );
     });
+    // Counts that moved while the connection was down are read again from the own record.
+    const offReopen = socket.onReopen(() => {
+      const before = frames;
+      get<{ unread_messages?: unknown; unread_notifications?: unknown }>("/api/auth/me").then(
+        (record) => {
+          if (frames !== before) return;
+          setHeld((h) => (h.owner !== userId ? h : { owner: userId, counts: countsOf(record) }));
+        },
+        () => {},
+      );
+    });
     // An ended session is checked once; the 401 of that check signs out.
     socket.setRejectedHandler(() => void refreshRef.current());
     socket.start();
     return () => {
       off();
+      offReopen();
       socket.setRejectedHandler(null);
       socket.stop();
     };

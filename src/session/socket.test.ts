@@ -220,11 +220,55 @@ it("hands well-formed frames to every listener, past failing ones, and drops the
   ws.open();
   for (const bad of ["not json", "[1]", "null", '{"type":3}', '{"x":1}', '"unread"'])
     ws.receive(bad);
+  // A frame whose members are not of their kind is dropped whole.
+  ws.receive({
+    type: "message",
+    conversation_id: "c-1",
+    message: { id: 1, mine: false, body: {} },
+  });
   ws.receive({ type: "unread", messages: 2 });
   ws.receive({ type: "something_new" });
   expect(got).toEqual([{ type: "unread", messages: 2 }, { type: "something_new" }]);
   offA();
   expect(ws.readyState).toBe(FakeSocket.OPEN);
+});
+
+it("tells of each connection taken again, not of the first, after its first frame", () => {
+  let reopened = 0;
+  const got: string[] = [];
+  socket.on((e) => got.push(e.type));
+  const off = socket.onReopen(() => {
+    reopened++;
+    got.push("reopen");
+  });
+  socket.start();
+  FakeSocket.last().open();
+  FakeSocket.last().receive({ type: "unread" });
+  expect(reopened).toBe(0);
+
+  FakeSocket.last().drop();
+  jest.advanceTimersByTime(1500);
+  const again = FakeSocket.last();
+  again.open();
+  expect(reopened).toBe(0);
+  again.receive({ type: "unread" });
+  again.receive({ type: "unread" });
+  // After the frame that shows the session was taken; once per connection.
+  expect(got).toEqual(["unread", "unread", "reopen", "unread"]);
+
+  appState("background");
+  appState("active");
+  FakeSocket.last().open();
+  FakeSocket.last().receive({ type: "unread" });
+  expect(reopened).toBe(2);
+
+  // A new session starts afresh: its first connection is no reconnect.
+  socket.stop();
+  socket.start();
+  FakeSocket.last().open();
+  FakeSocket.last().receive({ type: "unread" });
+  expect(reopened).toBe(2);
+  off();
 });
 
 it("sends only on an open connection", () => {

@@ -2,6 +2,8 @@ import { AppState, type AppStateStatus } from "react-native";
 
 import { API_URL, getToken } from "@/client";
 
+import { frameFits } from "./frames";
+
 export type LiveEvent = { type: string; [member: string]: unknown };
 export type Listener = (event: LiveEvent) => void;
 
@@ -17,6 +19,8 @@ const JITTER_MS = 500;
 interface Connection {
   ws: WebSocket;
   keepAlive: ReturnType<typeof setInterval> | null;
+  /** The service has taken its session: a frame came after "auth". */
+  accepted: boolean;
 }
 
 let current: Connection | null = null;
@@ -27,6 +31,9 @@ let foreground = true;
 let watching = false;
 let onRejected: (() => void) | null = null;
 const listeners = new Set<{ fn: Listener }>();
+const reopenListeners = new Set<{ fn: () => void }>();
+// Whether a connection was taken since the session wanted one: the next one is a reconnect.
+let acceptedBefore = false;
 
 // A build that names no service is served by it: the page's own origin.
 function address(): string {
@@ -49,11 +56,22 @@ function dispatch(raw: unknown): void {
   }
   if (typeof event !== "object" || event === null || Array.isArray(event)) return;
   if (typeof (event as { type?: unknown }).type !== "string") return;
+  if (!frameFits(event as LiveEvent)) return;
   for (const { fn } of [...listeners]) {
     try {
       fn(event as LiveEvent);
     } catch {
       // One failing listener must not keep the others from the event.
+    }
+  }
+}
+
+function notifyReopen(): void {
+  for (const { fn } of [...reopenListeners]) {
+    try {
+      fn();
+    } catch {
+      // As for frames: one failing listener keeps no other from catching up.
     }
   }
 }
@@ -72,7 +90,7 @@ function open(): void {
   const token = getToken();
   if (!token || current) return;
   const ws = new WebSocket(address());
-  const conn: Connection = { ws, keepAlive: null };
+  const conn: Connection = { ws, keepAlive: null, accepted: false };
   current = conn;
   ws.onopen = () => {
     if (current !== conn) return;
@@ -87,6 +105,11 @@ function open(): void {
     // that is accepted and closed at once must keep backing off.
     retries = 0;
     dispatch(e.data);
+    if (conn.accepted) return;
+    conn.accepted = true;
+    // What was sent while no connection was open came by no frame: the screens catch up.
+    if (acceptedBefore) notifyReopen();
+    acceptedBefore = true;
   };
   ws.onerror = () => {
     try {
@@ -152,6 +175,7 @@ export const socket = {
   },
   stop(): void {
     wanted = false;
+    acceptedBefore = false;
     close();
   },
   send(frame: Record<string, unknown>): void {
@@ -161,6 +185,17 @@ export const socket = {
   /** What runs when the service closes the connection for an unknown or ended session. */
   setRejectedHandler(handler: (() => void) | null): void {
     onRejected = handler;
+  },
+  /**
+   * Registers an action for each connection the service takes again after one was lost or
+   * closed in the background, once its first frame is handed on; gives back its removal.
+   */
+  onReopen(fn: () => void): () => void {
+    const entry = { fn };
+    reopenListeners.add(entry);
+    return () => {
+      reopenListeners.delete(entry);
+    };
   },
   on(fn: Listener): () => void {
     const entry = { fn };

@@ -2,6 +2,7 @@ export { C, F, R, S, shadow, PLACEHOLDER, RIPPLE, TEXT, VEIL, type TextVariant }
 export { FONT } from "./font";
 export { T, type TProps } from "./T";
 export { Icon, type IconName } from "./Icon";
+export { ScreenBoundary, type ScreenBoundaryProps } from "./ScreenBoundary";
 export { tapLight, tick } from "./haptics";
 export type { Option } from "@/vocabulary";
 

@@ -130,6 +130,11 @@ function toInstant(value: unknown): number | undefined {
 
 export type DateInput = string | Date | null | undefined;
 
+/** Whether a value is a date or moment as the service writes one (ISO 8601 text). */
+export function isMoment(value: unknown): value is string {
+  return typeof value === "string" && toInstant(value) !== undefined;
+}
+
 function withRome(value: DateInput, write: (f: Fields) => string): string {
   const t = toInstant(value);
   return t === undefined ? EMPTY : write(romeFields(t));

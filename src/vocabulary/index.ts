@@ -23,6 +23,7 @@ export {
   formatPeriod,
   formatPhone,
   formatTime,
+  isMoment,
   isoToIt,
   leadingDate,
   localInputToIso,

@@ -335,6 +335,53 @@ describe("sending", () => {
 });
 
 describe("live events", () => {
+  it("drops a frame whose message is malformed, and goes on with the next", async () => {
+    serve();
+    await open();
+    await screen.findByText("m 0");
+    await frame({ type: "message", message: { id: "bad", mine: false, body: { text: "x" } } });
+    await frame({ type: "message", message: makeMessage({ id: "ok", body: "Dopo" }) });
+    expect(screen.getByText("Dopo")).toBeOnTheScreen();
+    expect(screen.getByText("m 0")).toBeOnTheScreen();
+  });
+
+  it("after a reconnect merges the newest page by id and marks what came meanwhile read", async () => {
+    jest.useFakeTimers();
+    let newest = page(3);
+    const api = serve({ [`GET ${BASE}/messages`]: () => ({ json: newest }) });
+    await open();
+    await screen.findByText("m 2");
+    // The service's first frame on a connection it took.
+    await frame({ type: "unread", messages: 0, notifications: 0 });
+    const reads = () => api.keys().filter((k) => k === `POST ${BASE}/read`).length;
+    const readBefore = reads();
+    newest = [
+      ...page(3).slice(1),
+      makeMessage({
+        id: "late",
+        body: "Scritta mentre eri offline",
+        created_at: "2026-03-02T08:10:00Z",
+      }),
+    ];
+    live.drop();
+    // The first attempt follows after about a second.
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    const again = FakeSocket.last();
+    expect(again).not.toBe(live);
+    live = again;
+    act(() => again.open());
+    expect(screen.queryByText("Scritta mentre eri offline")).toBeNull();
+    await frame({ type: "unread", messages: 0, notifications: 0 });
+    expect(await screen.findByText("Scritta mentre eri offline")).toBeOnTheScreen();
+    // Nothing held twice, nothing older lost.
+    expect(screen.getAllByText("m 1")).toHaveLength(1);
+    expect(screen.getByText("m 0")).toBeOnTheScreen();
+    expect(api.keys().filter((k) => k === `GET ${BASE}/messages?limit=50`)).toHaveLength(2);
+    expect(reads()).toBe(readBefore + 1);
+  });
+
   it("applies what came before the first page, by id, once it is held", async () => {
     const messages = deferred<{ json: unknown }>();
     const api = serve({ [`GET ${BASE}/messages`]: () => messages.promise });

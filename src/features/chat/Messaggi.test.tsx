@@ -113,6 +113,21 @@ it("reloads for a conversation it does not hold, and ignores other events", asyn
   await waitFor(() => expect(api.keys().filter((k) => k === LIST)).toHaveLength(3));
 });
 
+it("reloads once the live connection is taken again", async () => {
+  const api = await open();
+  await screen.findByText("Ana Popescu");
+  act(() => live.receive({ type: "unread" }));
+  const loads = () => api.keys().filter((k) => k === LIST).length;
+  const before = loads();
+  act(() => live.drop());
+  act(() => void jest.advanceTimersByTime(1600));
+  live = FakeSocket.last();
+  act(() => live.open());
+  expect(loads()).toBe(before);
+  await act(async () => live.receive({ type: "unread" }));
+  expect(loads()).toBe(before + 1);
+});
+
 it("shows a failed first load as the failure alone, not as an empty list", async () => {
   await open({
     status: 500,

@@ -6,6 +6,7 @@ import {
   applyListEvent,
   chipAt,
   markRead,
+  mergeNewest,
   previewOf,
   rowTime,
   upsertById,
@@ -127,6 +128,40 @@ describe("merging into the held history", () => {
 
   it("changes nothing for an update of a message not held", () => {
     expect(applyChatEvent(held, { type: "message_updated", message: msg("zz") }, 5)).toBe(held);
+  });
+});
+
+describe("catching up with the newest page", () => {
+  const at = (minute: number) => `2026-03-02T09:${String(minute).padStart(2, "0")}:00+01:00`;
+  const held = [msg("a", { created_at: at(1) }), msg("b", { created_at: at(2), mine: true })];
+
+  it.each<[string, Message[], string[]]>([
+    [
+      "a message written meanwhile joins at the end",
+      [msg("c", { created_at: at(5) })],
+      ["a", "b", "c"],
+    ],
+    [
+      "one older than the newest held joins in its place",
+      [
+        msg("b", { created_at: at(2), mine: true }),
+        msg("y", { created_at: "2026-03-02T09:01:30+01:00" }),
+      ],
+      ["a", "y", "b"],
+    ],
+    [
+      "a page of what is held changes nothing",
+      [msg("b", { created_at: at(2), mine: true })],
+      ["a", "b"],
+    ],
+  ])("%s", (_name, page, ids) => {
+    expect(mergeNewest(held, page).map((m) => m.id)).toEqual(ids);
+  });
+
+  it("takes the page's version of a held message, and keeps the list when nothing changed", () => {
+    const read = mergeNewest(held, [msg("b", { created_at: at(2), mine: true, read_at: at(9) })]);
+    expect(read[1].read_at).toBe(at(9));
+    expect(mergeNewest(held, [held[0], held[1]])).toBe(held);
   });
 });
 

@@ -26,6 +26,35 @@ export function upsertById(list: readonly Message[], message: Message): Message[
   return at < 0 ? [...list, message] : replaceById(list, message);
 }
 
+const timeOf = (m: Message): number => {
+  const t = typeof m.created_at === "string" ? Date.parse(m.created_at) : NaN;
+  return Number.isNaN(t) ? Infinity : t;
+};
+
+/**
+ * The newest page, fetched again after the live connection was lost, merged into the held
+ * list by id: a held message takes the page's version (read, or its interview changed), the
+ * others join in time order. The held list unchanged when the page brings nothing new.
+ */
+export function mergeNewest(list: readonly Message[], page: readonly Message[]): Message[] {
+  const fresh = new Map(page.map((m) => [String(m.id), m]));
+  let changed = false;
+  const merged = list.map((m) => {
+    const update = fresh.get(String(m.id));
+    if (!update) return m;
+    fresh.delete(String(m.id));
+    if (JSON.stringify(update) === JSON.stringify(m)) return m;
+    changed = true;
+    return update;
+  });
+  if (fresh.size === 0) return changed ? merged : (list as Message[]);
+  // Stable: messages of one moment keep the order they were held or sent in.
+  return [...merged, ...fresh.values()]
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => timeOf(a.m) - timeOf(b.m) || a.i - b.i)
+    .map(({ m }) => m);
+}
+
 /** Every own message not yet read takes the reader's time; earlier read times stay. */
 export function markRead(list: readonly Message[], readAt: string): Message[] {
   let changed = false;

@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { apiPath, post, useApi, usePaged, type Conversation, type Message } from "@/client";
+import {
+  apiPath,
+  get,
+  post,
+  qs,
+  useApi,
+  usePaged,
+  type Conversation,
+  type Message,
+} from "@/client";
 import { socket, type LiveEvent } from "@/session";
 
-import { applyChatEvent, oldestCursor, sameId } from "./messages";
+import { applyChatEvent, mergeNewest, oldestCursor, sameId } from "./messages";
 
 export const PAGE = 50;
 const TYPING_SHOWN_MS = 4000;
@@ -28,6 +37,10 @@ export function useConversation(id: string | undefined, meId: unknown) {
     cursor: { from: oldestCursor, limit: PAGE, prepend: true },
   });
   const [typing, setTyping] = useState(false);
+  const messagesRef = useRef<Message[]>([]);
+  useEffect(() => {
+    messagesRef.current = history.items;
+  });
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastTypingSent = useRef(0);
   // Events that came before the first page: applied to it by id once it is held.
@@ -50,7 +63,22 @@ export function useConversation(id: string | undefined, meId: unknown) {
 
   const { setItems } = history;
   const live = useRef<(e: LiveEvent) => void>(() => {});
+  const catchUp = useRef<() => void>(() => {});
   useEffect(() => {
+    // What came while the connection was down came by no frame: the newest page has it.
+    catchUp.current = () => {
+      if (!path || early.current) return;
+      get<Message[]>(`${path}/messages${qs([["limit", PAGE]])}`).then(
+        (page) => {
+          if (!Array.isArray(page)) return;
+          setItems((held) => mergeNewest(held, page));
+          const heard = new Set(messagesRef.current.map((m) => String(m.id)));
+          if (page.some((m) => !m.mine && !heard.has(String(m.id)))) markRead();
+        },
+        // The screen keeps what it holds; the next reconnect tries again.
+        () => {},
+      );
+    };
     live.current = (e) => {
       if (!sameId(e.conversation_id, id)) return;
       if (e.type === "typing") {
@@ -77,8 +105,10 @@ export function useConversation(id: string | undefined, meId: unknown) {
 
   useEffect(() => {
     const off = socket.on((e) => live.current(e));
+    const offReopen = socket.onReopen(() => catchUp.current());
     return () => {
       off();
+      offReopen();
       if (typingTimer.current) clearTimeout(typingTimer.current);
     };
   }, []);

@@ -2,6 +2,7 @@ export { originOf, pushAcross, useBackToOrigin, type Origin } from "./acrossTabs
 export { headerLook } from "./headers";
 export { HomeBack } from "./HomeBack";
 export { Pending } from "./Pending";
+export { screenLayout } from "./screenLayout";
 export { SplashFace } from "./SplashFace";
 export { StartFailure } from "./StartFailure";
 export { TabBar } from "./TabBar";

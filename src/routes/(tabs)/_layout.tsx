@@ -6,6 +6,7 @@ import {
   hasTab,
   headerLook,
   TabBar,
+  screenLayout,
   tabTitleSize,
   tabsRedirect,
   type TabName,
@@ -38,6 +39,7 @@ export default function TabsLayout() {
       // Back, and the browser's back, return to the tab the user came from.
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
+      screenLayout={screenLayout}
       screenOptions={{
         ...headerLook,
         tabBarActiveTintColor: C.ott700,

@@ -44,6 +44,9 @@ export default function Messaggi() {
     [reload, setData],
   );
 
+  // A conversation that moved while the connection was down sent no frame.
+  useEffect(() => socket.onReopen(() => void reload()), [reload]);
+
   const open = useCallback((c: ConversationSummary) => {
     router.push({ pathname: "/messaggi/[id]", params: { id: String(c.id) } });
   }, []);
