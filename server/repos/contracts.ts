@@ -31,6 +31,20 @@ export function sha256(text: string | Buffer): string {
   return createHash("sha256").update(text).digest("hex");
 }
 
+/** Terms compared member by member, whatever order they were written in. */
+function sameTerms(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const text = (v: unknown): string =>
+    Array.isArray(v)
+      ? `[${v.map(text).join(",")}]`
+      : typeof v === "object" && v !== null
+        ? `{${Object.keys(v)
+            .sort()
+            .map((k) => `${JSON.stringify(k)}:${text((v as Record<string, unknown>)[k])}`)
+            .join(",")}}`
+        : JSON.stringify(v);
+  return text(a) === text(b);
+}
+
 export class Contracts implements Repo {
   private list: Contract[] = [];
 
@@ -72,6 +86,8 @@ export class Contracts implements Repo {
   ): Contract {
     const held = this.ofPractice(practice.id);
     if (held) {
+      // The same terms stated again are no new document: a generated one stays as it is.
+      if (held.params && sameTerms(held.params, params)) return held;
       held.params = { ...params };
       // New terms make a new document: signatures of the old one no longer hold.
       if (held.status !== "signed") {

@@ -231,6 +231,19 @@ describe("the contract", async () => {
     assert.equal(p.status, "IN_FIRMA");
     assert.deepEqual(p.contract.params.start_date, "2027-02-01");
   });
+
+  it("keeps a generated contract when the same terms are saved again, and not when they change", async () => {
+    const status = async () =>
+      (await getAs(app, manager, "/api/practices/p-144")).json().contract.status;
+    const reordered = Object.fromEntries(Object.entries(TERMS).reverse());
+    assert.equal(
+      (await putAs(app, manager, "/api/practices/p-144/contract", reordered)).statusCode,
+      200,
+    );
+    assert.equal(await status(), "ready");
+    await putAs(app, manager, "/api/practices/p-144/contract", { ...TERMS, weekly_hours: 30 });
+    assert.equal(await status(), "draft");
+  });
 });
 
 describe("signing", async () => {
