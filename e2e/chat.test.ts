@@ -22,6 +22,7 @@ const DEMO = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a01";
 const WITH_ANA = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02";
 const BLOCKED = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a03";
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
+const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
 
 const opened: Page[] = [];
 
@@ -422,5 +423,86 @@ describe("locks and loads", () => {
     });
     await send(family, "Ciao");
     await family.getByTestId("identifier").waitFor();
+  });
+});
+
+/** The bodies of the messages the service holds in a conversation, as the family reads them. */
+async function stored(page: Page, conversation: string): Promise<string[]> {
+  const token = await page.evaluate(() => sessionStorage.getItem("ondira.session"));
+  const res = await fetch(`${BASE}/api/chat/conversations/${conversation}/messages?limit=50`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { body: string }[]).map((m) => m.body);
+}
+
+describe("nothing twice, nothing missed", () => {
+  it("a message whose answer is lost, sent again, shows once and is stored once", async () => {
+    await control("chat/plan", { email: FAMILY, on: true });
+    const family = await person(FAMILY);
+    const caregiver = await person(CAREGIVER);
+    await openChat(family, "Maria E.");
+    await openChat(caregiver, "Laura Rossi");
+    // The service takes the message and answers; the answer never reaches the phone.
+    let lost = false;
+    await family.route(`**/api/chat/conversations/${DEMO}/messages`, async (route) => {
+      if (route.request().method() !== "POST" || lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await send(family, "Porto le chiavi domani");
+    await waitForDialog(family, `Messaggio non inviato\n\n${NETWORK}`);
+    assert.equal(await family.getByTestId("composer").inputValue(), "Porto le chiavi domani");
+    await sendButton(family).click();
+    await family.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
+    );
+    await inChat(caregiver, "Porto le chiavi domani").waitFor();
+    assert.equal(await inChat(family, "Porto le chiavi domani").count(), 1);
+    assert.equal(await inChat(caregiver, "Porto le chiavi domani").count(), 1);
+    const held = await stored(family, DEMO);
+    assert.equal(held.filter((b) => b === "Porto le chiavi domani").length, 1);
+    // The next message is another one, with a key of its own.
+    await send(family, "Porto le chiavi domani");
+    await until(async () => (await inChat(caregiver, "Porto le chiavi domani").count()) === 2);
+    await shot(family, "chat-risposta-persa");
+  });
+
+  it("a malformed live frame leaves the conversation working", async () => {
+    const family = await person(FAMILY);
+    await openChat(family, "Maria E.");
+    const { sent } = (await control("frame", {
+      email: FAMILY,
+      frame: {
+        type: "message",
+        conversation_id: DEMO,
+        message: { id: "strano", mine: false, body: { html: "<b>ciao</b>" } },
+      },
+    })) as { sent: number };
+    assert.ok(sent > 0, "the frame reached the page");
+    await control("chat/send", { conversation_id: DEMO, body: "Sono ancora qui" });
+    await inChat(family, "Sono ancora qui").waitFor();
+    assert.equal(await family.getByText("Qualcosa non ha funzionato").count(), 0);
+    await shot(family, "chat-dopo-frame-strano");
+  });
+
+  it("a message written while the connection was down shows after the reconnect", async () => {
+    const family = await person(FAMILY);
+    await openChat(family, "Maria E.");
+    const live = async () =>
+      (
+        (await control(`chat/live?email=${encodeURIComponent(FAMILY)}`, undefined, "GET")) as {
+          open: number;
+        }
+      ).open;
+    await until(async () => (await live()) > 0, { what: "the live connection" });
+    assert.deepEqual(await control("chat/close-live", { email: FAMILY }), { closed: 1 });
+    // Written before the phone is back: no frame can carry it.
+    assert.equal(await live(), 0);
+    await control("chat/send", { conversation_id: DEMO, body: "Scritto mentre eri offline" });
+    await inChat(family, "Scritto mentre eri offline").waitFor({ timeout: 10000 });
+    assert.equal(await inChat(family, "Scritto mentre eri offline").count(), 1);
+    await shot(family, "chat-ripresa-dopo-riconnessione");
   });
 });
