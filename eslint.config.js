@@ -49,6 +49,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A colour is named in the theme, by what it is for; drawings keep their own shades.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/ui/theme.ts",
+      "src/ui/Logo.tsx",
+      "src/features/accounts/HouseArt.tsx",
+      "src/features/accounts/Portraits.tsx",
+      "src/features/billing/PlansArt.tsx",
+      "src/features/practices/InHouseArt.tsx",
+    ],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]",
+          message: "Name the colour by its role from the theme (C.text, C.onPrimary, …).",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.test.{ts,tsx}", "test/**/*.{ts,tsx}"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },

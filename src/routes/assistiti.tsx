@@ -138,7 +138,7 @@ export default function Assistiti() {
         }
         empty={
           <Empty
-            icon={<Icon name="people-outline" size={48} color={C.ott700} />}
+            icon={<Icon name="people-outline" size={48} color={C.icon} />}
             title="Nessun assistito"
             text="Aggiungi la persona per cui cerchi assistenza."
             action={add}
@@ -156,7 +156,7 @@ export default function Assistiti() {
         <View style={styles.footer}>
           <Button
             title="Aggiungi assistito"
-            icon={<Icon name="add" size={20} color="#FFFFFF" />}
+            icon={<Icon name="add" size={20} color={C.onPrimary} />}
             onPress={() => open(newRecipient())}
           />
         </View>
@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
   header: { gap: S.md, marginBottom: S.lg },
   gap: { height: S.md },
   footer: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: C.line,
+    borderTopColor: C.border,
     padding: S.lg,
   },
 });

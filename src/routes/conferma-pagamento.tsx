@@ -58,7 +58,7 @@ export default function ConfermaPagamento() {
         style={[styles.box, ticked && styles.boxOn]}
       >
         <View style={[styles.check, ticked && styles.checkOn]}>
-          {ticked ? <Icon name="checkmark" size={18} color="#FFFFFF" /> : null}
+          {ticked ? <Icon name="checkmark" size={18} color={C.onPrimary} /> : null}
         </View>
         <T v="small" style={styles.ack}>
           {WITHDRAWAL_ACK}
@@ -88,22 +88,22 @@ const styles = StyleSheet.create({
     padding: S.lg,
     borderRadius: R.md,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     backgroundColor: C.card,
   },
-  boxOn: { borderColor: C.ott700, backgroundColor: C.ott50 },
+  boxOn: { borderColor: C.primary, backgroundColor: C.tint },
   check: {
     width: 26,
     height: 26,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: C.ott700,
+    borderColor: C.primary,
     alignItems: "center",
     justifyContent: "center",
   },
-  checkOn: { backgroundColor: C.ott700 },
+  checkOn: { backgroundColor: C.primary },
   ack: { flex: 1 },
   star: { color: C.err, fontWeight: "700" },
   link: { paddingVertical: S.md, minHeight: 44, justifyContent: "center" },
-  linkText: { color: C.ott700, textDecorationLine: "underline" },
+  linkText: { color: C.link, textDecorationLine: "underline" },
 });

@@ -78,7 +78,7 @@ export default function Notifiche() {
         }
         empty={
           <Empty
-            icon={<Icon name="notifications-outline" size={40} color={C.ott700} />}
+            icon={<Icon name="notifications-outline" size={40} color={C.icon} />}
             title="Nessuna notifica"
             text="Qui trovi messaggi, pagamenti e aggiornamenti delle pratiche."
           />
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     borderWidth: 1,
   },
-  unread: { backgroundColor: C.ott50, borderColor: C.ott100 },
-  read: { backgroundColor: C.white, borderColor: C.line },
+  unread: { backgroundColor: C.tint, borderColor: C.ott100 },
+  read: { backgroundColor: C.surface, borderColor: C.border },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
   dotOn: { backgroundColor: C.oro },
   texts: { flex: 1, gap: 2 },

@@ -161,7 +161,7 @@ export default function Pagamenti() {
         <Section title="Abbonamenti">
           <Card style={styles.card}>
             <View style={styles.heading}>
-              <Icon name="shield-checkmark-outline" size={22} color={C.ott700} />
+              <Icon name="shield-checkmark-outline" size={22} color={C.icon} />
               <T v="h3">Stato: {lbl("commercial", o.commercial_state)}</T>
             </View>
             {lines.length > 0 ? <KV items={lines} /> : null}
@@ -192,7 +192,7 @@ export default function Pagamenti() {
               </Banner>
             ) : null}
             <View style={styles.heading}>
-              <Icon name="card-outline" size={22} color={C.ott700} />
+              <Icon name="card-outline" size={22} color={C.icon} />
               <T style={styles.flex}>{cardLine(o)}</T>
             </View>
             {stripe ? (
@@ -275,7 +275,7 @@ export default function Pagamenti() {
                         onPress={() => invoice(p)}
                         style={styles.invoice}
                       >
-                        <Icon name="download-outline" size={18} color={C.ott700} />
+                        <Icon name="download-outline" size={18} color={C.icon} />
                         <T v="label" style={styles.link}>
                           Fattura {p.invoice.number}
                         </T>
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },
   payment: { gap: S.xs },
-  rule: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: S.md },
+  rule: { borderTopWidth: 1, borderTopColor: C.border, paddingTop: S.md },
   invoice: { flexDirection: "row", alignItems: "center", gap: S.xs, minHeight: 44 },
-  link: { color: C.ott700 },
+  link: { color: C.link },
 });

@@ -98,7 +98,7 @@ export default function Password() {
     <Screen>
       <View style={styles.column}>
         <View style={styles.key}>
-          <Icon name="key-outline" size={30} color={C.ott700} />
+          <Icon name="key-outline" size={30} color={C.icon} />
         </View>
         {step === "dest" ? (
           <>
@@ -221,6 +221,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   links: { flexDirection: "row", justifyContent: "space-between" },
-  foot: { padding: S.lg, borderRadius: R.lg, backgroundColor: C.ott50, alignItems: "center" },
-  link: { color: C.ott700, fontWeight: "700" },
+  foot: { padding: S.lg, borderRadius: R.lg, backgroundColor: C.tint, alignItems: "center" },
+  link: { color: C.link, fontWeight: "700" },
 });

@@ -166,7 +166,7 @@ export default function Piani() {
 
         <Card style={styles.gap}>
           <View style={styles.heading}>
-            <Icon name="person-add-outline" size={22} color={C.ott700} />
+            <Icon name="person-add-outline" size={22} color={C.icon} />
             <T v="h2" accessibilityRole="header">
               Assunzione con Tarvello
             </T>
@@ -251,13 +251,13 @@ export default function Piani() {
 const styles = StyleSheet.create({
   stack: { gap: S.lg },
   dark: { backgroundColor: C.ott900, gap: S.sm },
-  light: { color: "#FFFFFF" },
+  light: { color: C.onPrimary },
   heading: { flexDirection: "row", alignItems: "center", gap: S.sm },
   tick: { flexDirection: "row", alignItems: "center", gap: S.sm },
   gap: { gap: S.sm },
   row: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },
   off: { color: C.ok },
-  total: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: S.sm, marginTop: S.xs },
+  total: { borderTopWidth: 1, borderTopColor: C.border, paddingTop: S.sm, marginTop: S.xs },
   buttons: { flexDirection: "row", gap: S.sm },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingBottom: S.lg,
     gap: S.sm,
   },
-  title: { color: "#FFFFFF" },
+  title: { color: C.onPrimary },
   fill: { flex: 1 },
   content: { padding: S.lg, paddingBottom: S.xxl * 2, gap: S.lg },
 });

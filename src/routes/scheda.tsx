@@ -245,8 +245,8 @@ const styles = StyleSheet.create({
     borderRadius: R.pill,
     borderWidth: 1,
   },
-  pillOn: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  pillOff: { backgroundColor: "#FFFFFF", borderColor: C.line },
-  labelOn: { color: "#FFFFFF", fontWeight: "700" },
-  labelOff: { color: C.ink, fontWeight: "500" },
+  pillOn: { backgroundColor: C.primary, borderColor: C.primary },
+  pillOff: { backgroundColor: C.surface, borderColor: C.border },
+  labelOn: { color: C.onPrimary, fontWeight: "700" },
+  labelOff: { color: C.text, fontWeight: "500" },
 });

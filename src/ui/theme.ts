@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native";
 
-/** Colours of the whole app; screens pick from these and nothing else. */
-export const C = {
+/** The palette. Screens name a colour by its role (below); controls and drawings may name shades. */
+const SHADES = {
   bg: "#F6FAFB",
   card: "#FFFFFF",
   ink: "#0F2A33",
@@ -35,6 +35,24 @@ export const C = {
   // Start of the gold gradient and the brand mark's own teal.
   oroLight: "#D6BC80",
   brand: "#17586E",
+} as const;
+
+/** Colours of the whole app; screens pick from these and nothing else. */
+export const C = {
+  ...SHADES,
+  // What a colour is for.
+  text: SHADES.ink,
+  heading: SHADES.ott900,
+  link: SHADES.ott700,
+  /** Text of a live state: typing, unread, the step running. */
+  accent: SHADES.ott700,
+  icon: SHADES.ott700,
+  primary: SHADES.ott700,
+  onPrimary: SHADES.white,
+  surface: SHADES.white,
+  /** The light teal wash behind chosen or quiet panels, and the map before it draws. */
+  tint: SHADES.ott50,
+  border: SHADES.line,
 } as const;
 
 /** See-through layers: the veil behind a sheet and the press ripple on filled buttons. */

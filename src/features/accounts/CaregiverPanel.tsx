@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   texts: { gap: S.xs },
-  light: { color: "#FFFFFF" },
+  light: { color: C.onPrimary },
   soft: { color: C.ott100 },
   bar: {
     minHeight: 48,

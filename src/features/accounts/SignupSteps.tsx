@@ -66,7 +66,7 @@ export function RoleChoice({
       <Choice
         title="Cerco assistenza"
         text="Per un familiare o per me: trovo un assistente o metto in regola chi lavora già da me."
-        icon={<Icon name="people-outline" size={28} color={C.ott700} />}
+        icon={<Icon name="people-outline" size={28} color={C.icon} />}
         onPress={() => onPick("family")}
       />
       <Choice
@@ -286,20 +286,20 @@ const styles = StyleSheet.create({
     borderRadius: R.lg,
     backgroundColor: C.card,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
   },
   gold: { borderColor: C.oro, borderWidth: 2 },
   choiceIcon: {
     width: 48,
     height: 48,
     borderRadius: R.md,
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     alignItems: "center",
     justifyContent: "center",
   },
   choiceText: { flex: 1, gap: S.xs },
   extra: { color: C.oroText, fontWeight: "700" },
-  link: { color: C.ott700, fontWeight: "700" },
+  link: { color: C.link, fontWeight: "700" },
   inert: { color: C.muted },
   bold: { fontWeight: "700" },
   links: { flexDirection: "row", justifyContent: "space-between" },

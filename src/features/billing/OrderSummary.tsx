@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },
   off: { color: C.ok },
-  total: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: S.sm },
-  vat: { backgroundColor: C.ott50, borderRadius: R.sm, padding: S.md, gap: S.xs },
+  total: { borderTopWidth: 1, borderTopColor: C.border, paddingTop: S.sm },
+  vat: { backgroundColor: C.tint, borderRadius: R.sm, padding: S.md, gap: S.xs },
 });

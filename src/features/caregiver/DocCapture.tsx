@@ -107,7 +107,7 @@ export function DocCapture({ label, file, onChange, required, error, hint }: Doc
             />
           ) : (
             <View style={[styles.thumb, styles.docIcon]} testID="doc-icon">
-              <Icon name="document-text-outline" size={26} color={C.ott700} />
+              <Icon name="document-text-outline" size={26} color={C.icon} />
             </View>
           )}
           <T v="small" numberOfLines={1} style={styles.name}>
@@ -127,7 +127,7 @@ export function DocCapture({ label, file, onChange, required, error, hint }: Doc
           <Button
             title="Scatta una foto"
             size="md"
-            icon={<Icon name="camera-outline" size={18} color="#FFFFFF" />}
+            icon={<Icon name="camera-outline" size={18} color={C.onPrimary} />}
             onPress={shoot}
             style={styles.button}
             accessibilityLabel={`Scatta una foto: ${label}`}
@@ -164,13 +164,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: S.md,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     borderRadius: R.md,
     padding: S.sm,
     backgroundColor: C.card,
   },
   thumb: { width: 64, height: 48, borderRadius: R.sm / 2 },
-  docIcon: { backgroundColor: C.ott50, alignItems: "center", justifyContent: "center" },
+  docIcon: { backgroundColor: C.tint, alignItems: "center", justifyContent: "center" },
   name: { flex: 1 },
   error: { color: C.err, fontWeight: "700" },
 });

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", gap: S.sm },
   label: { flex: 1 },
   actions: { flexDirection: "row", alignItems: "center", gap: S.lg, flexWrap: "wrap" },
-  link: { color: C.ott700, textDecorationLine: "underline" },
+  link: { color: C.link, textDecorationLine: "underline" },
 });

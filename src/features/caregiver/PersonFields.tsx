@@ -60,7 +60,7 @@ export function PersonFields<V extends Person>({
         hint={
           fill ? (
             <View style={styles.fill}>
-              <Icon name="sparkles" size={14} color={C.ott700} />
+              <Icon name="sparkles" size={14} color={C.icon} />
               <T v="caption" style={styles.fillText}>
                 {taxCodeFillText(fill)}
               </T>

@@ -98,7 +98,7 @@ export function PhotoCard({ photo, name, onPhoto }: PhotoCardProps) {
           title={photo ? "Scatta una nuova foto" : "Scatta una foto"}
           size="md"
           loading={busy}
-          icon={<Icon name="camera-outline" size={18} color="#FFFFFF" />}
+          icon={<Icon name="camera-outline" size={18} color={C.onPrimary} />}
           onPress={() => void upload("camera")}
         />
         <Button

@@ -110,7 +110,7 @@ export function ZoneFields({ value, onChange, errors }: ZoneFieldsProps) {
               style={[styles.pill, styles.chosen]}
             >
               <Text style={[TEXT.small, styles.chosenText]}>{m.name}</Text>
-              <Icon name="close" size={14} color="#FFFFFF" />
+              <Icon name="close" size={14} color={C.onPrimary} />
             </Pressable>
           ))}
         </View>
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     borderRadius: R.pill,
     borderWidth: 1,
   },
-  chosen: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  chosenText: { color: "#FFFFFF", fontWeight: "600" },
-  near: { backgroundColor: "#FFFFFF", borderColor: C.ott300 },
+  chosen: { backgroundColor: C.primary, borderColor: C.primary },
+  chosenText: { color: C.onPrimary, fontWeight: "600" },
+  near: { backgroundColor: C.surface, borderColor: C.ott300 },
   nearText: { color: C.ott800, fontWeight: "600" },
-  box: { gap: S.sm, padding: S.md, borderRadius: R.md, backgroundColor: C.ott50 },
+  box: { gap: S.sm, padding: S.md, borderRadius: R.md, backgroundColor: C.tint },
   actions: { flexDirection: "row", gap: S.sm, flexWrap: "wrap" },
 });

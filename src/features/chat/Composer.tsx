@@ -33,7 +33,7 @@ export function Composer({ value, onChange, onSend, busy }: ComposerProps) {
         accessibilityState={{ disabled: off, busy }}
         style={[styles.send, off && styles.off]}
       >
-        <Icon name="send" size={20} color={C.white} />
+        <Icon name="send" size={20} color={C.onPrimary} />
       </Pressable>
     </View>
   );
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     alignItems: "flex-end",
     gap: S.sm,
     padding: S.sm,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderTopWidth: 1,
-    borderTopColor: C.line,
+    borderTopColor: C.border,
   },
   input: {
     flex: 1,
@@ -55,18 +55,18 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     borderRadius: R.lg,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     backgroundColor: C.bg,
     paddingHorizontal: S.md,
     paddingVertical: 10,
     fontSize: F.lg,
-    color: C.ink,
+    color: C.text,
   },
   send: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: C.ott700,
+    backgroundColor: C.primary,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -86,7 +86,7 @@ export function ConversationHeader({
             hitSlop={6}
             style={[styles.icon, !canWrite && styles.off]}
           >
-            <Icon name="calendar-outline" size={24} color={C.ott700} />
+            <Icon name="calendar-outline" size={24} color={C.icon} />
           </Pressable>
           <Pressable
             onPress={onReport}
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     gap: S.sm,
     paddingHorizontal: S.sm,
     paddingBottom: S.sm,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderBottomWidth: 1,
-    borderBottomColor: C.line,
+    borderBottomColor: C.border,
   },
   icon: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   off: { opacity: 0.4 },
   names: { flex: 1, minWidth: 0 },
-  typing: { color: C.ott700, fontWeight: "600" },
+  typing: { color: C.accent, fontWeight: "600" },
 });

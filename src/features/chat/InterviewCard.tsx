@@ -34,7 +34,7 @@ export const InterviewCard = memo(function InterviewCard({
       <Badge tone={badge.tone}>{badge.label}</Badge>
       <T v="h3">{formatDateTime(interview.starts_at)}</T>
       <View style={styles.heading}>
-        <Icon name={mode.icon} size={18} color={C.ott700} />
+        <Icon name={mode.icon} size={18} color={C.icon} />
         <T v="small">{mode.label}</T>
       </View>
       {interview.note ? (
@@ -48,7 +48,7 @@ export const InterviewCard = memo(function InterviewCard({
             <Button
               title="Accetta"
               size="md"
-              icon={<Icon name="checkmark" size={18} color={C.white} />}
+              icon={<Icon name="checkmark" size={18} color={C.onPrimary} />}
               onPress={() => onRespond(interview, "accept")}
               style={styles.grow}
             />

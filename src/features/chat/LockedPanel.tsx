@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
   panel: {
     gap: S.md,
     padding: S.lg,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderTopWidth: 1,
-    borderTopColor: C.line,
+    borderTopColor: C.border,
   },
   line: { flexDirection: "row", gap: S.sm, alignItems: "flex-start" },
   text: { flex: 1 },

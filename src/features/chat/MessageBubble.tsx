@@ -26,7 +26,7 @@ function Meta({ message }: { message: Message }) {
       </T>
       {message.mine ? (
         message.read_at ? (
-          <Icon name="checkmark-done" size={14} color={C.ott700} accessibilityLabel="letto" />
+          <Icon name="checkmark-done" size={14} color={C.icon} accessibilityLabel="letto" />
         ) : (
           <Icon name="checkmark" size={14} color={C.muted} accessibilityLabel="inviato" />
         )
@@ -122,14 +122,14 @@ const styles = StyleSheet.create({
   left: { alignItems: "flex-start" },
   right: { alignItems: "flex-end" },
   bubble: { maxWidth: "82%", borderRadius: R.lg, paddingHorizontal: S.md, paddingVertical: S.sm },
-  mine: { backgroundColor: C.ott700, borderBottomRightRadius: 4 },
+  mine: { backgroundColor: C.primary, borderBottomRightRadius: 4 },
   theirs: {
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderBottomLeftRadius: 4,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
   },
-  mineText: { color: C.white },
+  mineText: { color: C.onPrimary },
   masked: { flexDirection: "row", alignItems: "center", gap: 4, marginTop: 4 },
   maskedMine: { color: C.ott100 },
   meta: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 4 },
@@ -138,12 +138,12 @@ const styles = StyleSheet.create({
   system: {
     alignSelf: "center",
     maxWidth: "90%",
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     borderRadius: R.pill,
     paddingHorizontal: S.md,
     paddingVertical: 6,
   },
-  systemText: { textAlign: "center", color: C.ott900 },
+  systemText: { textAlign: "center", color: C.heading },
   chip: {
     alignSelf: "center",
     backgroundColor: C.ott100,
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginVertical: S.xs,
   },
-  chipText: { color: C.ott900, fontWeight: "600" },
+  chipText: { color: C.heading, fontWeight: "600" },
 });

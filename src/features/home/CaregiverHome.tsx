@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
   segments: { flexDirection: "row", gap: S.sm },
   segment: { flex: 1, gap: S.xs },
   segmentBar: { height: 6, borderRadius: R.pill },
-  segmentOn: { color: C.ink, fontWeight: "600" },
-  track: { height: 8, borderRadius: R.pill, backgroundColor: C.ott50, overflow: "hidden" },
-  fill: { height: 8, borderRadius: R.pill, backgroundColor: C.ott700 },
+  segmentOn: { color: C.text, fontWeight: "600" },
+  track: { height: 8, borderRadius: R.pill, backgroundColor: C.tint, overflow: "hidden" },
+  fill: { height: 8, borderRadius: R.pill, backgroundColor: C.primary },
   tiles: { flexDirection: "row", gap: S.sm },
   tile: { flex: 1, padding: S.md, gap: S.xs },
 });

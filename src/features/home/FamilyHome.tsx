@@ -61,7 +61,7 @@ export function FamilyHome({ me }: { me: Me }) {
           <T v="label" style={styles.linkText}>
             Vedi i piani
           </T>
-          <Icon name="chevron-forward" size={16} color={C.ott700} />
+          <Icon name="chevron-forward" size={16} color={C.icon} />
         </Pressable>
       </Card>
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   caption: { flexDirection: "row", alignItems: "center", gap: S.xs },
   captionText: { fontWeight: "700", letterSpacing: 0.6, color: C.oroText },
   link: { flexDirection: "row", alignItems: "center", gap: S.xs, alignSelf: "flex-start" },
-  linkText: { color: C.ott700, fontWeight: "700" },
+  linkText: { color: C.link, fontWeight: "700" },
   highlight: { backgroundColor: C.crema, borderColor: C.oro100 },
   highlightRow: { flexDirection: "row", alignItems: "center", gap: S.md },
   highlightTile: {

@@ -25,7 +25,7 @@ function Bell() {
       hitSlop={8}
       style={styles.bell}
     >
-      <Icon name="notifications-outline" size={24} color="#FFFFFF" />
+      <Icon name="notifications-outline" size={24} color={C.onPrimary} />
       {notifications > 0 ? (
         <View style={styles.badge} testID="bell-badge">
           <Text style={styles.badgeText}>{badgeText(notifications)}</Text>
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#FFFFFF", fontSize: 11, lineHeight: 14, fontWeight: "700" },
+  badgeText: { color: C.onPrimary, fontSize: 11, lineHeight: 14, fontWeight: "700" },
   texts: { gap: S.xs },
-  hello: { color: "#FFFFFF" },
+  hello: { color: C.onPrimary },
   subtitle: { color: "rgba(255,255,255,0.82)" },
 });

@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   stack: { width: 26, height: 26, alignItems: "center", justifyContent: "center" },
   mark: { position: "absolute" },
   texts: { flex: 1, gap: S.xs },
-  title: { color: "#FFFFFF" },
+  title: { color: C.onPrimary },
   text: { color: "rgba(255,255,255,0.82)" },
 });

@@ -26,7 +26,7 @@ export function Steps({ steps }: { steps: readonly PracticeStep[] }) {
                 ]}
               >
                 {s.done ? (
-                  <Icon name="checkmark" size={16} color={C.white} />
+                  <Icon name="checkmark" size={16} color={C.onPrimary} />
                 ) : (
                   <Text style={[styles.number, isCurrent ? styles.numberCurrent : null]}>
                     {i + 1}
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   done: { backgroundColor: C.ok },
-  current: { backgroundColor: C.ott700 },
-  later: { backgroundColor: C.ott50, borderWidth: 1, borderColor: C.line },
+  current: { backgroundColor: C.primary },
+  later: { backgroundColor: C.tint, borderWidth: 1, borderColor: C.border },
   number: { fontSize: F.sm, fontWeight: "700", color: C.muted },
-  numberCurrent: { color: C.white },
+  numberCurrent: { color: C.onPrimary },
   connector: { flex: 1, width: 2, minHeight: S.md, backgroundColor: C.line },
   connectorDone: { backgroundColor: C.ok },
   texts: { flex: 1, paddingTop: 4, gap: 2 },
   spaced: { paddingBottom: S.md },
   mutedLabel: { color: C.muted, fontWeight: "400" },
-  running: { color: C.ott700, fontWeight: "700" },
+  running: { color: C.accent, fontWeight: "700" },
 });

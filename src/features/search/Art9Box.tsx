@@ -46,7 +46,7 @@ export function Art9Box({ granted, checked, onChange, required, error }: Art9Box
             style={styles.row}
           >
             <View style={[styles.check, checked ? styles.checkOn : null]}>
-              {checked ? <Icon name="checkmark" size={18} color="#FFFFFF" /> : null}
+              {checked ? <Icon name="checkmark" size={18} color={C.onPrimary} /> : null}
             </View>
             <T v="small" style={styles.label}>
               Acconsento al trattamento dei dati relativi alla salute per la ricerca
@@ -72,27 +72,27 @@ export function Art9Box({ granted, checked, onChange, required, error }: Art9Box
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     borderRadius: R.md,
     padding: S.md,
     gap: S.sm,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.surface,
   },
   boxErr: { borderColor: C.err, borderWidth: 2 },
   ok: { color: C.ok },
-  link: { color: C.ott700, fontWeight: "700", textDecorationLine: "underline" },
+  link: { color: C.link, fontWeight: "700", textDecorationLine: "underline" },
   row: { flexDirection: "row", gap: S.sm, alignItems: "flex-start", minHeight: 44 },
   check: {
     width: 24,
     height: 24,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: C.ott700,
+    borderColor: C.primary,
     alignItems: "center",
     justifyContent: "center",
     marginTop: 1,
   },
-  checkOn: { backgroundColor: C.ott700 },
+  checkOn: { backgroundColor: C.primary },
   label: { flex: 1 },
   required: { color: C.err },
   error: { color: C.err, fontWeight: "600" },

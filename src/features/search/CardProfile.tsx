@@ -30,13 +30,13 @@ export function CardProfile({ card }: { card: CaregiverCardRecord }) {
             <View style={styles.row}>
               {card.has_license ? (
                 <View style={styles.item}>
-                  <Icon name="card-outline" size={18} color={C.ott700} />
+                  <Icon name="card-outline" size={18} color={C.icon} />
                   <T v="small">Patente</T>
                 </View>
               ) : null}
               {card.has_car ? (
                 <View style={styles.item}>
-                  <Icon name="car-outline" size={18} color={C.ott700} />
+                  <Icon name="car-outline" size={18} color={C.icon} />
                   <T v="small">Auto propria</T>
                 </View>
               ) : null}

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: C.line,
+    borderColor: C.border,
     ...shadow,
   },
   content: { padding: S.lg, gap: S.sm },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: S.xs },
   pill: {
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     borderRadius: R.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -2,6 +2,7 @@ import { StyleSheet } from "react-native";
 import { WebView } from "react-native-webview";
 
 import { API_URL } from "@/client";
+import { C } from "@/ui/theme";
 
 import { openLink } from "./openLink";
 
@@ -41,4 +42,4 @@ export function MapFrame({ html, onMessage }: MapFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: "#EFF8FA" } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: C.tint } });

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
 
+import { C } from "@/ui/theme";
+
 import type { MapFrameProps } from "./MapFrame";
 
 /**
@@ -26,7 +28,7 @@ export function MapFrame({ html, onMessage }: MapFrameProps) {
       srcDoc={html}
       sandbox="allow-scripts"
       title="Mappa dei risultati"
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#EFF8FA" }}
+      style={{ border: 0, width: "100%", height: "100%", display: "block", background: C.tint }}
     />
   );
 }

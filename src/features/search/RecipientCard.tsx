@@ -30,7 +30,7 @@ export function RecipientCard({ recipient: r, onEdit, onDelete }: RecipientCardP
           hitSlop={8}
           style={styles.icon}
         >
-          <Icon name="create-outline" size={22} color={C.ott700} />
+          <Icon name="create-outline" size={22} color={C.icon} />
         </Pressable>
         <Pressable
           accessibilityRole="button"

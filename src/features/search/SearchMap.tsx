@@ -92,4 +92,4 @@ export function SearchMap({ center, radiusKm, items, onSelect, onList }: SearchM
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: "#EFF8FA" } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: C.tint } });

@@ -18,7 +18,7 @@ export function TeamBlock({ teams, requirements = [] }: TeamBlockProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.notice}>
-        <Icon name="people-outline" size={20} color={C.ott700} />
+        <Icon name="people-outline" size={20} color={C.icon} />
         <T v="small" style={styles.flex}>
           Nessun operatore da solo soddisfa tutti i criteri. Queste squadre li coprono tutti
           insieme:
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     gap: S.sm,
     alignItems: "flex-start",
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     borderRadius: R.md,
     padding: S.md,
   },

@@ -13,7 +13,7 @@ export function HomeBack() {
       onPress={() => router.replace("/")}
       style={styles.button}
     >
-      <Icon name="home-outline" size={22} color={C.ott900} />
+      <Icon name="home-outline" size={22} color={C.heading} />
     </Pressable>
   );
 }

@@ -6,9 +6,9 @@ import { headerBack } from "./headerBack";
 export const headerLook = {
   headerStyle: { backgroundColor: C.bg },
   headerShadowVisible: false,
-  headerTitleStyle: { ...FONT, fontWeight: "700" as const, color: C.ott900 },
+  headerTitleStyle: { ...FONT, fontWeight: "700" as const, color: C.heading },
   headerBackTitleStyle: FONT,
-  headerTintColor: C.ott900,
+  headerTintColor: C.heading,
   contentStyle: { backgroundColor: C.bg },
   headerLeft: headerBack,
 };

@@ -42,12 +42,12 @@ export default function TabsLayout() {
       screenLayout={screenLayout}
       screenOptions={{
         ...headerLook,
-        tabBarActiveTintColor: C.ott700,
+        tabBarActiveTintColor: C.primary,
         tabBarInactiveTintColor: C.muted,
         // Room for icon and title on every platform, above the system's gesture area.
         tabBarStyle: {
           backgroundColor: C.card,
-          borderTopColor: C.line,
+          borderTopColor: C.border,
           height: 64 + insets.bottom,
           paddingTop: 4,
           paddingBottom: 4 + insets.bottom,
@@ -65,7 +65,7 @@ export default function TabsLayout() {
             headerShown: name === "profilo",
             tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
             tabBarBadge: name === "messaggi" && messages > 0 ? badgeText(messages) : undefined,
-            tabBarBadgeStyle: { ...FONT, backgroundColor: C.err, color: C.white },
+            tabBarBadgeStyle: { ...FONT, backgroundColor: C.err, color: C.onPrimary },
             tabBarButtonTestID: `tab-${name}`,
           }}
         />

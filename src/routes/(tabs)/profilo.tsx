@@ -30,7 +30,7 @@ import {
 } from "@/ui";
 import { formatPhone, lbl } from "@/vocabulary";
 
-const symbol = (name: IconName) => <Icon name={name} size={22} color={C.ott700} />;
+const symbol = (name: IconName) => <Icon name={name} size={22} color={C.icon} />;
 
 function SwitchRow(props: {
   icon: IconName;
@@ -314,12 +314,12 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: R.pill,
-    backgroundColor: C.ott700,
+    backgroundColor: C.primary,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: S.sm,
   },
-  initialsText: { color: C.white },
+  initialsText: { color: C.onPrimary },
   card: { gap: S.md },
   rows: { paddingVertical: 0 },
   inset: { paddingVertical: S.sm },

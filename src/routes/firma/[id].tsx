@@ -141,7 +141,7 @@ export default function Firma() {
             onPress={() => setHashShown((shown) => !shown)}
             style={styles.hashRow}
           >
-            <Icon name="finger-print-outline" size={24} color={C.ott700} />
+            <Icon name="finger-print-outline" size={24} color={C.icon} />
             <T v="label" style={styles.fill}>
               Impronta del documento (SHA-256)
             </T>
@@ -219,7 +219,7 @@ export default function Firma() {
           {error ? <Banner tone="err">{error}</Banner> : null}
           <Button
             title="Firma il contratto"
-            icon={<Icon name="create-outline" size={20} color={C.white} />}
+            icon={<Icon name="create-outline" size={20} color={C.onPrimary} />}
             loading={busy}
             disabled={code.length !== 6}
             onPress={() => confirm(code)}
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     gap: S.md,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     borderRadius: R.lg,
     backgroundColor: C.card,
     padding: S.md,
@@ -261,17 +261,17 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.white,
+    borderColor: C.border,
+    backgroundColor: C.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  markOn: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  tick: { color: C.white, fontWeight: "800" },
+  markOn: { backgroundColor: C.primary, borderColor: C.primary },
+  tick: { color: C.onPrimary, fontWeight: "800" },
   fill: { flex: 1 },
-  link: { color: C.ott700, fontWeight: "700", textDecorationLine: "underline" },
+  link: { color: C.link, fontWeight: "700", textDecorationLine: "underline" },
   bold: { fontWeight: "700" },
   resend: { alignSelf: "center", minHeight: 44, justifyContent: "center" },
   muted: { color: C.muted },
-  linkText: { color: C.ott700 },
+  linkText: { color: C.link },
 });

@@ -124,7 +124,7 @@ export default function Pagamento() {
             </Banner>
             <Button
               title="Continua"
-              icon={<Icon name="checkmark" size={20} color="#FFFFFF" />}
+              icon={<Icon name="checkmark" size={20} color={C.onPrimary} />}
               onPress={home}
             />
           </>
@@ -135,7 +135,7 @@ export default function Pagamento() {
         ) : (
           <Card style={styles.form}>
             <View style={styles.heading}>
-              <Icon name="card-outline" size={22} color={C.ott700} />
+              <Icon name="card-outline" size={22} color={C.icon} />
               <T v="h3" accessibilityRole="header" style={styles.flex}>
                 Paga con carta
               </T>
@@ -153,7 +153,7 @@ export default function Pagamento() {
             {error ? <Banner tone="err">{error}</Banner> : null}
             <Button
               title={`Paga ${formatMoney(s.total)}`}
-              icon={<Icon name="lock-closed" size={18} color="#FFFFFF" />}
+              icon={<Icon name="lock-closed" size={18} color={C.onPrimary} />}
               loading={busy}
               onPress={() => void pay()}
             />

@@ -136,7 +136,7 @@ export default function Scheda() {
           </View>
           {c.verified ? (
             <View style={styles.verified}>
-              <Icon name="shield-checkmark" size={16} color={C.ott700} />
+              <Icon name="shield-checkmark" size={16} color={C.icon} />
               <T v="caption" style={styles.verifiedText}>
                 {`Verificato da Tarvello${c.verified_at ? ` il ${formatDate(c.verified_at)}` : ""}`}
               </T>
@@ -177,7 +177,7 @@ export default function Scheda() {
       <View style={[styles.bottom, { paddingBottom: S.md + insets.bottom }]}>
         <Button
           title={c.conversation_id ? "Apri la conversazione" : "Scrivi un messaggio"}
-          icon={<Icon name="chatbubble-ellipses-outline" size={20} color="#FFFFFF" />}
+          icon={<Icon name="chatbubble-ellipses-outline" size={20} color={C.onPrimary} />}
           loading={writing}
           onPress={() => void write()}
         />
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 6,
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     borderRadius: R.pill,
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   verifiedText: { color: C.ott800, fontWeight: "600" },
   contacts: {
     backgroundColor: C.ok50,
-    borderColor: "#BFE3CF",
+    borderColor: C.okLine,
     borderWidth: 1,
     borderRadius: R.lg,
     padding: S.lg,
@@ -217,6 +217,6 @@ const styles = StyleSheet.create({
     paddingTop: S.md,
     backgroundColor: C.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: C.line,
+    borderTopColor: C.border,
   },
 });

@@ -42,7 +42,7 @@ function FavoritesLink() {
       onPress={() => router.push("/cerca/preferiti")}
       style={styles.headerButton}
     >
-      <Icon name="heart-outline" size={24} color={C.ott700} />
+      <Icon name="heart-outline" size={24} color={C.icon} />
     </Pressable>
   );
 }
@@ -128,7 +128,7 @@ export default function Cerca() {
           hitSlop={6}
           style={styles.zone}
         >
-          <Icon name="location" size={18} color={C.ott700} />
+          <Icon name="location" size={18} color={C.icon} />
           <T v="label" numberOfLines={1} style={styles.zoneText}>
             {`${zone?.label || "Imposta la zona"} · cambia`}
           </T>
@@ -153,7 +153,7 @@ export default function Cerca() {
               <Icon
                 name="options-outline"
                 size={22}
-                color={active ? "#FFFFFF" : C.ott800}
+                color={active ? C.onPrimary : C.ott800}
                 style={active ? styles.filterIcon : undefined}
               />
             </Pressable>
@@ -227,7 +227,7 @@ export default function Cerca() {
                 onPress={() => setSelected(null)}
                 style={styles.closeCard}
               >
-                <Icon name="close" size={20} color={C.ott900} />
+                <Icon name="close" size={20} color={C.heading} />
               </Pressable>
             </View>
           ) : search.hasMore && answer ? (
@@ -239,7 +239,7 @@ export default function Cerca() {
                 onPress={search.loadMore}
                 style={[styles.more, search.busy && styles.moreBusy]}
               >
-                {search.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+                {search.busy ? <ActivityIndicator size="small" color={C.onPrimary} /> : null}
                 <T v="label" style={styles.moreText}>
                   {`Mostra altri (${answer.total - search.items.length})`}
                 </T>
@@ -278,22 +278,22 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: R.md,
     borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: "#FFFFFF",
+    borderColor: C.border,
+    backgroundColor: C.surface,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
     gap: 4,
     paddingHorizontal: S.sm,
   },
-  filtersOn: { backgroundColor: C.ott700, borderColor: C.ott700 },
+  filtersOn: { backgroundColor: C.primary, borderColor: C.primary },
   filtersWide: { minWidth: 64 },
   filterIcon: { marginRight: 18 },
   filterCount: {
     position: "absolute",
     right: 14,
     top: 15,
-    color: "#FFFFFF",
+    color: C.onPrimary,
     fontWeight: "800",
     fontSize: 15,
   },
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: C.surface,
     alignItems: "center",
     justifyContent: "center",
     ...shadow,
@@ -317,12 +317,12 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     gap: S.sm,
     alignItems: "center",
-    backgroundColor: C.ott700,
+    backgroundColor: C.primary,
     borderRadius: R.pill,
     paddingHorizontal: S.xl,
     minHeight: 48,
     ...shadow,
   },
   moreBusy: { opacity: 0.7 },
-  moreText: { color: "#FFFFFF" },
+  moreText: { color: C.onPrimary },
 });

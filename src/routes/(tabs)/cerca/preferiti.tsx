@@ -35,7 +35,7 @@ export default function Preferiti() {
         }
         empty={
           <Empty
-            icon={<Icon name="heart-outline" size={40} color={C.ott700} />}
+            icon={<Icon name="heart-outline" size={40} color={C.icon} />}
             title="Nessun preferito"
             text="Tocca il cuore sulle schede che ti interessano: le ritrovi qui."
           />

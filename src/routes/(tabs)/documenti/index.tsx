@@ -131,7 +131,7 @@ export default function Documenti() {
                 <Button
                   title="Carica un documento"
                   size="md"
-                  icon={<Icon name="add" size={20} color="#FFFFFF" />}
+                  icon={<Icon name="add" size={20} color={C.onPrimary} />}
                   onPress={upload}
                 />
               }
@@ -163,7 +163,7 @@ export default function Documenti() {
 
 const styles = StyleSheet.create({
   page: { gap: S.xl },
-  add: { color: C.ott700 },
+  add: { color: C.link },
   rows: { padding: 0, gap: 0, overflow: "hidden" },
   closing: { textAlign: "center" },
 });

@@ -224,9 +224,9 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
         ListHeaderComponent={chat.typing ? <TypingBubble /> : null}
         ListFooterComponent={
           <View>
-            {chat.loadingOlder ? <ActivityIndicator color={C.ott700} /> : null}
+            {chat.loadingOlder ? <ActivityIndicator color={C.icon} /> : null}
             <View style={styles.safety}>
-              <Icon name="shield-checkmark-outline" size={16} color={C.ott700} />
+              <Icon name="shield-checkmark-outline" size={16} color={C.icon} />
               <T v="caption" style={styles.safetyText}>
                 Per la tua sicurezza i recapiti si condividono dopo il colloquio confermato.
               </T>
@@ -283,8 +283,8 @@ const styles = StyleSheet.create({
     margin: S.md,
     padding: S.md,
     borderRadius: 14,
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
   },
-  safetyText: { flex: 1, color: C.ott900 },
+  safetyText: { flex: 1, color: C.heading },
   notice: { marginHorizontal: S.md, marginBottom: S.sm },
 });

@@ -65,7 +65,7 @@ export default function Messaggi() {
         <RefreshControl
           refreshing={list.refreshing}
           onRefresh={() => void reload()}
-          tintColor={C.ott700}
+          tintColor={C.icon}
         />
       }
       ListHeaderComponent={

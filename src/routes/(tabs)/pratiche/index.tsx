@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: C.line,
+    borderColor: C.border,
     overflow: "hidden",
   },
   top: {

@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     gap: S.sm,
     padding: S.lg,
     borderTopWidth: 1,
-    borderTopColor: C.line,
-    backgroundColor: C.white,
+    borderTopColor: C.border,
+    backgroundColor: C.surface,
   },
 });

@@ -170,7 +170,7 @@ export default function PracticeScreen() {
 
       {b.employerPrompt ? (
         <Card>
-          <Icon name="person-outline" size={28} color={C.ott700} />
+          <Icon name="person-outline" size={28} color={C.icon} />
           <T v="h3">Dati del datore di lavoro</T>
           <T v="caption">
             {"Servono per il contratto e la comunicazione all'INPS. Ci vogliono 3-4 minuti."}
@@ -328,7 +328,7 @@ function FileRows({
           key={String(f.id)}
           title={f.label}
           subtitle={subtitle(f)}
-          right={<Icon name="download-outline" size={20} color={C.ott700} />}
+          right={<Icon name="download-outline" size={20} color={C.icon} />}
           onPress={() => void onOpen(f.download_url, f.label)}
           last={i === files.length - 1}
         />
@@ -340,7 +340,7 @@ function FileRows({
 const styles = StyleSheet.create({
   page: { gap: S.xl },
   head: { gap: S.xs, alignItems: "flex-start" },
-  link: { color: C.ott700 },
+  link: { color: C.link },
   contractHead: { flexDirection: "row", alignItems: "center", gap: S.sm },
   fill: { flex: 1 },
   rows: { padding: 0, gap: 0, overflow: "hidden" },
