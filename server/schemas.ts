@@ -104,7 +104,7 @@ export function bodyOf<T>(schema: JsonSchema): {
   };
 }
 
-type RuleKind = "string" | "text" | "number" | "boolean" | "object";
+type RuleKind = "string" | "text" | "number" | "boolean" | "object" | "id";
 
 export interface FieldRule {
   kind: RuleKind;
@@ -119,7 +119,9 @@ type FieldValue<R extends FieldRule> = R["kind"] extends "string" | "text"
     ? number
     : R["kind"] extends "boolean"
       ? boolean
-      : Record<string, unknown>;
+      : R["kind"] extends "id"
+        ? string | number
+        : Record<string, unknown>;
 
 export type Fields<S extends Record<string, FieldRule>> = {
   [K in keyof S]: S[K]["optional"] extends true ? FieldValue<S[K]> | undefined : FieldValue<S[K]>;
@@ -133,6 +135,8 @@ const RULE_SCHEMA: Record<RuleKind, (max: number) => JsonSchema> = {
   number: () => number,
   boolean: () => boolean,
   object: () => ({ type: "object" }),
+  // A record's identifier, text or whole number as the service gave it.
+  id: () => ({ type: ["string", "integer"], maxLength: 100 }),
 };
 
 const SHOWS = new RegExp(VISIBLE, "u");

@@ -179,12 +179,13 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   const billingCheckoutBody = fieldsOf(
-    {
-      product: { kind: "string" },
-      coupon: { kind: "string", optional: true },
+    tableOf<R.CheckoutRequest>()({
+      product: { kind: "string", max: 20 },
+      practice_id: { kind: "id", optional: true },
+      caregiver_id: { kind: "id", optional: true },
+      coupon: { kind: "string", optional: true, max: 40 },
       immediate_execution: { kind: "boolean", optional: true },
-    },
-    { open: true },
+    }),
   );
   app.post(
     "/api/billing/checkout",
@@ -192,8 +193,7 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     async (request): Promise<R.CheckoutAnswer> => {
       const user = requireUser(ctx, request, ["family"]);
       const body = billingCheckoutBody.read(request);
-      const raw = request.body as Record<string, unknown>;
-      const practiceId = idText(raw.practice_id);
+      const practiceId = idText(body.practice_id);
       const product = body.product;
       if (product !== "search" && product !== "practice") throw notFound("Prodotto sconosciuto.");
       if (body.immediate_execution !== true) {

@@ -146,6 +146,17 @@ const REFUSALS: Refusal[] = [
     unchanged: "/api/worker/profile",
   },
   {
+    name: "a checkout with a member its record lacks",
+    as: "family",
+    method: "POST",
+    url: "/api/billing/checkout",
+    headers: JSON_BODY,
+    payload: json({ product: "search", immediate_execution: true, price: 1 }),
+    status: 422,
+    says: { field: "price", text: "Campo non previsto" },
+    unchanged: "/api/billing/overview",
+  },
+  {
     name: "JSON nested 5000 levels deep",
     as: "caregiver",
     method: "PUT",
