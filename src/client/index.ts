@@ -22,5 +22,6 @@ export { qs, type QsValue } from "./qs";
 export { apiPath, safePath } from "./apiPath";
 export { usePaged, type Paged, type PagedOptions } from "./usePaged";
 export { useSubmit, type Submit } from "./useSubmit";
+export { useForm, type Form } from "./useForm";
 export { useApi, type Resource } from "./useApi";
 export type * from "./records";

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { ApiError, post, useSubmit, type FieldErrors, type PendingSignup } from "@/client";
+import { post, useForm, type PendingSignup } from "@/client";
 import {
   ALREADY_REGISTERED,
   EMPTY_SIGNUP,
@@ -23,36 +23,26 @@ export default function Registrati() {
   const { ruolo } = useLocalSearchParams<{ ruolo?: string }>();
   const { signIn } = useSession();
   const [role, setRole] = useState<SignupRole | null>(ruolo === "assistente" ? "caregiver" : null);
-  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const signup = useForm<SignupForm>(EMPTY_SIGNUP, signupProblems);
   const [pending, setPending] = useState<PendingSignup | null>(null);
   const [emailCode, setEmailCode] = useState("");
   const [smsCode, setSmsCode] = useState("");
   const countdown = useCountdown();
-  const submit = useSubmit();
+  const submit = signup.submit;
 
   const change = (key: keyof SignupForm, value: string) => {
-    setForm((f) => ({ ...f, [key]: value }));
-    setErrors(({ [key]: _gone, ...rest }) => rest);
+    signup.change(key, value);
     submit.clear();
   };
 
   const start = () => {
-    if (submit.busy || !role) return;
-    const found = signupProblems(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void submit.run(async () => {
-      try {
-        const body = signupBody(role, form);
-        const path = "/api/signup/start";
-        const answer = await post<PendingSignup>(path, body, submit.once(path, body));
-        setPending(answer);
-        countdown.start(answer?.resend_in);
-      } catch (e) {
-        if (e instanceof ApiError && e.fields) setErrors(e.fields);
-        throw e;
-      }
+    if (!role) return;
+    void signup.send(async (form) => {
+      const body = signupBody(role, form);
+      const path = "/api/signup/start";
+      const answer = await post<PendingSignup>(path, body, submit.once(path, body));
+      setPending(answer);
+      countdown.start(answer?.resend_in);
     });
   };
 
@@ -126,8 +116,8 @@ export default function Registrati() {
         ) : role ? (
           <SignupFormStep
             role={role}
-            form={form}
-            errors={errors}
+            form={signup.values}
+            errors={signup.errors}
             error={error}
             busy={submit.busy}
             onChange={change}

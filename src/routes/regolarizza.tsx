@@ -3,13 +3,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
-  ApiError,
   apiPath,
   errMsg,
   get,
   getConfig,
   post,
-  useSubmit,
+  useForm,
   type BillingOverview,
   type Practice,
   type PracticeRecord,
@@ -44,11 +43,10 @@ const money = (cents: number | undefined) =>
 const IN_HOUSE = "/api/family/in-house";
 
 export default function Regolarizza() {
-  const [form, setForm] = useState<WorkerForm>(EMPTY_WORKER);
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const worker = useForm<WorkerForm>(EMPTY_WORKER, checkWorker);
+  const { values: form, setValues: setForm, errors, submit } = worker;
   const [prices, setPrices] = useState<Prices>(DEFAULT_PRICES);
   const [refusal, setRefusal] = useState<HiringRefusal | null>(null);
-  const submit = useSubmit();
 
   useEffect(() => {
     let live = true;
@@ -77,17 +75,12 @@ export default function Regolarizza() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [setForm]);
 
-  const set = (key: keyof WorkerForm) => (value: string) =>
-    setForm((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof WorkerForm) => (value: string) => worker.change(key, value);
 
   const send = () => {
-    if (submit.busy) return;
-    const found = checkWorker(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void submit.run(async () => {
+    void worker.send(async () => {
       try {
         const refused = hiringRefusal(await get<BillingOverview>("/api/billing/overview"));
         setRefusal(refused);
@@ -100,9 +93,6 @@ export default function Regolarizza() {
         );
         await startCheckout({ product: "practice", practice_id: answer.practice_id });
       } catch (e) {
-        if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
-          setErrors({ ...e.fields });
-        }
         showAlert("Non riuscito", errMsg(e));
         throw e;
       }

@@ -1,22 +1,18 @@
 import { router } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 
-import { ApiError, errMsg, get, put, useSubmit, type WorkerData } from "@/client";
+import { errMsg, get, put, useForm, type WorkerData } from "@/client";
 import {
   checkWorkerData,
   holdWorkerData,
   WorkerDataFields,
   workerDataBody,
-  type Errors,
 } from "@/features/caregiver";
 import { Banner, Button, Loader, Screen, showAlert } from "@/ui";
 
-const NO_ERRORS: Errors = {};
-
 export default function Dati() {
-  const [record, setRecord] = useState<WorkerData | null>(null);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const submit = useSubmit();
+  const form = useForm<WorkerData | null>(null, (r) => (r ? checkWorkerData(r) : {}));
+  const { values: record, setValues: setRecord, errors, submit } = form;
   const alive = useRef(true);
 
   useEffect(() => {
@@ -32,33 +28,21 @@ export default function Dati() {
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [setRecord]);
 
   if (!record) return <Loader />;
 
   const change = (next: WorkerData, cleared: string) => {
     setRecord(next);
-    setErrors((held) => {
-      if (cleared === "*") return NO_ERRORS;
-      if (!(cleared in held)) return held;
-      const { [cleared]: _gone, ...rest } = held;
-      return rest;
-    });
+    form.clearError(cleared === "*" ? undefined : cleared);
   };
 
   const save = () => {
-    if (submit.busy) return;
-    const found = checkWorkerData(record);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void submit.run(async () => {
+    void form.send(async () => {
       try {
         await put("/api/worker/profile", workerDataBody(record));
       } catch (e) {
         if (!alive.current) return;
-        if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
-          setErrors({ ...e.fields });
-        }
         showAlert("Dati non salvati", errMsg(e));
         throw e;
       }

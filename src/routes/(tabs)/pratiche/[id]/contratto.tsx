@@ -3,14 +3,13 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
-  ApiError,
   apiPath,
   safePath,
   errMsg,
   get,
   post,
   put,
-  useSubmit,
+  useForm,
   type MinimaTable,
   type PracticeRecord,
 } from "@/client";
@@ -56,10 +55,9 @@ export default function ContractScreen() {
   const pid = one(id);
   const [practice, setPractice] = useState<PracticeRecord | null>(null);
   const [table, setTable] = useState<MinimaTable | null>(null);
-  const [terms, setTerms] = useState<Terms | null>(null);
+  const contract = useForm<Terms | null>(null, (t) => (t ? checkTerms(t, table) : {}));
+  const { values: terms, setValues: setTerms, errors, submit } = contract;
   const [amount, setAmount] = useState("");
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const submit = useSubmit();
   // Which of the two buttons is saving: each shows its own busy state.
   const [pressed, setPressed] = useState<Saving>(null);
   const saving: Saving = submit.busy ? pressed : null;
@@ -91,7 +89,7 @@ export default function ContractScreen() {
     return () => {
       live = false;
     };
-  }, [pid]);
+  }, [pid, setTerms]);
 
   if (!practice || !terms) {
     return (
@@ -103,7 +101,7 @@ export default function ContractScreen() {
 
   const edit = (patch: Partial<Terms>) => {
     setTerms((t) => (t ? { ...t, ...patch } : t));
-    setErrors({});
+    contract.clearError();
   };
 
   const choosePayType = (payType: Terms["pay_type"]) => {
@@ -116,12 +114,8 @@ export default function ContractScreen() {
   };
 
   const save = (mode: "draft" | "generate") => {
-    if (submit.busy) return;
-    const found = checkTerms(terms, table);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setPressed(mode);
-    void submit.run(async () => {
+    void contract.send(async () => {
+      setPressed(mode);
       try {
         await put(apiPath`/api/practices/${practice.id}/contract`, termsBody(terms));
         if (mode === "generate") {
@@ -129,9 +123,6 @@ export default function ContractScreen() {
           await post(path, {}, submit.once(path, termsBody(terms)));
         }
       } catch (e) {
-        if (e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0) {
-          setErrors({ ...e.fields });
-        }
         showAlert(mode === "generate" ? "PDF non generato" : "Bozza non salvata", errMsg(e));
         throw e;
       }
