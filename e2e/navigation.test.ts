@@ -36,7 +36,7 @@ describe("the card and the conversation", () => {
     await shot(page, "scheda-dalla-conversazione");
 
     // The header's arrow leads back to the conversation.
-    await page.getByRole("link", { name: "Messaggi, back" }).click();
+    await page.getByRole("link", { name: "Indietro" }).click();
     await page.getByTestId("history").waitFor();
     assert.equal(page.url(), conversation);
     // The search tab shows the search again, not the card.
@@ -109,7 +109,7 @@ describe("guarded flows", () => {
       await page.reload();
       await page.getByText(text, { exact: false }).first().waitFor();
       assert.equal(await page.getByLabel("Torna alla home").count(), 0);
-      assert.equal(await page.getByRole("link", { name: /back$/ }).count(), 0);
+      assert.equal(await page.getByRole("link", { name: "Indietro" }).count(), 0);
       await finish(name);
     });
   }

@@ -162,7 +162,7 @@ describe("the caregiver's sign-up", () => {
     await firstFourSteps();
     await button("Carica un documento").click();
     await page.getByText("I file vengono cifrati", { exact: false }).waitFor();
-    await page.getByRole("link", { name: /back$/ }).click();
+    await page.getByRole("link", { name: "Indietro" }).click();
     await caption("Passo 5 di 6 · Foto e documenti");
     await button("Carica un documento").click();
     await page.getByText("I file vengono cifrati", { exact: false }).waitFor();
