@@ -188,3 +188,16 @@ describe("loads that fail leave a way on", () => {
     await finish("messaggi-dopo-errore", [/500/]);
   });
 });
+
+describe("the stand-in's world", () => {
+  it("names the version a draft contract will be", async () => {
+    await signInWithPassword(page, "gestione@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").click();
+    await page.getByRole("button", { name: /^ON-2026-0144 / }).click();
+    await page.getByText("Storico", { exact: true }).waitFor();
+    await page.getByText("Bozza", { exact: true }).waitFor();
+    assert.equal(await page.getByText("Versione 0").count(), 0);
+    await page.getByText("Versione 1", { exact: true }).waitFor();
+    await finish("pratica-bozza-versione");
+  });
+});

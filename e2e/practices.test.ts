@@ -16,6 +16,7 @@ import {
   shot,
   signInWithPassword,
 } from "./browser";
+import { practiceId } from "../server/repos/practices";
 
 let page: Page;
 /** The texts of the alerts the page raised, in order. */
@@ -127,7 +128,11 @@ describe("practices", () => {
     await page.getByLabel("Cellulare", { exact: true }).fill("333");
     await page.getByRole("button", { name: "Invia l'invito via SMS" }).click();
     await page.getByText("Inserisci nome, cognome e un cellulare valido.").waitFor();
-    assert.equal((await requests("/api/practices/p-150/invite")).length, 0, "nothing sent");
+    assert.equal(
+      (await requests(`/api/practices/${practiceId(150)}/invite`)).length,
+      0,
+      "nothing sent",
+    );
     await shot(page, "invito-non-valido");
 
     await page.getByLabel("Cellulare", { exact: true }).fill("+39 340 123 4567");
@@ -135,11 +140,11 @@ describe("practices", () => {
     await waitForDialog(/^Invito inviato\n\n/);
     await page.getByText("Invito inviato", { exact: true }).waitFor();
     await page.getByText(/Inviato il .* a \+39 ••• ••• 4567\./).waitFor();
-    const [sent] = await requests("/api/practices/p-150/invite", "POST");
+    const [sent] = await requests(`/api/practices/${practiceId(150)}/invite`, "POST");
     assert.deepEqual(sent.body, { first_name: "Ana", last_name: "Moraru", phone: "+393401234567" });
 
     await control("fault", {
-      path: "/api/practices/p-150/invite",
+      path: `/api/practices/${practiceId(150)}/invite`,
       method: "POST",
       times: 1,
       status: 500,
@@ -155,7 +160,7 @@ describe("practices", () => {
   it("ends on the sign-in screen when the practice's load is refused", async () => {
     await openPractices("gestione@demo.ondira.it");
     await control("fault", {
-      path: "/api/practices/p-131",
+      path: `/api/practices/${practiceId(131)}`,
       method: "GET",
       times: 1,
       status: 401,
@@ -178,7 +183,7 @@ describe("the contract", () => {
     await page.locator('input[type="date"]').first().fill("2099-02-01");
     await page.getByRole("button", { name: "Salva bozza" }).click();
     await page.getByText("Storico", { exact: true }).waitFor();
-    const [put] = await requests("/api/practices/p-150/contract", "PUT");
+    const [put] = await requests(`/api/practices/${practiceId(150)}/contract`, "PUT");
     assert.deepEqual(
       [
         (put.body as Record<string, unknown>).pay_amount,
@@ -205,7 +210,7 @@ describe("the contract", () => {
     await hours.fill("30");
 
     await control("fault", {
-      path: "/api/practices/p-144/contract/generate",
+      path: `/api/practices/${practiceId(144)}/contract/generate`,
       method: "POST",
       times: 1,
       status: 500,
@@ -225,7 +230,7 @@ describe("the contract", () => {
     await page.getByText("Minimo CCNL 2026: 7,00\u00A0€ all'ora").waitFor();
     await page.locator('input[type="date"]').first().fill("2099-02-01");
     await control("fault", {
-      path: "/api/practices/p-144/contract",
+      path: `/api/practices/${practiceId(144)}/contract`,
       method: "PUT",
       times: 1,
       status: 401,
@@ -409,7 +414,7 @@ describe("the employer's data", () => {
     await shot(page, "datore-6-riepilogo");
 
     await control("fault", {
-      path: "/api/practices/p-150/employer",
+      path: `/api/practices/${practiceId(150)}/employer`,
       method: "PUT",
       times: 1,
       status: 422,
@@ -425,10 +430,10 @@ describe("the employer's data", () => {
     // Back on the practice, which shows the saved employer.
     await page.getByText("Storico", { exact: true }).waitFor();
     await page.getByText("Via Torino 5, 20123 Milano (MI)", { exact: true }).waitFor();
-    const puts = await requests("/api/practices/p-150/employer", "PUT");
+    const puts = await requests(`/api/practices/${practiceId(150)}/employer`, "PUT");
     assert.equal((puts.at(-1)?.body as Record<string, unknown>).reuse_document, true);
     assert.equal((puts.at(-1)?.body as Record<string, unknown>).street, "Via Torino 5");
-    assert.equal((await requests("/api/practices/p-150/employer/document")).length, 0);
+    assert.equal((await requests(`/api/practices/${practiceId(150)}/employer/document`)).length, 0);
     await finish("datore-salvato", ["422"]);
   });
   it("files a guardian's employer, identity photos and order in turn, all again after a drop", async () => {
@@ -480,7 +485,7 @@ describe("the employer's data", () => {
 
     // Every try of the identity upload drops: the browser may send a dropped request again.
     await control("fault", {
-      path: "/api/practices/p-150/employer/document",
+      path: `/api/practices/${practiceId(150)}/employer/document`,
       method: "POST",
       times: 10,
       drop: true,
@@ -497,7 +502,7 @@ describe("the employer's data", () => {
       .waitFor();
 
     const writes = (await requests()).filter(
-      (r) => r.method !== "GET" && r.path.startsWith("/api/practices/p-150/employer"),
+      (r) => r.method !== "GET" && r.path.startsWith(`/api/practices/${practiceId(150)}/employer`),
     );
     const steps = writes
       .map((r) =>

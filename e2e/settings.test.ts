@@ -16,6 +16,7 @@ import {
   signInWithPassword,
   still,
 } from "./browser";
+import { practiceId } from "../server/repos/practices";
 
 let page: Page;
 /** The texts of the alerts and confirmations the page raised, in order. */
@@ -181,8 +182,10 @@ describe("the notification list", () => {
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, "/notifiche", "a link leading nowhere stays");
 
+    // The practice itself, not the list.
     await page.getByText("Pratica ON-2026-0142 creata").click();
-    await page.waitForURL((u) => u.pathname.startsWith("/pratiche"));
+    await page.getByText("Completa il pagamento per avviare la pratica").waitFor();
+    assert.equal(new URL(page.url()).pathname, `/pratiche/${practiceId(142)}`);
     await page.goBack();
     await page.getByText("Pratica ON-2026-0142 creata").waitFor();
 

@@ -12,6 +12,7 @@ export interface Contract {
   practice_id: string;
   practice_number: string;
   status: "draft" | "ready" | "signed" | string;
+  /** The document's number, from 1: a draft is the version it will be generated as. */
   version: number;
   signatures: { party: Party | string; name?: string; signed_at: string }[];
   hash_original: string | null;
@@ -91,6 +92,7 @@ export class Contracts implements Repo {
       held.params = { ...params };
       // New terms make a new document: signatures of the old one no longer hold.
       if (held.status !== "signed") {
+        if (held.hash_original) held.version += 1;
         held.status = "draft";
         held.signatures = [];
         held.hash_original = null;
@@ -98,12 +100,12 @@ export class Contracts implements Repo {
       return held;
     }
     const c: Contract = {
-      id: `c-${practice.id.replace(/^p-/, "")}`,
+      id: `c-${Number(practice.id.slice(-12)) || practice.id}`,
       worker_id: workerId,
       practice_id: practice.id,
       practice_number: practice.number,
       status: "draft",
-      version: 0,
+      version: 1,
       signatures: [],
       hash_original: null,
       params: { ...params },
@@ -113,7 +115,6 @@ export class Contracts implements Repo {
   }
 
   generate(c: Contract): void {
-    c.version += 1;
     c.status = "ready";
     c.signatures = [];
     c.hash_original = sha256(contractPdf(c));

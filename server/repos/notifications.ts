@@ -15,18 +15,25 @@ export interface Notification {
 
 export class Notifications implements Repo {
   private list: Notification[] = [];
+  /** The order in which each notification came: two of the same millisecond stay apart. */
+  private arrival = new Map<string, number>();
 
   constructor(private readonly clock: Clock) {}
 
   reset(seed: SeedData): void {
     this.list = seed.notifications;
+    this.arrival = new Map(this.list.map((n, i) => [n.id, i]));
   }
 
   /** A user's notifications, newest first. */
   ofUser(userId: string): Notification[] {
     return this.list
       .filter((n) => n.user_id === userId)
-      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+      .sort(
+        (a, b) =>
+          Date.parse(b.created_at) - Date.parse(a.created_at) ||
+          (this.arrival.get(b.id) ?? 0) - (this.arrival.get(a.id) ?? 0),
+      );
   }
 
   /** A new notification for a user, created now. */
@@ -38,6 +45,7 @@ export class Notifications implements Repo {
       read_at: null,
     };
     this.list.push(created);
+    this.arrival.set(created.id, this.arrival.size);
     return created;
   }
 

@@ -1,6 +1,14 @@
 import type { Clock } from "../clock";
 import type { Repo, SeedData } from "./repo";
 
+/**
+ * The id of the n-th practice: a UUID, as the app's links expect of every identifier, with the
+ * number at its end so that a reader can still tell them apart.
+ */
+export function practiceId(n: number): string {
+  return `5e1f3a7c-2b4d-4c6e-8a9b-${String(n).padStart(12, "0")}`;
+}
+
 export interface PracticeStep {
   status: string;
   label: string;
@@ -99,7 +107,7 @@ export class Practices implements Repo {
     }
     const seq = this.nextSeq();
     const practice: Practice = {
-      id: `p-${seq}`,
+      id: practiceId(seq),
       number: `ON-${nowIso.slice(0, 4)}-${String(seq).padStart(4, "0")}`,
       status: "PAGATA",
       kind: "ccnl",
@@ -132,7 +140,7 @@ export class Practices implements Repo {
   ): Practice {
     const seq = this.nextSeq();
     const practice: Practice = {
-      id: `p-${seq}`,
+      id: practiceId(seq),
       number: `ON-${nowIso.slice(0, 4)}-${String(seq).padStart(4, "0")}`,
       status: "draft",
       kind: "ccnl",
@@ -265,7 +273,7 @@ export class Practices implements Repo {
     const now = this.clock.iso();
     const n = this.nextSeq();
     const p: Practice = {
-      id: `p-${n}`,
+      id: practiceId(n),
       number: `ON-${now.slice(0, 4)}-${String(n).padStart(4, "0")}`,
       status: "draft",
       kind,

@@ -1,4 +1,5 @@
 import { contractPdf, sha256, type Contract } from "../repos/contracts";
+import { practiceId } from "../repos/practices";
 import type { AreaSeed } from "./env";
 
 const TERMS = {
@@ -15,7 +16,7 @@ const TERMS = {
 };
 
 function fingerprinted(c: Omit<Contract, "hash_original">): Contract {
-  return { ...c, hash_original: c.version > 0 ? sha256(contractPdf(c)) : null };
+  return { ...c, hash_original: c.status === "draft" ? null : sha256(contractPdf(c)) };
 }
 
 export const contractsSeed: AreaSeed<"contracts"> = () => ({
@@ -24,7 +25,7 @@ export const contractsSeed: AreaSeed<"contracts"> = () => ({
     fingerprinted({
       id: "c-131",
       worker_id: "u-3001",
-      practice_id: "p-131",
+      practice_id: practiceId(131),
       practice_number: "ON-2026-0131",
       status: "ready",
       version: 1,
@@ -34,7 +35,7 @@ export const contractsSeed: AreaSeed<"contracts"> = () => ({
     fingerprinted({
       id: "c-118",
       worker_id: null,
-      practice_id: "p-118",
+      practice_id: practiceId(118),
       practice_number: "ON-2026-0118",
       status: "signed",
       version: 1,
@@ -47,10 +48,10 @@ export const contractsSeed: AreaSeed<"contracts"> = () => ({
     fingerprinted({
       id: "c-144",
       worker_id: null,
-      practice_id: "p-144",
+      practice_id: practiceId(144),
       practice_number: "ON-2026-0144",
       status: "draft",
-      version: 0,
+      version: 1,
       signatures: [],
       params: { ...TERMS, start_date: "", pay_amount: 0 },
     }),
@@ -58,10 +59,10 @@ export const contractsSeed: AreaSeed<"contracts"> = () => ({
     fingerprinted({
       id: "c-155",
       worker_id: null,
-      practice_id: "p-155",
+      practice_id: practiceId(155),
       practice_number: "ON-2026-0155",
       status: "draft",
-      version: 0,
+      version: 1,
       signatures: [],
       params: { ...TERMS },
     }),

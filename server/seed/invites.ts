@@ -1,3 +1,4 @@
+import { practiceId } from "../repos/practices";
 import type { Invite } from "../repos/invites";
 import type { AreaSeed } from "./env";
 
@@ -14,7 +15,7 @@ export const invitesSeed: AreaSeed<"invites"> = () => {
       family_id: "u-1001",
       family_name: "Rossi",
       practice_number: "ON-2026-0155",
-      practice_id: "p-155",
+      practice_id: practiceId(155),
       worker_first_name: "Irina",
       worker_last_name: "Pavlenko",
       worker_phone: "+393451234987",

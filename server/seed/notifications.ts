@@ -1,3 +1,4 @@
+import { practiceId } from "../repos/practices";
 import type { Notification } from "../repos/notifications";
 import type { AreaSeed } from "./env";
 
@@ -37,7 +38,7 @@ export const notificationsSeed: AreaSeed<"notifications"> = () => ({
       body: "Completa il pagamento per avviare l'assunzione di Elena Popescu.",
       created_at: "2026-12-18T10:25:00+01:00",
       read_at: null,
-      link: "/app/pratiche/p-142",
+      link: `/app/pratiche/${practiceId(142)}`,
     },
     {
       id: "n-480",

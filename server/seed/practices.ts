@@ -1,4 +1,4 @@
-import { defaultSteps, type Practice, type PracticeStep } from "../repos/practices";
+import { defaultSteps, practiceId, type Practice, type PracticeStep } from "../repos/practices";
 import { FAMILY_PHONE } from "./accounts";
 import type { AreaSeed } from "./env";
 
@@ -49,7 +49,7 @@ const ROSSI_EMPLOYER = {
 export const practicesSeed: AreaSeed<"practices"> = () => ({
   practices: [
     {
-      id: "p-142",
+      id: practiceId(142),
       number: "ON-2026-0142",
       status: "draft",
       kind: "ccnl",
@@ -66,7 +66,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       worker_missing: [],
     },
     {
-      id: "p-87",
+      id: practiceId(87),
       number: "ON-2025-0087",
       status: "CESSATA",
       kind: "libretto",
@@ -86,7 +86,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       ],
     },
     {
-      id: "p-131",
+      id: practiceId(131),
       number: "ON-2026-0131",
       status: "IN_FIRMA",
       kind: "ccnl",
@@ -125,7 +125,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       ],
     },
     {
-      id: "p-118",
+      id: practiceId(118),
       number: "ON-2026-0118",
       status: "BUSTE_PAGA",
       kind: "ccnl",
@@ -150,7 +150,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       ],
     },
     {
-      id: "p-144",
+      id: practiceId(144),
       number: "ON-2026-0144",
       status: "DOCUMENTI",
       kind: "ccnl",
@@ -174,7 +174,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
       history: [{ status: "PAGATA", at: "2026-12-03T09:00:00+01:00" }],
     },
     {
-      id: "p-150",
+      id: practiceId(150),
       number: "ON-2026-0150",
       status: "PAGATA",
       kind: "ccnl",
@@ -192,7 +192,7 @@ export const practicesSeed: AreaSeed<"practices"> = () => ({
     {
       // Laura Rossi puts in order the worker already in her home: paid, her data given, the
       // worker invited and not yet signed up.
-      id: "p-155",
+      id: practiceId(155),
       number: "ON-2026-0155",
       status: "DOCUMENTI",
       kind: "ccnl",

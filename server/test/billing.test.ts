@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from "node:test";
 import { SEED_EMAILS } from "../seed";
 import { FAMILY_TAX_CODE } from "../seed/billing";
 import { controlHeaders, getAs, makeApp, postAs, signIn } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 const CARD = {
   card_number: "4242424242424242",
@@ -174,8 +175,13 @@ describe("billing", async () => {
   it("pays the family's draft practice and puts it under payroll management", async () => {
     await put("/api/billing/profile", PROFILE);
     assert.equal(
-      (await checkout({ product: "practice", practice_id: "p-87", immediate_execution: true }))
-        .statusCode,
+      (
+        await checkout({
+          product: "practice",
+          practice_id: practiceId(87),
+          immediate_execution: true,
+        })
+      ).statusCode,
       404,
     );
     assert.equal(
@@ -186,7 +192,7 @@ describe("billing", async () => {
     const { session_id } = (
       await checkout({
         product: "practice",
-        practice_id: "p-142",
+        practice_id: practiceId(142),
         coupon: "CASA25",
         immediate_execution: true,
       })
@@ -197,7 +203,7 @@ describe("billing", async () => {
       [18000, -3000, 2500, -2500],
     );
     await postAs(app, family, `/api/billing/sim/${session_id}/pay`, CARD);
-    const paid = (await getAs(app, family, "/api/practices/p-142")).json();
+    const paid = (await getAs(app, family, `/api/practices/${practiceId(142)}`)).json();
     assert.equal(paid.status, "PAGATA");
     assert.deepEqual(paid.next_action, { label: "Compila i dati del datore di lavoro" });
     assert.deepEqual(

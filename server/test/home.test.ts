@@ -3,6 +3,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
+import { Clock } from "../clock";
+import { Notifications } from "../repos/notifications";
+import { practiceId } from "../repos/practices";
+import type { SeedData } from "../repos/repo";
 import { SEED_EMAILS } from "../seed";
 import { bearer, getAs, makeApp, postAs, signIn } from "./helpers";
 
@@ -80,6 +84,17 @@ describe("home data by role", async () => {
 });
 
 describe("notifications", async () => {
+  it("lists those of one millisecond newest first too, the same at every reading", () => {
+    const list = new Notifications(new Clock(() => Date.UTC(2026, 11, 20, 10)));
+    list.reset({ notifications: [] } as unknown as SeedData);
+    for (const title of ["prima", "seconda", "terza"]) {
+      list.add({ user_id: "u-1", title, body: "", link: null });
+    }
+    const titles = () => list.ofUser("u-1").map((n) => n.title);
+    assert.deepEqual(titles(), ["terza", "seconda", "prima"]);
+    assert.deepEqual(titles(), ["terza", "seconda", "prima"]);
+  });
+
   const app = await makeApp();
   const family = await signIn(app, SEED_EMAILS.family);
   const worker = await signIn(app, SEED_EMAILS.worker);
@@ -105,7 +120,7 @@ describe("notifications", async () => {
     assert.equal(await unread(family), 0);
     assert.deepEqual((await getAs(app, family, "/api/open/n-501")).json(), {
       mine: true,
-      link: "/app/pratiche/p-142",
+      link: `/app/pratiche/${practiceId(142)}`,
     });
   });
 });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 
 import { SEED_EMAILS } from "../seed";
 import { bearer, controlHeaders, getAs, makeApp, postAs, signIn } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 const putAs = (app: FastifyInstance, token: string, url: string, payload: object) =>
   app.inject({ method: "PUT", url, headers: bearer(token), payload });
@@ -69,9 +70,14 @@ describe("practices", async () => {
   it("lists each user's own practices, and every one to staff", async () => {
     const numbers = async (t: string) =>
       (await getAs(app, t, "/api/practices")).json().map((p: { id: string }) => p.id);
-    assert.deepEqual(await numbers(family), ["p-142", "p-155", "p-87"]);
-    assert.deepEqual(await numbers(manager), ["p-150", "p-144", "p-131", "p-118"]);
-    assert.deepEqual(await numbers(worker), ["p-131"]);
+    assert.deepEqual(await numbers(family), [practiceId(142), practiceId(155), practiceId(87)]);
+    assert.deepEqual(await numbers(manager), [
+      practiceId(150),
+      practiceId(144),
+      practiceId(131),
+      practiceId(118),
+    ]);
+    assert.deepEqual(await numbers(worker), [practiceId(131)]);
     assert.equal((await numbers(staff)).length, 7);
   });
 
@@ -86,22 +92,22 @@ describe("practices", async () => {
   });
 
   it("answers 404 for a practice of someone else", async () => {
-    const res = await getAs(app, family, "/api/practices/p-131");
+    const res = await getAs(app, family, `/api/practices/${practiceId(131)}`);
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().detail, "Pratica non trovata.");
   });
 
   it("gives the family its employer, contract and files, and the worker no employer data", async () => {
-    const mine = (await getAs(app, manager, "/api/practices/p-131")).json();
+    const mine = (await getAs(app, manager, `/api/practices/${practiceId(131)}`)).json();
     assert.equal(mine.employer.last_name, "Marino");
     assert.deepEqual(mine.employer_missing, []);
     assert.equal(mine.contract.status, "ready");
     assert.equal(mine.contract.can_sign, true);
     assert.equal(mine.worker.registered, true);
-    const theirs = (await getAs(app, worker, "/api/practices/p-131")).json();
+    const theirs = (await getAs(app, worker, `/api/practices/${practiceId(131)}`)).json();
     assert.equal(theirs.employer, undefined);
     assert.equal(theirs.contract.can_sign, true);
-    const paid = (await getAs(app, manager, "/api/practices/p-118")).json();
+    const paid = (await getAs(app, manager, `/api/practices/${practiceId(118)}`)).json();
     assert.equal(paid.payslips.length, 2);
     const pdf = await getAs(app, manager, paid.payslips[0].download_url);
     assert.equal(pdf.statusCode, 200);
@@ -109,7 +115,7 @@ describe("practices", async () => {
   });
 
   it("sends an invitation, refuses a bad phone and sends it again with an empty body", async () => {
-    const url = "/api/practices/p-150/invite";
+    const url = `/api/practices/${practiceId(150)}/invite`;
     const bad = await postAs(app, manager, url, {
       first_name: "Ana",
       last_name: "Pop",
@@ -128,7 +134,7 @@ describe("practices", async () => {
     assert.equal(sent.json().sent, true);
     assert.match(sent.json().phone_masked, /4567$/);
     assert.equal((await postAs(app, manager, url, {})).statusCode, 200);
-    const p = (await getAs(app, manager, "/api/practices/p-150")).json();
+    const p = (await getAs(app, manager, `/api/practices/${practiceId(150)}`)).json();
     assert.equal(p.invite.status, "sent");
     assert.equal(p.invite.worker.first_name, "Ana");
     assert.equal((await postAs(app, family, url, {})).statusCode, 404);
@@ -140,7 +146,9 @@ describe("employer data", async () => {
   const manager = await signIn(app, SEED_EMAILS.management);
 
   it("offers the last saved employer and its document photo", async () => {
-    const known = (await getAs(app, manager, "/api/family/known-data?practice=p-150")).json();
+    const known = (
+      await getAs(app, manager, `/api/family/known-data?practice=${practiceId(150)}`)
+    ).json();
     assert.deepEqual(known.sources, ["practice"]);
     assert.equal(known.person.tax_code, "MRNGRG68E14F205K");
     assert.match(known.previous_practice, /^ON-2026-/);
@@ -154,7 +162,7 @@ describe("employer data", async () => {
     ["sign_phone", "333"],
   ] as const) {
     it(`refuses a bad ${field} with its field`, async () => {
-      const res = await putAs(app, manager, "/api/practices/p-150/employer", {
+      const res = await putAs(app, manager, `/api/practices/${practiceId(150)}/employer`, {
         ...EMPLOYER,
         [field]: value,
       });
@@ -164,9 +172,9 @@ describe("employer data", async () => {
   }
 
   it("saves the employer, names the missing photo, then takes the photos", async () => {
-    const saved = await putAs(app, manager, "/api/practices/p-150/employer", EMPLOYER);
+    const saved = await putAs(app, manager, `/api/practices/${practiceId(150)}/employer`, EMPLOYER);
     assert.equal(saved.statusCode, 200);
-    let p = (await getAs(app, manager, "/api/practices/p-150")).json();
+    let p = (await getAs(app, manager, `/api/practices/${practiceId(150)}`)).json();
     assert.equal(p.employer.first_name, "Giorgio");
     assert.deepEqual(p.employer_missing, ["id_document"]);
     assert.deepEqual(p.next_action, { label: "Compila i dati del contratto" });
@@ -174,13 +182,13 @@ describe("employer data", async () => {
       const { body, type } = multipart(kind);
       const res = await app.inject({
         method: "POST",
-        url: "/api/practices/p-150/employer/document",
+        url: `/api/practices/${practiceId(150)}/employer/document`,
         headers: { ...bearer(manager), "content-type": type },
         payload: body,
       });
       assert.equal(res.statusCode, 201, kind);
     }
-    p = (await getAs(app, manager, "/api/practices/p-150")).json();
+    p = (await getAs(app, manager, `/api/practices/${practiceId(150)}`)).json();
     assert.deepEqual(p.employer_missing, []);
   });
 });
@@ -197,16 +205,21 @@ describe("the contract", async () => {
 
   it("refuses generation while the employer or the worker is missing", async () => {
     assert.equal(
-      (await putAs(app, manager, "/api/practices/p-150/contract", TERMS)).statusCode,
+      (await putAs(app, manager, `/api/practices/${practiceId(150)}/contract`, TERMS)).statusCode,
       200,
     );
-    const res = await postAs(app, manager, "/api/practices/p-150/contract/generate", {});
+    const res = await postAs(
+      app,
+      manager,
+      `/api/practices/${practiceId(150)}/contract/generate`,
+      {},
+    );
     assert.equal(res.statusCode, 409);
     assert.match(res.json().detail, /datore/);
   });
 
   it("refuses hours above the regime's limit", async () => {
-    const res = await putAs(app, manager, "/api/practices/p-144/contract", {
+    const res = await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, {
       ...TERMS,
       weekly_hours: 45,
     });
@@ -216,10 +229,15 @@ describe("the contract", async () => {
 
   it("generates the next version, fingerprinted by the PDF it serves", async () => {
     assert.equal(
-      (await putAs(app, manager, "/api/practices/p-144/contract", TERMS)).statusCode,
+      (await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, TERMS)).statusCode,
       200,
     );
-    const res = await postAs(app, manager, "/api/practices/p-144/contract/generate", {});
+    const res = await postAs(
+      app,
+      manager,
+      `/api/practices/${practiceId(144)}/contract/generate`,
+      {},
+    );
     assert.equal(res.statusCode, 200);
     const c = res.json();
     assert.equal(c.status, "ready");
@@ -227,22 +245,55 @@ describe("the contract", async () => {
     assert.equal(c.can_sign, true);
     const pdf = await getAs(app, manager, c.pdf_url);
     assert.equal(c.hash_original, createHash("sha256").update(pdf.rawPayload).digest("hex"));
-    const p = (await getAs(app, manager, "/api/practices/p-144")).json();
+    const p = (await getAs(app, manager, `/api/practices/${practiceId(144)}`)).json();
     assert.equal(p.status, "IN_FIRMA");
     assert.deepEqual(p.contract.params.start_date, "2027-02-01");
   });
 
   it("keeps a generated contract when the same terms are saved again, and not when they change", async () => {
     const status = async () =>
-      (await getAs(app, manager, "/api/practices/p-144")).json().contract.status;
+      (await getAs(app, manager, `/api/practices/${practiceId(144)}`)).json().contract.status;
     const reordered = Object.fromEntries(Object.entries(TERMS).reverse());
     assert.equal(
-      (await putAs(app, manager, "/api/practices/p-144/contract", reordered)).statusCode,
+      (await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, reordered))
+        .statusCode,
       200,
     );
     assert.equal(await status(), "ready");
-    await putAs(app, manager, "/api/practices/p-144/contract", { ...TERMS, weekly_hours: 30 });
+    await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, {
+      ...TERMS,
+      weekly_hours: 30,
+    });
     assert.equal(await status(), "draft");
+  });
+
+  it("numbers a draft as the version it becomes, and new terms after a PDF as the next", async () => {
+    const contract = async () =>
+      (await getAs(app, manager, `/api/practices/${practiceId(144)}`)).json().contract;
+    // After the tests above the terms changed once past the PDF: version 2, a draft.
+    assert.equal(
+      (
+        await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, {
+          ...TERMS,
+          weekly_hours: 20,
+        })
+      ).statusCode,
+      200,
+    );
+    assert.deepEqual([(await contract()).status, (await contract()).version], ["draft", 2]);
+    // Saved again before a PDF: still version 2.
+    await putAs(app, manager, `/api/practices/${practiceId(144)}/contract`, {
+      ...TERMS,
+      weekly_hours: 22,
+    });
+    assert.equal((await contract()).version, 2);
+    const res = await postAs(
+      app,
+      manager,
+      `/api/practices/${practiceId(144)}/contract/generate`,
+      {},
+    );
+    assert.deepEqual([res.json().status, res.json().version], ["ready", 2]);
   });
 });
 
@@ -280,7 +331,7 @@ describe("signing", async () => {
     assert.equal(right.json().status, "ready");
     // The hint is the viewer's own: the family has signed, the worker has not.
     const hint = async (t: string) =>
-      (await getAs(app, t, "/api/practices/p-131")).json().next_action?.label;
+      (await getAs(app, t, `/api/practices/${practiceId(131)}`)).json().next_action?.label;
     assert.equal(await hint(manager), undefined);
     assert.equal(await hint(worker), "Firma il contratto con il codice SMS");
     assert.equal((await request(manager, {})).statusCode, 409);
@@ -288,7 +339,7 @@ describe("signing", async () => {
     assert.equal((await request(worker, { accept_fea: true })).statusCode, 200);
     const done = await confirm(worker, "123456");
     assert.equal(done.json().status, "signed");
-    const p = (await getAs(app, manager, "/api/practices/p-131")).json();
+    const p = (await getAs(app, manager, `/api/practices/${practiceId(131)}`)).json();
     assert.equal(p.status, "INPS_LIBRETTO");
     assert.equal(p.next_action, undefined, "no longer asks for the signature");
     assert.deepEqual(

@@ -5,6 +5,7 @@ import { SEED_EMAILS } from "../seed";
 import { CHAT_IDS } from "../seed/chat";
 import { UPLOAD_TEXT } from "../uploads";
 import { bearer, getAs, makeApp, signIn } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 // What a strict service refuses: always a 4xx in Italian, never a 500, and nothing stored.
 
@@ -253,7 +254,7 @@ const REFUSALS: Refusal[] = [
     name: "an HTML page as the employer's document",
     as: "management",
     method: "POST",
-    url: "/api/practices/p-150/employer/document",
+    url: `/api/practices/${practiceId(150)}/employer/document`,
     headers: MULTIPART,
     payload: form([
       { name: "kind", value: "id" },
@@ -261,7 +262,7 @@ const REFUSALS: Refusal[] = [
     ]),
     status: 422,
     says: { field: "file_front", text: UPLOAD_TEXT.notDocument },
-    unchanged: "/api/practices/p-150",
+    unchanged: `/api/practices/${practiceId(150)}`,
   },
   {
     name: "six files in one upload",

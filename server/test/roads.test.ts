@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 
 import { INVITES } from "../seed";
 import { controlHeaders, getAs, makeApp, signIn } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 const ROMA = "lat=41.9028&lon=12.4964";
 
@@ -94,8 +95,9 @@ describe("the invited worker joins the practice of the invitation", async () => 
     assert.equal(joined.statusCode, 200);
     const irina = joined.json().session_token as string;
 
-    const seen = async (token: string) => (await getAs(app, token, "/api/practices/p-155")).json();
-    assert.equal((await getAs(app, irina, "/api/practices/p-155")).statusCode, 200);
+    const seen = async (token: string) =>
+      (await getAs(app, token, `/api/practices/${practiceId(155)}`)).json();
+    assert.equal((await getAs(app, irina, `/api/practices/${practiceId(155)}`)).statusCode, 200);
     assert.deepEqual((await seen(family)).worker, {
       name: "Irina Pavlenko",
       registered: true,
@@ -136,7 +138,7 @@ describe("a practice's invitation", async () => {
     const invite = (phone: string) =>
       app.inject({
         method: "POST",
-        url: "/api/practices/p-150/invite",
+        url: `/api/practices/${practiceId(150)}/invite`,
         headers: { authorization: `Bearer ${family}` },
         payload: { first_name: "Ana", last_name: "Moraru", phone },
       });
@@ -164,8 +166,11 @@ describe("a practice's invitation", async () => {
     });
     assert.equal(joined.statusCode, 200);
     const ana = joined.json().session_token as string;
-    assert.equal((await getAs(app, ana, "/api/practices/p-150")).statusCode, 200);
-    assert.equal((await getAs(app, family, "/api/practices/p-150")).json().worker.registered, true);
+    assert.equal((await getAs(app, ana, `/api/practices/${practiceId(150)}`)).statusCode, 200);
+    assert.equal(
+      (await getAs(app, family, `/api/practices/${practiceId(150)}`)).json().worker.registered,
+      true,
+    );
   });
 });
 

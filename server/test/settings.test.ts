@@ -16,6 +16,7 @@ import {
   postAs,
   signIn,
 } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 const putAs = (app: FastifyInstance, token: string, url: string, payload: object) =>
   app.inject({ method: "PUT", url, headers: bearer(token), payload });
@@ -182,7 +183,7 @@ describe("notifications of the family", async () => {
       [...times].sort((a: number, b: number) => b - a),
     );
     const links = new Set(all.map((n: { link?: string }) => n.link ?? null));
-    for (const l of ["/app/pratiche/p-142", "/app/piani", "/app/xyz", null])
+    for (const l of [`/app/pratiche/${practiceId(142)}`, "/app/piani", "/app/xyz", null])
       assert.ok(links.has(l));
   });
 

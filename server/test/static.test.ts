@@ -9,6 +9,7 @@ import { after, describe, it } from "node:test";
 import { LEAFLET_CSS, LEAFLET_JS, MAP_SCRIPT, MAP_STYLE } from "../../src/shared/mapAssets";
 import { connectSources } from "../static";
 import { listen, makeApp } from "./helpers";
+import { practiceId } from "../repos/practices";
 
 // A web build in <tmp>/web, with a secret beside it that must never be served.
 const base = mkdtempSync(path.join(tmpdir(), "ondira-static-"));
@@ -40,7 +41,7 @@ describe("serving the web build", async () => {
   for (const [url, type, body] of [
     ["/", /text\/html/, "<!doctype html><title>Ondira</title>"],
     ["/accedi", /text\/html/, "<!doctype html><title>Ondira</title>"],
-    ["/pratiche/p-142?tab=1", /text\/html/, "<!doctype html><title>Ondira</title>"],
+    [`/pratiche/${practiceId(142)}?tab=1`, /text\/html/, "<!doctype html><title>Ondira</title>"],
     ["/privacy", /text\/html/, "<p>privacy</p>"],
     ["/_expo/static/js/entry-1a2b.js", /text\/javascript/, "console.log(1)"],
   ] as const) {

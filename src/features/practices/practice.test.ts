@@ -7,6 +7,7 @@ import {
   inviteForm,
   missingText,
   statusTone,
+  versionTitle,
 } from "./practice";
 
 const rec = (over: Partial<PracticeRecord> = {}): PracticeRecord => ({
@@ -24,6 +25,18 @@ describe("status tone", () => {
     ["IN_FIRMA", "brand"],
     [undefined, "brand"],
   ])("%s → %s", (status, tone) => expect(statusTone(status)).toBe(tone));
+});
+
+describe("contract version", () => {
+  it.each([
+    [1, "Versione 1"],
+    ["2", "Versione 2"],
+    [0, null],
+    ["0", null],
+    ["", null],
+    [null, null],
+    [undefined, null],
+  ])("%p → %p", (version, title) => expect(versionTitle(version)).toBe(title));
 });
 
 describe("current step", () => {

@@ -14,6 +14,12 @@ export function contractBadge(status: string | undefined): { label: string; tone
   return { label: "Bozza", tone: "brand" };
 }
 
+/** "Versione {n}", or null while the contract has no version worth naming (none, 0, empty). */
+export function versionTitle(version: number | string | null | undefined): string | null {
+  const text = version === null || version === undefined ? "" : String(version).trim();
+  return text === "" || text === "0" ? null : `Versione ${text}`;
+}
+
 export function summarySubtitle(p: Practice): string {
   const worker = typeof p.worker_name === "string" && p.worker_name ? ` · ${p.worker_name}` : "";
   return `${lbl("practiceKind", p.kind)}${worker} · aggiornata il ${formatDate(p.updated_at)}`;

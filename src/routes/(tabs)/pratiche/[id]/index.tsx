@@ -20,6 +20,7 @@ import {
   Steps,
   blocksFor,
   contractBadge,
+  versionTitle,
   missingText,
   statusTone,
 } from "@/features/practices";
@@ -269,6 +270,7 @@ function ContractBlock({
   onOpen: (path: string, title: string) => Promise<void>;
 }) {
   const badge = contractBadge(c.status);
+  const version = versionTitle(c.version);
   const signatures = listOf<NonNullable<PracticeContract["signatures"]>[number]>(c.signatures);
   const line = (party: "employer" | "worker", who: string) => {
     const s = signatures.find((x) => x.party === party);
@@ -284,7 +286,7 @@ function ContractBlock({
     <Section title="Contratto">
       <Card>
         <View style={styles.contractHead}>
-          <T v="h3" style={styles.fill}>{`Versione ${c.version ?? ""}`}</T>
+          <View style={styles.fill}>{version ? <T v="h3">{version}</T> : null}</View>
           <Badge tone={badge.tone}>{badge.label}</Badge>
         </View>
         <T v="small">{line("employer", "Datore di lavoro")}</T>

@@ -103,6 +103,14 @@ describe("the practice screen", () => {
     expect(checkout).toHaveBeenCalledWith({ product: "practice", practice_id: "p-7" });
   });
 
+  it("names no version of a draft that has none yet", async () => {
+    show({
+      json: { ...base, contract: { id: "c-9", version: 0, status: "draft", signatures: [] } },
+    });
+    expect(await screen.findByText("Bozza")).toBeOnTheScreen();
+    expect(screen.queryByText(/^Versione/)).toBeNull();
+  });
+
   it("shows the contract's parties and opens its PDF and the signing", async () => {
     show({
       json: {
