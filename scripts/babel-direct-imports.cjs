@@ -145,9 +145,7 @@ module.exports = function directImports(api, options) {
       return [pkg, { index, pkgRoot }];
     }),
   );
-  const active = api.caller(
-    (c) => c?.bundler === "metro" && c?.platform === "web" && c?.isDev === false,
-  );
+  const active = api.caller((c) => c?.bundler === "metro" && c?.isDev === false);
   if (!active) return { name: "direct-imports", visitor: {} };
 
   return {
@@ -156,6 +154,8 @@ module.exports = function directImports(api, options) {
       ImportDeclaration(p, state) {
         const node = p.node;
         if (node.importKind === "type") return;
+        // Only the app's own files: a package's imports stay as the package wrote them.
+        if (state.filename && !state.filename.startsWith(SRC + path.sep)) return;
         const from = state.filename ? path.dirname(state.filename) : SRC;
         const pkg = packages.get(node.source.value);
         const index = pkg ? pkg.index : resolveFile(node.source.value, from);

@@ -1,8 +1,14 @@
-// The app's single icon set; importing only this one keeps the other fonts out of the bundle.
-import Ionicons from "@expo/vector-icons/Ionicons";
+// The app's single icon set: the Ionicons font with only the glyphs the app names, so neither
+// the other fonts nor the rest of the font's name table come into the bundle.
+import createIconSet from "@expo/vector-icons/createIconSet";
+import font from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf";
 import type { ComponentProps } from "react";
 
-export type IconName = ComponentProps<typeof Ionicons>["name"];
+import { GLYPHS } from "./glyphs";
+
+const Ionicons = createIconSet(GLYPHS, "ionicons", font);
+
+export type IconName = keyof typeof GLYPHS;
 type IconProps = ComponentProps<typeof Ionicons>;
 
 /**

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Circle, G, Path } from "react-native-svg";
+import { Circle, G, Path, Svg } from "./vector";
 
 import { C } from "./theme";
 
