@@ -200,8 +200,13 @@ describe("buying the search plan", () => {
     ]);
     await popup.getByRole("button", { name: "Paga" }).waitFor();
     assert.equal(new URL(popup.url()).hostname, "localhost", "another origin than the app's");
+    // What the outside page's own origin receives; the app's return page, back on the app's
+    // origin, may speak to its service as the app does.
+    const outsideOrigin = new URL(popup.url()).origin;
     const sent: (string | undefined)[] = [];
-    popup.on("request", (r) => sent.push(r.headers().authorization));
+    popup.on("request", (r) => {
+      if (new URL(r.url()).origin === outsideOrigin) sent.push(r.headers().authorization);
+    });
     assert.deepEqual(
       await popup.evaluate(() => [localStorage.length, sessionStorage.length]),
       [0, 0],

@@ -391,7 +391,7 @@ describe("locks and loads", () => {
     await shot(family, "chat-caricamento-scaduto");
   });
 
-  it("a failed list shows the banner and the empty state until the next focus", async () => {
+  it("a failed first list shows the failure alone until the next focus", async () => {
     const family = await person(FAMILY);
     await control("fault", {
       path: "/api/chat/conversations",
@@ -402,7 +402,8 @@ describe("locks and loads", () => {
     });
     await family.getByTestId("tab-messaggi").click();
     await family.getByText(TEMPORARY).waitFor();
-    await family.getByText("Nessuna conversazione").waitFor();
+    // Nobody is missing: the list could not be read.
+    assert.equal(await family.getByText("Nessuna conversazione").count(), 0);
     await shot(family, "chat-lista-fallita");
     await family.getByTestId("tab-index").click();
     await family.getByTestId("tab-messaggi").click();
