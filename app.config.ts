@@ -71,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#0B3D4A" },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
+    // The window shrinks above the keyboard, so the screens can bring the entry typed into
+    // above it and above their footers, instead of the whole window sliding up past the header.
+    softwareKeyboardLayoutMode: "resize",
   },
   web: {
     bundler: "metro",

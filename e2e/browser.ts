@@ -122,9 +122,12 @@ const BLOCKING = new Set(["serious", "critical"]);
 // to jump past the header and the tab bar: it fails here too.
 const ALWAYS = new Set(["region"]);
 
+// Rules axe leaves off by default that a phone app must pass: a finger needs room.
+const RULES = { "target-size": { enabled: true } };
+
 /** Fails when axe finds a serious or critical fault, or content outside landmarks, on the screen. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: RULES }).analyze();
   const faults = violations
     .filter((v) => BLOCKING.has(v.impact ?? "") || ALWAYS.has(v.id))
     .flatMap((v) =>
@@ -263,4 +266,97 @@ export function recordDialogs(page: Page, ok: (d: Dialog) => boolean = () => tru
     void (ok(d) ? d.accept() : d.dismiss());
   });
   return texts;
+}
+
+/**
+ * Android's larger text at `scale` (1.3 is 130 %): every text grows while the boxes around it
+ * keep their size, and icons, drawn with font scaling off, keep theirs. In the browser: the
+ * root font size (the browser's own text size, which the app reads as its font scale) and a
+ * zoom of the texts. Call before the page loads.
+ */
+export async function largerText(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((s) => {
+    const root = document.documentElement;
+    // A frame's document may have no root yet; the app's own page has one.
+    if (!root) return;
+    root.style.fontSize = `${s * 100}%`;
+    const style = document.createElement("style");
+    // A text of react-native-web is a root element with dir="auto", or an entry; a nested text
+    // grows with its parent. Icon glyphs name their font inline.
+    style.textContent = `div[dir="auto"]:not([style*="ionicons"]), a[dir="auto"], input, textarea { zoom: ${s}; }`;
+    root.appendChild(style);
+  }, scale);
+}
+
+/** The phone with the keyboard up: the window shortened by the keyboard, as Android resizes it. */
+export async function keyboardUp(page: Page, keyboard = 260): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error("the page has no viewport");
+  await page.setViewportSize({ width: size.width, height: size.height - keyboard });
+}
+
+/** The tab titles that the bar draws cut short or past their tab, with their widths. */
+export function cutTabTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="tab-"]')).flatMap((tab) =>
+      Array.from(tab.querySelectorAll<HTMLElement>("*"))
+        .filter((el) => el.children.length === 0 && (el.textContent ?? "").length > 1)
+        .filter(
+          (el) =>
+            el.scrollWidth > el.clientWidth ||
+            el.getBoundingClientRect().right > tab.getBoundingClientRect().right + 0.5,
+        )
+        .map((el) => `${el.textContent} (${el.scrollWidth} in ${el.clientWidth})`),
+    ),
+  );
+}
+
+/** The controls drawn on the screen with a touch area under `min` points, with their sizes. */
+export function smallTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a, button, input, textarea, select, [role="button"], [role="link"], [role="tab"], ' +
+        '[role="checkbox"], [role="radio"], [role="switch"], [role="combobox"]',
+    );
+    return Array.from(controls).flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      // Not drawn: a screen of the stack kept beneath, a closed sheet.
+      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) return [];
+      if (box.width >= least - 0.5 && box.height >= least - 0.5) return [];
+      const name =
+        el.getAttribute("aria-label") || el.textContent?.trim() || el.getAttribute("placeholder");
+      return [`${name || el.tagName} (${Math.round(box.width)}×${Math.round(box.height)})`];
+    });
+  }, min);
+}
+
+/**
+ * What keeps the focused entry from being seen whole: nothing when its middle and the middle of
+ * each of its edges are on the window and are the entry itself, not a footer, bar or header
+ * drawn over it. (Its corners are rounded: a click there is not on the entry.)
+ */
+export function focusedHidden(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) {
+      return `no entry has the focus (${el?.tagName ?? "none"})`;
+    }
+    const box = el.getBoundingClientRect();
+    const [midX, midY] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+    const points = [
+      [midX, midY],
+      [box.left + 2, midY],
+      [box.right - 2, midY],
+      [midX, box.top + 2],
+      [midX, box.bottom - 2],
+    ];
+    for (const [x, y] of points) {
+      const top = document.elementFromPoint(x, y);
+      if (top !== el && !el.contains(top)) {
+        const what = top ? top.textContent?.trim().slice(0, 30) || top.tagName : "off the window";
+        return `(${Math.round(x)}, ${Math.round(y)}) shows ${what} over the entry at ${Math.round(box.top)}–${Math.round(box.bottom)} of ${window.innerHeight}`;
+      }
+    }
+    return null;
+  });
 }

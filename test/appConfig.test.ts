@@ -18,6 +18,8 @@ it("roots the router at src/routes and names the app", () => {
   expect(c.plugins).toContainEqual(["expo-router", { root: "./src/routes" }]);
   expect(c).toMatchObject({ name: "Ondira", scheme: "ondira", orientation: "portrait" });
   expect(c.android?.package).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+  // The window gives the keyboard its room; the screens then keep the entry in view.
+  expect(c.android?.softwareKeyboardLayoutMode).toBe("resize");
   // The exported page's <html lang>: read aloud as Italian.
   expect(c.web?.lang).toBe("it");
 });

@@ -2,7 +2,7 @@ import * as SecureStore from "expo-secure-store";
 import { router } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { DeviceEventEmitter, StyleSheet, Text } from "react-native";
 
 import { setToken } from "@/client";
 import { socket, useSession } from "@/session";
@@ -70,6 +70,23 @@ function shownOptions(): Record<string, unknown> {
   });
   const { state, descriptors } = views[views.length - 1].props as StackView;
   return descriptors[state.routes[state.index].key].options;
+}
+
+/** Whether the tab bar shows: neither taken out of the layout nor slid away for the keyboard. */
+function tabBarShown(): boolean {
+  const list = screen.UNSAFE_root.find((n) => typeof n.type === "string" && n.props.role === "tablist");
+  let bar = list.parent;
+  while (bar && typeof bar.type !== "string") bar = bar.parent;
+  const style = StyleSheet.flatten(bar?.props.style) ?? {};
+  return style.display !== "none" && style.pointerEvents !== "none";
+}
+
+function keyboard(event: "keyboardDidShow" | "keyboardDidHide") {
+  act(() => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+    });
+  });
 }
 
 beforeEach(() => {
@@ -288,6 +305,31 @@ describe("tabs", () => {
         Object.values(TABS).find((title) => within(button).queryByText(title) !== null),
       ]);
     expect(shown).toEqual(tabs.map((t) => [t, TABS[t]]));
+  });
+
+  it("leaves the tab bar out of a conversation, and shows it again on the list", async () => {
+    serve(ME.family);
+    await open("/messaggi");
+    expect(tabBarShown()).toBe(true);
+    act(() => router.push("/messaggi/c-1"));
+    await settle();
+    expect(screen).toHavePathname("/messaggi/c-1");
+    expect(tabBarShown()).toBe(false);
+    act(() => router.back());
+    await settle();
+    expect(tabBarShown()).toBe(true);
+  });
+
+  it("hides the tab bar while the keyboard is up", async () => {
+    serve(ME.family);
+    await open("/");
+    keyboard("keyboardDidShow");
+    expect(tabBarShown()).toBe(false);
+    keyboard("keyboardDidHide");
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(tabBarShown()).toBe(true);
   });
 
   it("shows the unread messages on the Messaggi tab, nothing at 0 and 99+ above 99", async () => {

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useEffect, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
   ApiError,
@@ -31,7 +31,7 @@ import {
   type WelcomeZone,
 } from "@/features/search";
 import { useSession } from "@/session";
-import { Banner, Button, Loader, ProgressSteps, S, Screen, showAlert } from "@/ui";
+import { Banner, Button, ButtonRow, Loader, ProgressSteps, S, Screen, showAlert } from "@/ui";
 
 const NONE: RecipientErrors = {};
 
@@ -145,12 +145,10 @@ export default function Benvenuto() {
     <Screen
       edges={["bottom"]}
       footer={
-        <View style={styles.bar}>
-          {step > 0 ? (
-            <Button title="Indietro" variant="secondary" onPress={back} style={styles.slot} />
-          ) : null}
-          <Button title={main} onPress={confirm} loading={submit.busy} style={styles.slot} />
-        </View>
+        <ButtonRow>
+          {step > 0 ? <Button title="Indietro" variant="secondary" onPress={back} /> : null}
+          <Button title={main} onPress={confirm} loading={submit.busy} />
+        </ButtonRow>
       }
     >
       <ProgressSteps step={step} names={STEP_NAMES} heading style={styles.progress} />
@@ -180,6 +178,4 @@ export default function Benvenuto() {
 
 const styles = StyleSheet.create({
   progress: { gap: S.sm },
-  bar: { flexDirection: "row", gap: S.md },
-  slot: { flex: 1 },
 });

@@ -1,6 +1,5 @@
 import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
 
 import {
   ApiError,
@@ -39,7 +38,17 @@ import {
 } from "@/features/caregiver";
 import { useReloadOnReturn } from "@/features/shell";
 import { useSession } from "@/session";
-import { Banner, Button, Loader, LoadFailure, ProgressSteps, S, Screen, showAlert, T } from "@/ui";
+import {
+  Banner,
+  Button,
+  ButtonRow,
+  Loader,
+  LoadFailure,
+  ProgressSteps,
+  Screen,
+  showAlert,
+  T,
+} from "@/ui";
 
 const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
 const SUBMIT = "/api/caregiver/submit";
@@ -197,17 +206,14 @@ export default function Iscrizione() {
   const message = firstError(errors);
 
   const footer = (
-    <View style={styles.footer}>
-      {step > 0 ? (
-        <Button title="Indietro" variant="secondary" onPress={back} style={styles.back} />
-      ) : null}
+    <ButtonRow shares={step > 0 ? [1, 2] : [1]}>
+      {step > 0 ? <Button title="Indietro" variant="secondary" onPress={back} /> : null}
       {step < 5 ? (
         <Button
           title={step === 4 ? "Vai al riepilogo" : "Avanti"}
           onPress={() => void next()}
           loading={saving}
           disabled={step === 4 && !ready}
-          style={styles.main}
         />
       ) : (
         <Button
@@ -215,10 +221,9 @@ export default function Iscrizione() {
           onPress={() => void send()}
           loading={saving}
           disabled={missing.length > 0}
-          style={styles.main}
         />
       )}
-    </View>
+    </ButtonRow>
   );
 
   return (
@@ -269,9 +274,3 @@ export default function Iscrizione() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: "row", gap: S.sm },
-  back: { flex: 1 },
-  main: { flex: 2 },
-});

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C, Icon, R, S, shadow, T } from "@/ui";
+import { C, Icon, R, S, shadow, T, TOUCH } from "@/ui";
 import { NATIVE_DRIVER } from "@/ui/nativeDriver";
 
 export interface BannerNotice {
@@ -84,7 +84,6 @@ export function PushBanner({ notice, onClear, onOpen }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Chiudi"
-          hitSlop={8}
           onPress={() => hide()}
           style={styles.close}
         >
@@ -117,5 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   texts: { flex: 1, gap: 2 },
-  close: { padding: S.md },
+  close: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
 });

@@ -10,7 +10,7 @@ import {
 
 import { GoldFill } from "./GoldFill";
 import { tapLight } from "./haptics";
-import { C, F, R, RIPPLE, S } from "./theme";
+import { C, F, R, RIPPLE, S, TOUCH } from "./theme";
 
 export type ButtonVariant = "primary" | "gold" | "secondary" | "ghost" | "danger";
 
@@ -66,7 +66,7 @@ export function Button({
       android_ripple={{ color: RIPPLE }}
       style={[
         styles.base,
-        { backgroundColor: look.bg, borderColor: look.border, minHeight: lg ? 54 : 44 },
+        { backgroundColor: look.bg, borderColor: look.border, minHeight: lg ? 54 : TOUCH },
         inactive && styles.inactive,
         style,
       ]}
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     gap: S.sm,
     borderRadius: R.md,
     paddingHorizontal: S.xl,
+    minWidth: TOUCH,
     borderWidth: 1,
     overflow: "hidden",
   },

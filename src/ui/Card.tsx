@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { C, R, S, shadow } from "./theme";
+import { C, R, S, shadow, TOUCH } from "./theme";
 
 export type CardProps = {
   children?: ReactNode;
@@ -30,6 +30,8 @@ export function Card({ children, onPress, style, accessibilityLabel }: CardProps
 
 const styles = StyleSheet.create({
   card: {
+    minWidth: TOUCH,
+    minHeight: TOUCH,
     backgroundColor: C.card,
     borderRadius: R.lg,
     padding: S.lg,

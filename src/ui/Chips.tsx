@@ -4,7 +4,7 @@ import type { Option } from "@/vocabulary";
 
 import { toggleChip } from "./choice";
 import { tick } from "./haptics";
-import { C, R, S, TEXT } from "./theme";
+import { C, R, S, TEXT, TOUCH } from "./theme";
 
 export type ChipsProps<V extends string> = {
   options: readonly Option<V>[];
@@ -31,7 +31,6 @@ export function Chips<V extends string>({
           <Pressable
             key={o.value}
             accessibilityRole={single ? "radio" : "checkbox"}
-            hitSlop={1}
             accessibilityState={{ checked: on, selected: single ? on : undefined }}
             // The browser reads only the aria props.
             aria-checked={on}
@@ -51,9 +50,9 @@ export function Chips<V extends string>({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
-  // 42 high; the hit slop brings the touch to 44.
   pill: {
-    minHeight: 42,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
     borderRadius: R.pill,
     paddingHorizontal: S.lg,
     justifyContent: "center",

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "rea
 
 import { Icon } from "./Icon";
 import { T } from "./T";
-import { C, S } from "./theme";
+import { C, S, TOUCH } from "./theme";
 
 export type RowProps = {
   title?: ReactNode;
@@ -80,6 +80,7 @@ export function Row({
 const styles = StyleSheet.create({
   row: {
     minHeight: 60,
+    minWidth: TOUCH,
     flexDirection: "row",
     alignItems: "center",
     gap: S.md,

@@ -5,7 +5,7 @@ import { DAYS, lbl, SHIFTS } from "@/vocabulary";
 import { tick } from "./haptics";
 import { hasShift, toggleDay, toggleShift, type Schedule } from "./schedule";
 import { T } from "./T";
-import { C } from "./theme";
+import { C, TOUCH } from "./theme";
 
 export type ScheduleGridProps = {
   value: Schedule | null | undefined;
@@ -36,7 +36,6 @@ export function ScheduleGrid({ value, onChange, style }: ScheduleGridProps) {
               accessibilityRole="button"
               // The name starts with what the cell shows, so voice control finds it by its text.
               accessibilityLabel={`${short}, tutto ${long}`}
-              hitSlop={GAP / 2}
               onPress={() => {
                 tick();
                 onChange(toggleDay(value, d));
@@ -54,7 +53,6 @@ export function ScheduleGrid({ value, onChange, style }: ScheduleGridProps) {
                   accessibilityLabel={`${long} ${lbl("shifts", s)}`}
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
-                  hitSlop={GAP / 2}
                   onPress={() => {
                     tick();
                     onChange(toggleShift(value, d, s));
@@ -75,8 +73,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: GAP },
   corner: { width: 52 },
   head: { flex: 1, textAlign: "center", fontWeight: "700" },
-  day: { width: 52, minHeight: 40, justifyContent: "center" },
-  cell: { flex: 1, height: 40, borderRadius: 10, borderWidth: 1 },
+  day: { width: 52, minHeight: TOUCH, justifyContent: "center" },
+  cell: { flex: 1, height: TOUCH, minWidth: TOUCH, borderRadius: 10, borderWidth: 1 },
   on: { backgroundColor: C.ott700, borderColor: C.ott700 },
   off: { backgroundColor: C.white, borderColor: C.line },
 });

@@ -1,14 +1,19 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import {
+  KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
+import { revealFocused, type Seen } from "./reveal";
 import { C, S } from "./theme";
 
 export type ScreenProps = {
@@ -37,9 +42,24 @@ export function Screen({
   const bottom = edges.includes("bottom");
   const outerEdges = footer && bottom ? edges.filter((e) => e !== "bottom") : edges;
   const inner = padded ? styles.padded : null;
+  const scroller = useRef<ScrollView>(null);
+  const seen = useRef<Seen>({ top: 0, height: 0 });
+
+  // The keyboard took the lower part of the window: the entry being typed into comes back
+  // into view above it and above the footer.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    const shrunk = height < seen.current.height;
+    seen.current = { ...seen.current, height };
+    if (shrunk && scroller.current) revealFocused(scroller.current, seen.current);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    seen.current = { ...seen.current, top: e.nativeEvent.contentOffset.y };
+  };
 
   const body = scroll ? (
     <ScrollView
+      ref={scroller}
       style={styles.fill}
       contentContainerStyle={[inner, style]}
       // The first tap on a control acts even while the keyboard is up.
@@ -47,6 +67,9 @@ export function Screen({
       // Reachable from a hardware keyboard, to scroll with the arrows, also where the content
       // holds nothing to focus (a practice as the staff reads it).
       focusable
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -66,12 +89,15 @@ export function Screen({
 
   return (
     <SafeAreaView edges={outerEdges} style={styles.screen}>
-      {body}
-      {footer ? (
-        <SafeAreaView edges={bottom ? ["bottom"] : []} style={styles.footer}>
-          {footer}
-        </SafeAreaView>
-      ) : null}
+      {/* Content and footer stay above the keyboard, whether or not the window shrinks for it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {body}
+        {footer ? (
+          <SafeAreaView edges={bottom ? ["bottom"] : []} style={styles.footer}>
+            {footer}
+          </SafeAreaView>
+        ) : null}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

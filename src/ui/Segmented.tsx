@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { Option } from "@/vocabulary";
 
 import { tick } from "./haptics";
-import { C, F, R, S, shadow } from "./theme";
+import { C, F, R, S, shadow, TOUCH } from "./theme";
 
 export type SegmentedProps<V extends string> = {
   value: V | null | undefined;
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
   },
   option: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
     borderRadius: R.md - S.xs,
     alignItems: "center",
     justifyContent: "center",

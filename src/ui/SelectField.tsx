@@ -14,7 +14,7 @@ import { tick } from "./haptics";
 import { Icon } from "./Icon";
 import { SheetFrame } from "./SheetFrame";
 import { T } from "./T";
-import { C, F, S } from "./theme";
+import { C, F, S, TOUCH } from "./theme";
 import { Trigger } from "./Trigger";
 
 export type SelectFieldProps<V extends string> = {
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
   listBody: { paddingBottom: S.sm },
   option: {
     minHeight: 52,
+    minWidth: TOUCH,
     flexDirection: "row",
     alignItems: "center",
     gap: S.md,

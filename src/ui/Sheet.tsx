@@ -1,10 +1,11 @@
 import { Children, Fragment, isValidElement, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-import { Icon } from "./Icon";
+import { ButtonRow } from "./ButtonRow";
+import { IconButton } from "./IconButton";
 import { SheetFrame } from "./SheetFrame";
 import { T } from "./T";
-import { C, S } from "./theme";
+import { C, S, TOUCH } from "./theme";
 
 export type SheetProps = {
   open: boolean;
@@ -57,15 +58,13 @@ export function Sheet({ open, onClose, title, subtitle, footer, children }: Shee
             </T>
           ) : null}
         </View>
-        <Pressable
+        <IconButton
+          icon="close"
+          label="Chiudi"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Chiudi"
-          hitSlop={12}
+          color={C.muted}
           style={styles.close}
-        >
-          <Icon name="close" size={24} color={C.muted} />
-        </Pressable>
+        />
       </View>
       <ScrollView
         style={styles.scroll}
@@ -75,13 +74,13 @@ export function Sheet({ open, onClose, title, subtitle, footer, children }: Shee
         {children}
       </ScrollView>
       {footer ? (
-        <View style={styles.footer} testID="sheet-footer">
-          {footerControls(footer).map((child, i) => (
-            <View key={i} style={{ flex: shareOf(child) }}>
-              {child}
-            </View>
-          ))}
-        </View>
+        <ButtonRow
+          shares={footerControls(footer).map(shareOf)}
+          style={styles.footer}
+          testID="sheet-footer"
+        >
+          {footerControls(footer)}
+        </ButtonRow>
       ) : null}
     </SheetFrame>
   );
@@ -96,12 +95,11 @@ const styles = StyleSheet.create({
     paddingTop: S.sm,
   },
   titles: { flex: 1, gap: 2 },
-  close: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
+  // The icon stays where a 24-point one stood; its touch area reaches past it.
+  close: { margin: -(TOUCH - 24) / 2 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { padding: S.lg, gap: S.lg },
   footer: {
-    flexDirection: "row",
-    gap: S.md,
     paddingHorizontal: S.lg,
     paddingTop: S.sm,
     paddingBottom: S.lg,

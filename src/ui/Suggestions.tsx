@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { Icon } from "./Icon";
 import { T } from "./T";
-import { C, R } from "./theme";
+import { C, R, TOUCH } from "./theme";
 
 export type Suggestion = { key: string; label: string };
 
@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   row: {
-    minHeight: 48,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
     flexDirection: "row",
     alignItems: "center",
     gap: 10,

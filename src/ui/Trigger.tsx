@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useFieldLink } from "./fieldContext";
 import { Icon, type IconName } from "./Icon";
-import { C, F, PLACEHOLDER, R, S } from "./theme";
+import { C, F, PLACEHOLDER, R, S, TOUCH } from "./theme";
 
 export type TriggerFaceProps = {
   label: string;
@@ -73,6 +73,7 @@ export function Trigger({ onPress, style, testID, ...face }: TriggerProps) {
 const styles = StyleSheet.create({
   face: {
     minHeight: 52,
+    minWidth: TOUCH,
     borderRadius: R.md,
     backgroundColor: C.white,
     flexDirection: "row",

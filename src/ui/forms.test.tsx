@@ -267,7 +267,8 @@ describe("Sheet", () => {
       />,
     );
     const row = screen.getByTestId("sheet-footer");
-    expect(row).toHaveStyle({ flexDirection: "row" });
+    // Side by side while the titles fit, each on a line of its own once they do not.
+    expect(row).toHaveStyle({ flexDirection: "row", flexWrap: "wrap" });
     expect(row.children).toHaveLength(2);
     expect(within(row.children[1] as ReactTestInstance).getByText("Invia")).toBeOnTheScreen();
   });
@@ -289,8 +290,8 @@ describe("Sheet", () => {
       />,
     );
     const [cancel, send] = screen.getByTestId("sheet-footer").children as ReactTestInstance[];
-    expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ flex: 1 });
-    expect(StyleSheet.flatten(send.props.style)).toMatchObject({ flex: 2 });
+    expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ flexGrow: 1 });
+    expect(StyleSheet.flatten(send.props.style)).toMatchObject({ flexGrow: 2 });
     expect(within(send).getByText("Invia la richiesta")).toBeOnTheScreen();
   });
 

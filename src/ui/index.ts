@@ -1,4 +1,16 @@
-export { C, F, R, S, shadow, PLACEHOLDER, RIPPLE, TEXT, VEIL, type TextVariant } from "./theme";
+export {
+  C,
+  F,
+  R,
+  S,
+  shadow,
+  PLACEHOLDER,
+  RIPPLE,
+  TEXT,
+  TOUCH,
+  VEIL,
+  type TextVariant,
+} from "./theme";
 export { FONT } from "./font";
 export { T, type TProps } from "./T";
 export { Icon, type IconName } from "./Icon";
@@ -9,6 +21,9 @@ export type { Option } from "@/vocabulary";
 export { Screen, type ScreenProps } from "./Screen";
 export { Card, type CardProps } from "./Card";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { ButtonRow, type ButtonRowProps } from "./ButtonRow";
+export { IconButton, type IconButtonProps } from "./IconButton";
+export { TextButton, type TextButtonProps } from "./TextButton";
 export { GoldFill } from "./GoldFill";
 export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
@@ -28,6 +43,8 @@ export { Section, type SectionProps } from "./Section";
 export { Avatar, initials, type AvatarProps } from "./Avatar";
 export { Logo, type LogoProps, type LogoVariant } from "./Logo";
 export { showAlert, type AlertButton } from "./showAlert";
+export { useKeyboardShown } from "./keyboard";
+export { useFontScale } from "./fontScale";
 
 export { Trigger, type TriggerProps } from "./Trigger";
 export { DateField, type DateFieldProps } from "./DateField";

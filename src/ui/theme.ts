@@ -62,6 +62,9 @@ export const RIPPLE = "rgba(0,0,0,0.12)";
 /** Placeholder text of entries and pickers; a picker shows it as text, so it must read at 4.5:1, read-only entries included. */
 export const PLACEHOLDER = "#5A737E";
 
+/** The least touch area of a control, across and down: a fingertip, whatever the drawing. */
+export const TOUCH = 48;
+
 export const R = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;

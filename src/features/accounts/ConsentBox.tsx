@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { LegalSummary } from "@/client";
-import { C, R, S, T, tick } from "@/ui";
+import { C, R, S, T, tick, TOUCH } from "@/ui";
 
 const DECLARATIONS: Record<string, string> = {
   tos: "Ho letto e accetto i Termini e Condizioni di Servizio di Ondira – Assistenza e Cura.",
@@ -57,7 +57,6 @@ export function ConsentBox({ text, ticked, onToggle, onRead }: ConsentBoxProps) 
         onPress={onRead}
         accessibilityRole="link"
         accessibilityLabel={`Leggi il testo: ${text.title}`}
-        hitSlop={8}
         style={styles.read}
       >
         <T v="caption" style={styles.readText}>
@@ -93,6 +92,12 @@ const styles = StyleSheet.create({
   tick: { color: C.onPrimary, fontWeight: "800" },
   texts: { flex: 1, gap: 2 },
   required: { color: C.err },
-  read: { marginLeft: 24 + S.md, minHeight: 32, justifyContent: "center", alignSelf: "flex-start" },
+  read: {
+    marginLeft: 24 + S.md,
+    minHeight: TOUCH,
+    marginVertical: -(TOUCH - 32) / 2,
+    justifyContent: "center",
+    alignSelf: "flex-start",
+  },
   readText: { color: C.link, fontWeight: "700" },
 });

@@ -1,7 +1,7 @@
 import { useState, type Ref } from "react";
 import { Pressable, StyleSheet, View, type TextInput } from "react-native";
 
-import { C, Icon, Input } from "@/ui";
+import { C, Icon, Input, TOUCH } from "@/ui";
 
 export interface PasswordInputProps {
   value: string;
@@ -50,7 +50,6 @@ export function PasswordInput({
         onPress={() => setShown((s) => !s)}
         accessibilityRole="button"
         accessibilityLabel={shown ? "Nascondi la password" : "Mostra la password"}
-        hitSlop={8}
         style={styles.eye}
       >
         <Icon name={shown ? "eye-off-outline" : "eye-outline"} size={22} color={C.muted} />
@@ -64,9 +63,9 @@ const styles = StyleSheet.create({
   input: { paddingRight: 52 },
   eye: {
     position: "absolute",
-    right: 4,
-    width: 44,
-    height: 44,
+    right: 2,
+    width: TOUCH,
+    height: TOUCH,
     alignItems: "center",
     justifyContent: "center",
   },

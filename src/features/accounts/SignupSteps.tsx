@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { FieldErrors, PendingSignup } from "@/client";
-import { Banner, Button, C, Field, Icon, R, S, T, tapLight, TextField } from "@/ui";
+import { Banner, Button, C, Field, Icon, R, S, T, tapLight, TextField, TOUCH } from "@/ui";
 
 import { CodeInput } from "./CodeInput";
 import { HouseArt } from "./HouseArt";
@@ -268,7 +268,6 @@ export function TextLink({
       disabled={inert}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!inert }}
-      hitSlop={8}
       style={styles.textLink}
     >
       <T v="label" style={inert ? styles.inert : styles.link}>
@@ -303,5 +302,5 @@ const styles = StyleSheet.create({
   inert: { color: C.muted },
   bold: { fontWeight: "700" },
   links: { flexDirection: "row", justifyContent: "space-between" },
-  textLink: { minHeight: 44, justifyContent: "center" },
+  textLink: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: "center" },
 });

@@ -1,10 +1,10 @@
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 import { useRef } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
 import { TEMPORARY_MESSAGE } from "@/client";
-import { Button, C, Icon, R, S, showAlert, T } from "@/ui";
+import { Button, C, Icon, IconButton, R, S, showAlert, T } from "@/ui";
 import { formatDate, formatTime } from "@/vocabulary";
 
 import type { ChosenFile } from "./documents";
@@ -113,14 +113,13 @@ export function DocCapture({ label, file, onChange, required, error, hint }: Doc
           <T v="small" numberOfLines={1} style={styles.name}>
             {file.name}
           </T>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Rimuovi"
-            hitSlop={12}
+          <IconButton
+            icon="close"
+            label="Rimuovi"
+            size={22}
+            color={C.muted}
             onPress={() => onChange(undefined)}
-          >
-            <Icon name="close" size={22} color={C.muted} />
-          </Pressable>
+          />
         </View>
       ) : (
         <View style={styles.buttons}>

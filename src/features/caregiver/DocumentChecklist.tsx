@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Button, C, Card, Icon, S, T } from "@/ui";
+import { Button, C, Card, Icon, S, T, TextButton } from "@/ui";
 
 import type { ChecklistLine } from "./signup";
 
@@ -31,11 +31,7 @@ export function DocumentChecklist({
       ))}
       <View style={styles.actions}>
         <Button title="Carica un documento" variant="secondary" size="md" onPress={onUpload} />
-        <Pressable accessibilityRole="button" onPress={onReload} hitSlop={8}>
-          <T v="label" style={styles.link}>
-            Aggiorna l&apos;elenco
-          </T>
-        </Pressable>
+        <TextButton title="Aggiorna l'elenco" underline onPress={onReload} />
       </View>
     </Card>
   );
@@ -46,5 +42,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", gap: S.sm },
   label: { flex: 1 },
   actions: { flexDirection: "row", alignItems: "center", gap: S.lg, flexWrap: "wrap" },
-  link: { color: C.link, textDecorationLine: "underline" },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Button, C, Card, Field, Icon, Input, S, T } from "@/ui";
+import { Button, C, Card, Field, IconButton, Input, S, T } from "@/ui";
 
 import { EMPTY_REFERENCE, type Errors, type Reference } from "./profile";
 
@@ -35,14 +35,13 @@ export function ReferencesField({
               <View style={styles.head}>
                 <T v="h3">Referenza {n}</T>
                 {shown.length > 1 ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Elimina la referenza ${n}`}
-                    hitSlop={12}
+                  <IconButton
+                    icon="close"
+                    label={`Elimina la referenza ${n}`}
+                    size={20}
+                    color={C.muted}
                     onPress={() => onChange(shown.filter((_, j) => j !== i))}
-                  >
-                    <Icon name="close" size={20} color={C.muted} />
-                  </Pressable>
+                  />
                 ) : null}
               </View>
               <Input

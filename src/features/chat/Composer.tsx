@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C, F, Icon, PLACEHOLDER, R, S } from "@/ui";
+import { C, F, Icon, PLACEHOLDER, R, S, TOUCH, useKeyboardShown } from "@/ui";
 import { isBlank } from "@/vocabulary";
 
 export type ComposerProps = {
@@ -12,8 +13,12 @@ export type ComposerProps = {
 
 export function Composer({ value, onChange, onSend, busy }: ComposerProps) {
   const off = busy || isBlank(value);
+  // No tab bar below a conversation: the bar keeps clear of the system's gesture area itself,
+  // which the keyboard covers while it is up.
+  const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardShown();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingBottom: S.sm + (keyboard ? 0 : bottom) }]}>
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -51,7 +56,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH,
     maxHeight: 120,
     borderRadius: R.lg,
     borderWidth: 1,
@@ -63,9 +68,9 @@ const styles = StyleSheet.create({
     color: C.text,
   },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH,
+    height: TOUCH,
+    borderRadius: TOUCH / 2,
     backgroundColor: C.primary,
     alignItems: "center",
     justifyContent: "center",

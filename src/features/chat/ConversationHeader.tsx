@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Counterpart } from "@/client";
-import { Avatar, C, Icon, S, T } from "@/ui";
+import { Avatar, C, IconButton, S, T, TOUCH } from "@/ui";
 
 export type ConversationHeaderProps = {
   /** Absent until the conversation has loaded. */
@@ -40,15 +40,13 @@ export function ConversationHeader({
       : "Famiglia";
   return (
     <View style={[styles.bar, { paddingTop: insets.top + S.sm }]}>
-      <Pressable
+      <IconButton
+        icon="chevron-back"
+        label={backLabel}
+        size={26}
+        color={C.ott800}
         onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        hitSlop={8}
-        style={styles.icon}
-      >
-        <Icon name="chevron-back" size={26} color={C.ott800} />
-      </Pressable>
+      />
       {counterpart ? (
         <Avatar src={counterpart.photo_url} name={counterpart.display_name} size={40} />
       ) : null}
@@ -77,26 +75,20 @@ export function ConversationHeader({
       )}
       {counterpart ? (
         <>
-          <Pressable
-            onPress={onPropose}
+          <IconButton
+            icon="calendar-outline"
+            label="Proponi colloquio"
+            color={C.icon}
             disabled={!canWrite}
-            accessibilityRole="button"
-            accessibilityLabel="Proponi colloquio"
-            accessibilityState={{ disabled: !canWrite }}
-            hitSlop={6}
-            style={[styles.icon, !canWrite && styles.off]}
-          >
-            <Icon name="calendar-outline" size={24} color={C.icon} />
-          </Pressable>
-          <Pressable
+            onPress={onPropose}
+          />
+          <IconButton
+            icon="flag-outline"
+            label="Segnala l'utente"
+            size={22}
+            color={C.muted}
             onPress={onReport}
-            accessibilityRole="button"
-            accessibilityLabel="Segnala l'utente"
-            hitSlop={6}
-            style={styles.icon}
-          >
-            <Icon name="flag-outline" size={22} color={C.muted} />
-          </Pressable>
+          />
         </>
       ) : null}
     </View>
@@ -107,15 +99,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: "row",
     alignItems: "center",
-    gap: S.sm,
-    paddingHorizontal: S.sm,
+    gap: S.xs,
+    paddingHorizontal: S.xs,
     paddingBottom: S.sm,
     backgroundColor: C.surface,
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  icon: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
-  off: { opacity: 0.4 },
-  names: { flex: 1, minWidth: 0 },
+  names: { flex: 1, minWidth: 0, minHeight: TOUCH, justifyContent: "center" },
   typing: { color: C.accent, fontWeight: "600" },
 });

@@ -1,9 +1,9 @@
 import { router } from "expo-router";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useApi } from "@/client";
 import type { Me } from "@/session";
-import { C, Card, Icon, R, S, T } from "@/ui";
+import { C, Card, Icon, R, S, T, TextButton } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import {
@@ -52,17 +52,12 @@ export function FamilyHome({ me }: { me: Me }) {
             Chat e contatti si sbloccano con la Ricerca attiva.
           </T>
         ) : null}
-        <Pressable
-          accessibilityRole="link"
+        <TextButton
+          title="Vedi i piani"
+          role="link"
           onPress={() => router.push("/piani")}
-          hitSlop={8}
-          style={styles.link}
-        >
-          <T v="label" style={styles.linkText}>
-            Vedi i piani
-          </T>
-          <Icon name="chevron-forward" size={16} color={C.icon} />
-        </Pressable>
+          after={<Icon name="chevron-forward" size={16} color={C.icon} />}
+        />
       </Card>
 
       <PracticeList items={list} />
@@ -86,8 +81,6 @@ export function FamilyHome({ me }: { me: Me }) {
 const styles = StyleSheet.create({
   caption: { flexDirection: "row", alignItems: "center", gap: S.xs },
   captionText: { fontWeight: "700", letterSpacing: 0.6, color: C.oroText },
-  link: { flexDirection: "row", alignItems: "center", gap: S.xs, alignSelf: "flex-start" },
-  linkText: { color: C.link, fontWeight: "700" },
   highlight: { backgroundColor: C.crema, borderColor: C.oro100 },
   highlightRow: { flexDirection: "row", alignItems: "center", gap: S.md },
   highlightTile: {

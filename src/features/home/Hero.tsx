@@ -1,9 +1,9 @@
 import { router } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { useUnread } from "@/session";
-import { badgeText, C, Icon, Logo, R, S, T } from "@/ui";
+import { badgeText, C, IconButton, Logo, R, S, T } from "@/ui";
 
 import { greeting } from "./derive";
 
@@ -16,22 +16,18 @@ export type HeroProps = {
 function Bell() {
   const { notifications } = useUnread();
   return (
-    <Pressable
+    <IconButton
+      icon="notifications-outline"
+      label={notifications > 0 ? `Notifiche, ${badgeText(notifications)} da leggere` : "Notifiche"}
+      color={C.onPrimary}
       onPress={() => router.push("/notifiche")}
-      accessibilityRole="button"
-      accessibilityLabel={
-        notifications > 0 ? `Notifiche, ${badgeText(notifications)} da leggere` : "Notifiche"
-      }
-      hitSlop={8}
-      style={styles.bell}
     >
-      <Icon name="notifications-outline" size={24} color={C.onPrimary} />
       {notifications > 0 ? (
         <View style={styles.badge} testID="bell-badge">
           <Text style={styles.badgeText}>{badgeText(notifications)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -71,11 +67,10 @@ const styles = StyleSheet.create({
     gap: S.lg,
   },
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  bell: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   badge: {
     position: "absolute",
-    top: 4,
-    right: 2,
+    top: 6,
+    right: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

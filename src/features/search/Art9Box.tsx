@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { C, Icon, R, S, T, tick } from "@/ui";
+import { C, Icon, R, S, T, TextButton, tick } from "@/ui";
 
 import { ART9_TEXT } from "./recipient";
 
@@ -26,15 +26,12 @@ export function Art9Box({ granted, checked, onChange, required, error }: Art9Box
       ) : (
         <>
           <T v="caption">{ART9_TEXT}</T>
-          <Pressable
-            accessibilityRole="link"
+          <TextButton
+            title="Leggi l'Informativa Privacy"
+            role="link"
+            underline
             onPress={() => router.push("/legale/privacy")}
-            hitSlop={8}
-          >
-            <T v="small" style={styles.link}>
-              Leggi l&apos;Informativa Privacy
-            </T>
-          </Pressable>
+          />
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked }}
@@ -80,7 +77,6 @@ const styles = StyleSheet.create({
   },
   boxErr: { borderColor: C.err, borderWidth: 2 },
   ok: { color: C.ok },
-  link: { color: C.link, fontWeight: "700", textDecorationLine: "underline" },
   row: { flexDirection: "row", gap: S.sm, alignItems: "flex-start", minHeight: 44 },
   check: {
     width: 24,

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { apiPath, del, put } from "@/client";
-import { C, Icon, shadow, tapLight } from "@/ui";
+import { C, Icon, shadow, tapLight, TOUCH } from "@/ui";
 
 import { useFavorites } from "./favorites";
 
@@ -19,7 +19,7 @@ export type FavoriteButtonProps = {
  * The heart: adds to or removes from the family's favourites, and turns back on failure. What
  * it shows is shared with every other heart of the same caregiver.
  */
-export function FavoriteButton({ id, initial, onChange, size = 44 }: FavoriteButtonProps) {
+export function FavoriteButton({ id, initial, onChange, size = TOUCH }: FavoriteButtonProps) {
   const favorites = useFavorites();
   const [first] = useState(!!initial);
   // The value shown while the request is out; the shared one otherwise.
@@ -51,7 +51,7 @@ export function FavoriteButton({ id, initial, onChange, size = 44 }: FavoriteBut
       accessibilityState={{ selected: on, disabled: busy }}
       disabled={busy}
       onPress={() => void press()}
-      hitSlop={Math.max(0, (44 - size) / 2)}
+      hitSlop={Math.max(0, (TOUCH - size) / 2)}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <Icon

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Button, C, R, Segmented, Sheet, T, TEXT } from "@/ui";
+import { Button, C, R, Segmented, Sheet, T, TEXT, TOUCH } from "@/ui";
 import { DAYS, lbl, SHIFTS, type LabelTable } from "@/vocabulary";
 
 import {
@@ -32,7 +32,6 @@ function FilterChip({ label, on, onPress }: { label: string; on: boolean; onPres
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
       aria-checked={on}
-      hitSlop={1}
       onPress={onPress}
       style={[styles.pill, on ? styles.on : styles.off]}
     >
@@ -104,7 +103,8 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   pill: {
-    minHeight: 42,
+    minHeight: TOUCH,
+    minWidth: TOUCH,
     borderRadius: R.pill,
     paddingHorizontal: 16,
     justifyContent: "center",

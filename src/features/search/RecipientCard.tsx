@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { Recipient } from "@/client";
-import { Badge, C, Card, Icon, S, T } from "@/ui";
+import { Badge, C, Card, Icon, S, T, TOUCH } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import { recipientTitle, scheduleSummary } from "./recipient";
@@ -27,7 +27,6 @@ export function RecipientCard({ recipient: r, onEdit, onDelete }: RecipientCardP
           accessibilityRole="button"
           accessibilityLabel="Modifica"
           onPress={onEdit}
-          hitSlop={8}
           style={styles.icon}
         >
           <Icon name="create-outline" size={22} color={C.icon} />
@@ -36,7 +35,6 @@ export function RecipientCard({ recipient: r, onEdit, onDelete }: RecipientCardP
           accessibilityRole="button"
           accessibilityLabel="Elimina"
           onPress={onDelete}
-          hitSlop={8}
           style={styles.icon}
         >
           <Icon name="trash-outline" size={22} color={C.err} />
@@ -61,6 +59,6 @@ export function RecipientCard({ recipient: r, onEdit, onDelete }: RecipientCardP
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "flex-start", gap: S.sm },
   titles: { flex: 1, gap: 2 },
-  icon: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  icon: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
   badges: { flexDirection: "row", flexWrap: "wrap", gap: S.xs },
 });

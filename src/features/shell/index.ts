@@ -6,5 +6,5 @@ export { screenLayout } from "./screenLayout";
 export { SplashFace } from "./SplashFace";
 export { StartFailure } from "./StartFailure";
 export { TabBar } from "./TabBar";
-export { hasTab, tabTitleSize, tabsRedirect, type TabName } from "./tabs";
+export { hasTab, tabBarShown, tabTitleSize, tabsRedirect, type TabName } from "./tabs";
 export { useReloadOnReturn } from "./useReloadOnReturn";

@@ -1,4 +1,5 @@
 import { Redirect, Tabs } from "expo-router";
+import { getFocusedRouteNameFromRoute } from "expo-router/react-navigation";
 import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,12 +8,13 @@ import {
   headerLook,
   TabBar,
   screenLayout,
+  tabBarShown,
   tabTitleSize,
   tabsRedirect,
   type TabName,
 } from "@/features/shell";
 import { useSession, useUnread } from "@/session";
-import { badgeText, C, FONT, Icon, type IconName } from "@/ui";
+import { badgeText, C, FONT, Icon, useFontScale, type IconName } from "@/ui";
 
 const TAB_LIST: { name: TabName; title: string; icon: IconName }[] = [
   { name: "index", title: "Home", icon: "home-outline" },
@@ -28,11 +30,21 @@ export default function TabsLayout() {
   const { messages } = useUnread();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const away = tabsRedirect(me);
   if (away) return <Redirect href={away} />;
   const role = String(me?.role ?? "");
-  const shown = TAB_LIST.filter((t) => hasTab(role, t.name)).length;
-  const titleSize = tabTitleSize(width, shown);
+  const shown = TAB_LIST.filter((t) => hasTab(role, t.name));
+  const longest = Math.max(...shown.map((t) => t.title.length));
+  const titleSize = tabTitleSize(width, shown.length, fontScale, longest);
+  // Room for icon and title on every platform, above the system's gesture area.
+  const barStyle = {
+    backgroundColor: C.card,
+    borderTopColor: C.border,
+    height: 64 + insets.bottom,
+    paddingTop: 4,
+    paddingBottom: 4 + insets.bottom,
+  };
 
   return (
     <Tabs
@@ -40,20 +52,17 @@ export default function TabsLayout() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenLayout={screenLayout}
-      screenOptions={{
+      screenOptions={({ route }) => ({
         ...headerLook,
         tabBarActiveTintColor: C.primary,
         tabBarInactiveTintColor: C.muted,
-        // Room for icon and title on every platform, above the system's gesture area.
-        tabBarStyle: {
-          backgroundColor: C.card,
-          borderTopColor: C.border,
-          height: 64 + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: 4 + insets.bottom,
-        },
+        tabBarStyle: tabBarShown(route.name as TabName, getFocusedRouteNameFromRoute(route))
+          ? barStyle
+          : { ...barStyle, display: "none" },
+        // The keyboard needs the room more than the tabs do, and it covers them anyway.
+        tabBarHideOnKeyboard: true,
         tabBarLabelStyle: { ...FONT, fontSize: titleSize, fontWeight: "600" },
-      }}
+      })}
     >
       {TAB_LIST.map(({ name, title, icon }) => (
         <Tabs.Screen

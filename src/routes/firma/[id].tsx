@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-na
 import { ApiError, apiPath, get, post, useSubmit } from "@/client";
 import { CodeInput, codeJustSent, useCountdown } from "@/features/accounts";
 import { feaAccepted, resendDelay } from "@/features/practices";
-import { Banner, Button, C, Card, Field, Icon, R, S, Screen, T, tick } from "@/ui";
+import { Banner, Button, C, Card, Field, Icon, R, S, Screen, T, tick, TOUCH } from "@/ui";
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? "";
 
@@ -229,7 +229,6 @@ export default function Firma() {
             accessibilityState={{ disabled: waiting || busy }}
             disabled={waiting || busy}
             onPress={requestCode}
-            hitSlop={8}
             style={styles.resend}
           >
             <T v="label" style={waiting ? styles.muted : styles.linkText}>
@@ -271,7 +270,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   link: { color: C.link, fontWeight: "700", textDecorationLine: "underline" },
   bold: { fontWeight: "700" },
-  resend: { alignSelf: "center", minHeight: 44, justifyContent: "center" },
+  resend: { alignSelf: "center", minHeight: TOUCH, justifyContent: "center" },
   muted: { color: C.muted },
   linkText: { color: C.link },
 });

@@ -25,7 +25,21 @@ import {
   type Zone,
 } from "@/features/search";
 import { useSession } from "@/session";
-import { Button, C, Empty, Icon, List, LoadFailure, R, S, Segmented, shadow, T } from "@/ui";
+import {
+  Button,
+  C,
+  Empty,
+  Icon,
+  IconButton,
+  List,
+  LoadFailure,
+  R,
+  S,
+  Segmented,
+  shadow,
+  T,
+  TOUCH,
+} from "@/ui";
 
 const RADIUS_OPTIONS = RADII.map((r) => ({ value: r, label: `${r} km` }));
 const VIEW_OPTIONS = [
@@ -35,15 +49,12 @@ const VIEW_OPTIONS = [
 
 function FavoritesLink() {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Preferiti"
-      hitSlop={10}
+    <IconButton
+      icon="heart-outline"
+      label="Preferiti"
+      color={C.icon}
       onPress={() => router.push("/cerca/preferiti")}
-      style={styles.headerButton}
-    >
-      <Icon name="heart-outline" size={24} color={C.icon} />
-    </Pressable>
+    />
   );
 }
 
@@ -122,12 +133,7 @@ export default function Cerca() {
     <View style={styles.screen}>
       <Stack.Screen options={{ headerRight: () => <FavoritesLink /> }} />
       <View style={styles.head}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setZoneOpen(true)}
-          hitSlop={6}
-          style={styles.zone}
-        >
+        <Pressable accessibilityRole="button" onPress={() => setZoneOpen(true)} style={styles.zone}>
           <Icon name="location" size={18} color={C.icon} />
           <T v="label" numberOfLines={1} style={styles.zoneText}>
             {`${zone?.label || "Imposta la zona"} · cambia`}
@@ -268,8 +274,7 @@ export default function Cerca() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   head: { paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.sm, gap: S.sm },
-  headerButton: { paddingHorizontal: S.sm },
-  zone: { flexDirection: "row", alignItems: "center", gap: S.xs, minHeight: 44 },
+  zone: { flexDirection: "row", alignItems: "center", gap: S.xs, minHeight: TOUCH },
   zoneText: { flexShrink: 1, color: C.ott800 },
   radiusRow: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { apiPath, del, errMsg, useApi, type CaregiverDocument, type Contract } from "@/client";
 import {
@@ -27,6 +27,7 @@ import {
   Section,
   showAlert,
   T,
+  TextButton,
 } from "@/ui";
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -112,16 +113,7 @@ export default function Documenti() {
         </Card>
       ) : null}
 
-      <Section
-        title="Documenti"
-        right={
-          <Pressable accessibilityRole="button" onPress={upload} hitSlop={8}>
-            <T v="label" style={styles.add}>
-              Aggiungi
-            </T>
-          </Pressable>
-        }
-      >
+      <Section title="Documenti" right={<TextButton title="Aggiungi" onPress={upload} />}>
         {docs.data === undefined ? null : list.length === 0 ? (
           <Card>
             <Empty
@@ -163,7 +155,6 @@ export default function Documenti() {
 
 const styles = StyleSheet.create({
   page: { gap: S.xl },
-  add: { color: C.link },
   rows: { padding: 0, gap: 0, overflow: "hidden" },
   closing: { textAlign: "center" },
 });

@@ -28,6 +28,7 @@ import {
 import {
   Banner,
   Button,
+  ButtonRow,
   DateField,
   Field,
   Input,
@@ -143,23 +144,21 @@ export default function ContractScreen() {
     <Screen
       style={styles.page}
       footer={
-        <View style={styles.bar}>
+        <ButtonRow>
           <Button
             title="Salva bozza"
             variant="secondary"
-            style={styles.fill}
             loading={saving === "draft"}
             disabled={saving !== null}
             onPress={() => save("draft")}
           />
           <Button
             title="Genera il PDF"
-            style={styles.fill}
             loading={saving === "generate"}
             disabled={missing.length > 0 || saving !== null}
             onPress={() => save("generate")}
           />
-        </View>
+        </ButtonRow>
       }
     >
       <Field label="Tipo di rapporto">
@@ -261,8 +260,6 @@ export default function ContractScreen() {
 
 const styles = StyleSheet.create({
   page: { gap: S.lg },
-  bar: { flexDirection: "row", gap: S.sm },
-  fill: { flex: 1 },
   pay: { gap: S.sm },
   duties: { minHeight: 96, textAlignVertical: "top" },
 });

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   ApiError,
@@ -41,6 +41,7 @@ import {
   Section,
   showAlert,
   T,
+  TextButton,
 } from "@/ui";
 import { formatDate, formatDateTime, formatPeriod, formatPhone, lbl } from "@/vocabulary";
 
@@ -183,13 +184,7 @@ export default function PracticeScreen() {
       {b.employerSummary && employer ? (
         <Section
           title="Datore di lavoro"
-          right={
-            <Pressable accessibilityRole="link" onPress={toEmployer} hitSlop={8}>
-              <T v="label" style={styles.link}>
-                Modifica
-              </T>
-            </Pressable>
-          }
+          right={<TextButton title="Modifica" role="link" onPress={toEmployer} />}
         >
           <Card>
             <KV
@@ -342,7 +337,6 @@ function FileRows({
 const styles = StyleSheet.create({
   page: { gap: S.xl },
   head: { gap: S.xs, alignItems: "flex-start" },
-  link: { color: C.link },
   contractHead: { flexDirection: "row", alignItems: "center", gap: S.sm },
   fill: { flex: 1 },
   rows: { padding: 0, gap: 0, overflow: "hidden" },

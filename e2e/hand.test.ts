@@ -1,0 +1,86 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import {
+  browserSuite,
+  control,
+  cutTabTitles,
+  focusedHidden,
+  keyboardUp,
+  largerText,
+  problemsOf,
+  shot,
+  signInWithPassword,
+  smallTargets,
+} from "./browser";
+
+// The phone held in one hand: the narrowest width in use, text at 130 %, the keyboard up.
+let page: Page;
+browserSuite(async (p) => {
+  page = p;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await largerText(page, 1.3);
+});
+
+/** The last answer of `check` once it is null, or after a few seconds its last answer. */
+async function settle<T>(check: () => Promise<T | null>): Promise<T | null> {
+  let last = await check();
+  for (let i = 0; i < 40 && last !== null; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await page.waitForTimeout(50);
+    last = await check();
+  }
+  return last;
+}
+
+/** Types into the entry, raises the keyboard, and holds what a hand on the phone needs. */
+async function typeWithKeyboard(entry: ReturnType<Page["getByTestId"]>, name: string) {
+  await entry.click();
+  await keyboardUp(page);
+  const hidden = await settle(() => focusedHidden(page));
+  await shot(page, name);
+  assert.equal(hidden, null, "the focused entry is seen whole");
+  assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
+  assert.deepEqual(await smallTargets(page), [], "every control is at least 48 × 48");
+  assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+}
+
+describe("a 320-point phone with text at 130 % and the keyboard up", () => {
+  it("keeps the caregiver's birthplace above the sign-up's footer", async () => {
+    await signInWithPassword(page, "nuova.assistente@demo.ondira.it");
+    await page.getByRole("button", { name: "Continua l'iscrizione", exact: true }).click();
+    await page.getByText("Ciao Sara, iniziamo dai tuoi dati").waitFor();
+    await typeWithKeyboard(page.getByTestId("birth_place"), "mano-iscrizione-nascita");
+  });
+
+  it("keeps the contract's entries above its footer and the tab bar", async () => {
+    await signInWithPassword(page, "gestione@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").click();
+    await page.getByRole("button", { name: /^ON-2026-0150 / }).click();
+    await page.getByRole("button", { name: "Compila i dati del contratto" }).click();
+    await page.getByLabel("Importo in euro").waitFor();
+    await typeWithKeyboard(page.getByLabel("Importo in euro"), "mano-contratto-importo");
+  });
+
+  it("gives a conversation the room of the tab bar", async () => {
+    await control("chat/plan", { email: "famiglia@demo.ondira.it", on: true });
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByTestId("tab-messaggi").click();
+    await page.getByTestId("conversation-row").filter({ hasText: "Maria E." }).click();
+    await page.getByTestId("history").waitFor();
+    assert.equal(await page.getByTestId("tab-messaggi").isVisible(), false, "no tab bar");
+    await typeWithKeyboard(page.getByTestId("composer"), "mano-conversazione");
+  });
+
+  it("returns the tab bar on leaving the conversation", async () => {
+    await control("chat/plan", { email: "famiglia@demo.ondira.it", on: true });
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByTestId("tab-messaggi").click();
+    await page.getByTestId("conversation-row").filter({ hasText: "Maria E." }).click();
+    await page.getByTestId("history").waitFor();
+    await page.getByRole("button", { name: "Torna ai messaggi" }).click();
+    await page.getByTestId("tab-messaggi").waitFor();
+  });
+});
