@@ -360,3 +360,32 @@ export function focusedHidden(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** The texts under `within` drawn cut short (an ellipsis, a clamp of lines), with their text. */
+export function cutTexts(page: Page, within = "body"): Promise<string[]> {
+  return page.evaluate((where) => {
+    const texts = document.querySelectorAll<HTMLElement>(`${where} div[dir="auto"]`);
+    return Array.from(texts)
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? "");
+  }, within);
+}
+
+/** The buttons whose title runs onto more than one line. */
+export function wrappedTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).flatMap((button) => {
+      if (button.getClientRects().length === 0) return [];
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      const wrapped: string[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (tops.size > 1) wrapped.push(n.textContent ?? "");
+      }
+      return wrapped;
+    }),
+  );
+}

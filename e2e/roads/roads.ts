@@ -382,6 +382,8 @@ export const familyHires: Road = {
             number: string;
           }
         ).number;
+        // A conversation has no tab bar: back to the list of conversations, then the tab.
+        await button(page, "Torna ai messaggi").click();
         await page.getByRole("tab", { name: /Pratiche/ }).click();
       },
       again: reopen,

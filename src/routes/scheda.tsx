@@ -34,6 +34,7 @@ import {
   T,
   TEXT,
   tick,
+  TOUCH,
 } from "@/ui";
 import { lbl } from "@/vocabulary";
 
@@ -161,6 +162,8 @@ export default function Scheda() {
   return (
     <Screen
       edges={["bottom"]}
+      // The tabs stay in reach however long the open one is.
+      sticky={[1]}
       footer={<Button title="Salva le modifiche" onPress={() => void save()} loading={saving} />}
     >
       <View style={styles.top}>
@@ -236,11 +239,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "center", gap: S.sm },
   note: { flex: 1 },
   // Edge to edge, so a pill scrolled to the end is not cut by the screen's margin.
-  tabRow: { marginHorizontal: -S.lg, flexGrow: 0 },
-  tabs: { gap: S.sm, paddingVertical: 2, paddingHorizontal: S.lg },
+  // Drawn over the content that scrolls beneath it.
+  tabRow: { marginHorizontal: -S.lg, flexGrow: 0, backgroundColor: C.bg },
+  tabs: { gap: S.sm, paddingVertical: S.xs, paddingHorizontal: S.lg },
   pill: {
     paddingHorizontal: 16,
-    minHeight: 40,
+    minHeight: TOUCH,
     justifyContent: "center",
     borderRadius: R.pill,
     borderWidth: 1,

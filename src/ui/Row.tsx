@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { useFontScale } from "./fontScale";
 import { Icon } from "./Icon";
 import { T } from "./T";
 import { C, S, TOUCH } from "./theme";
@@ -32,17 +33,19 @@ export function Row({
   accessibilityLabel,
   testID,
 }: RowProps) {
+  // Two lines each at normal size; larger text gets the lines it needs to show the same words.
+  const lines = Math.ceil(2 * Math.max(useFontScale(), 1));
   const content = (
     <>
       {left ? <View>{left}</View> : null}
       <View style={styles.texts}>
         {title !== undefined && title !== null && title !== "" ? (
-          <T v="h3" numberOfLines={2}>
+          <T v="h3" numberOfLines={lines}>
             {title}
           </T>
         ) : null}
         {subtitle !== undefined && subtitle !== null && subtitle !== "" ? (
-          <T v="caption" numberOfLines={2}>
+          <T v="caption" numberOfLines={lines}>
             {subtitle}
           </T>
         ) : null}

@@ -24,6 +24,8 @@ export type ScreenProps = {
   onRefresh?: () => void;
   refreshing?: boolean;
   footer?: ReactNode;
+  /** Which children stay at the top once scrolled to it, as a bar of tabs does. */
+  sticky?: number[];
   style?: StyleProp<ViewStyle>;
 };
 
@@ -36,6 +38,7 @@ export function Screen({
   onRefresh,
   refreshing,
   footer,
+  sticky,
   style,
 }: ScreenProps) {
   // With a footer, the footer (white) takes the bottom system area instead of the content.
@@ -67,6 +70,7 @@ export function Screen({
       // Reachable from a hardware keyboard, to scroll with the arrows, also where the content
       // holds nothing to focus (a practice as the staff reads it).
       focusable
+      stickyHeaderIndices={sticky}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={32}

@@ -1,7 +1,10 @@
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { Option } from "@/vocabulary";
 
+import { labelsFit } from "./fit";
+import { useFontScale } from "./fontScale";
 import { tick } from "./haptics";
 import { C, F, R, S, shadow, TOUCH } from "./theme";
 
@@ -18,8 +21,24 @@ export function Segmented<V extends string>({
   options,
   style,
 }: SegmentedProps<V>) {
+  const scale = useFontScale();
+  const [width, setWidth] = useState(0);
+  // Each option's room for its label: its share of the track, less the track's and its own insets.
+  const count = Math.max(options.length, 1);
+  const room = (width - 2 * S.xs - (count - 1) * S.xs) / count - 2 * INSET;
+  // Labels too long to sit side by side (a narrow phone, larger text) stack, each whole.
+  const stacked = !labelsFit(
+    options.map((o) => o.label),
+    width > 0 ? Math.max(room, 1) : 0,
+    F.md,
+    scale,
+  );
   return (
-    <View accessibilityRole="tablist" style={[styles.track, style]}>
+    <View
+      accessibilityRole="tablist"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.track, stacked && styles.stacked, style]}
+    >
       {options.map((o) => {
         const on = o.value === value;
         return (
@@ -32,9 +51,12 @@ export function Segmented<V extends string>({
               tick();
               onChange(o.value);
             }}
-            style={[styles.option, on && styles.on]}
+            style={[styles.option, stacked && styles.optionStacked, on && styles.on]}
           >
-            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
+            <Text
+              style={[styles.label, on ? styles.labelOn : styles.labelOff]}
+              numberOfLines={stacked ? undefined : 1}
+            >
               {o.label}
             </Text>
           </Pressable>
@@ -43,6 +65,8 @@ export function Segmented<V extends string>({
     </View>
   );
 }
+
+const INSET = 6;
 
 const styles = StyleSheet.create({
   track: {
@@ -59,8 +83,10 @@ const styles = StyleSheet.create({
     borderRadius: R.md - S.xs,
     alignItems: "center",
     justifyContent: "center",
-    paddingHorizontal: 6,
+    paddingHorizontal: INSET,
   },
+  stacked: { flexDirection: "column" },
+  optionStacked: { flex: 0, paddingHorizontal: S.md },
   on: { backgroundColor: C.white, ...shadow },
   label: { fontSize: F.md },
   labelOn: { fontWeight: "700", color: C.ott900 },

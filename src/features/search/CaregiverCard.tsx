@@ -6,7 +6,7 @@ import { Avatar, C, Icon, R, S, shadow, T } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import { FavoriteButton } from "./FavoriteButton";
-import { compactDistance, yearsText } from "./text";
+import { compactDistance, nearDistance, yearsText } from "./text";
 
 export type CaregiverCardProps = {
   item: CaregiverSummary;
@@ -39,6 +39,7 @@ export function cardName(item: CaregiverSummary): string {
 /** A caregiver in a list or over the map; the card opens the full card, the heart stays apart. */
 export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
   const line = professionLine(item);
+  const distance = nearDistance(item.distance_km);
   // The same three the spoken name reads.
   const services = (item.services ?? []).slice(0, 3);
   return (
@@ -61,15 +62,13 @@ export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
             </View>
             <View style={styles.pinRow}>
               <Icon name="location-outline" size={14} color={C.muted} />
-              <T v="caption" numberOfLines={1} style={styles.flex}>
-                {`${item.area_label ?? ""}${compactDistance(item.distance_km)}`}
+              <T v="caption" style={styles.flex}>
+                {item.area_label ?? ""}
               </T>
             </View>
-            {line ? (
-              <T v="caption" numberOfLines={1}>
-                {line}
-              </T>
-            ) : null}
+            {/* On a line of its own: a long zone never pushes the distance out of sight. */}
+            {distance ? <T v="caption">{distance}</T> : null}
+            {line ? <T v="caption">{line}</T> : null}
           </View>
         </View>
         {item.bio_short ? (

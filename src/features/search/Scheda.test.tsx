@@ -198,9 +198,11 @@ describe("CaregiverCard and FavoriteButton", () => {
   it("shows under 1 km, no zero years and three services", async () => {
     fakeApi({});
     showCompact(summary("a"));
+    // The distance on a line of its own, apart from the area.
     expect(
-      await screen.findByText("Roma · meno di 1 km", { includeHiddenElements: true }),
+      await screen.findByText("meno di 1 km", { includeHiddenElements: true }),
     ).toBeOnTheScreen();
+    expect(screen.getByText("Roma", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("Badante", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("Notte", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText("Weekend e ferie", { includeHiddenElements: true })).toBeNull();
@@ -270,6 +272,7 @@ describe("CaregiverCard and FavoriteButton", () => {
     fakeApi({});
     showCompact(summary("a", { distance_km: null, years_experience: 4 }));
     expect(await screen.findByText("Roma", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText(/km/, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText("Badante · 4 anni", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 

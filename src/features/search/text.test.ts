@@ -1,4 +1,4 @@
-import { yearsText, compactDistance, fullDistance, mailtoUrl, telUrl } from "./text";
+import { yearsText, compactDistance, fullDistance, mailtoUrl, nearDistance, telUrl } from "./text";
 
 describe("distance texts", () => {
   it.each([
@@ -10,8 +10,10 @@ describe("distance texts", () => {
     [1, " · 1 km", "1 km"],
     [2.5, " · 3 km", "3 km"],
     [12.49, " · 12 km", "12 km"],
-  ])("%p km reads %p on the compact card and %p on the full one", (km, compact, full) => {
+  ])("%p km reads %p on the team row and %p on the full card", (km, compact, full) => {
     expect(compactDistance(km)).toBe(compact);
+    // The compact card gives the distance a line of its own, without the separator.
+    expect(nearDistance(km)).toBe(compact.replace(/^ · /, ""));
     expect(fullDistance(km)).toBe(full);
   });
 });

@@ -11,9 +11,15 @@ function whole(distance: number): number {
 
 /** The compact card's distance: " · meno di 1 km", " · 3 km", or nothing without a distance. */
 export function compactDistance(distance: number | null | undefined): string {
+  const near = nearDistance(distance);
+  return near ? ` · ${near}` : "";
+}
+
+/** The compact card's distance on a line of its own: "meno di 1 km", "3 km", or "". */
+export function nearDistance(distance: number | null | undefined): string {
   const d = km(distance);
   if (d === null) return "";
-  return d < 1 ? " · meno di 1 km" : ` · ${whole(d)} km`;
+  return d < 1 ? "meno di 1 km" : `${whole(d)} km`;
 }
 
 /** The full card's distance: always the whole number, "0 km" included; "" without one. */
