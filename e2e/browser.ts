@@ -125,13 +125,24 @@ const ALWAYS = new Set(["region"]);
 // Rules axe leaves off by default that a phone app must pass: a finger needs room.
 const RULES = { "target-size": { enabled: true } };
 
+/**
+ * Whether a node is drawn inside the search map's frame. Pins stand where the people are, so
+ * near ones overlap: the exception for a presentation that is essential, and the list beside
+ * the map offers the same people with full-size targets.
+ */
+function onMap(target: readonly unknown[]): boolean {
+  return target.length > 1 && target[0] === "iframe";
+}
+
 /** Fails when axe finds a serious or critical fault, or content outside landmarks, on the screen. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).options({ rules: RULES }).analyze();
   const faults = violations
     .filter((v) => BLOCKING.has(v.impact ?? "") || ALWAYS.has(v.id))
     .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(" ")}: ${v.help}`),
+      v.nodes
+        .filter((n) => !(v.id === "target-size" && onMap(n.target)))
+        .map((n) => `${v.id} (${v.impact}) at ${n.target.join(" ")}: ${v.help}`),
     );
   if (faults.length > 0) {
     throw new Error(`accessibility on ${where}:\n  ${faults.join("\n  ")}`);

@@ -4,9 +4,11 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import {
+  BASE,
   browserSuite,
   control,
   cutTabTitles,
+  cutTexts,
   focusedHidden,
   keyboardUp,
   largerText,
@@ -14,6 +16,7 @@ import {
   shot,
   signInWithPassword,
   smallTargets,
+  wrappedTitles,
 } from "./browser";
 
 // The phone held in one hand: the narrowest width in use, text at 130 %, the keyboard up.
@@ -82,5 +85,47 @@ describe("a 320-point phone with text at 130 % and the keyboard up", () => {
     await page.getByTestId("history").waitFor();
     await page.getByRole("button", { name: "Torna ai messaggi" }).click();
     await page.getByTestId("tab-messaggi").waitFor();
+  });
+});
+
+describe("a 320-point phone with text at 130 %", () => {
+  it("shows the search cards whole, and the filters' buttons each on one line", async () => {
+    await signInWithPassword(page, "famiglia@demo.ondira.it");
+    await page.getByTestId("tab-cerca").click();
+    await page.getByText(/assistent[ei] verificat[oi] entro/).waitFor();
+    const card = page.getByRole("button", { name: /Maria/ }).first();
+    await card.waitFor();
+    assert.deepEqual(await cutTexts(page), [], "no text is cut");
+    assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
+    await shot(page, "mano-cerca");
+    await page.getByRole("button", { name: /^Filtri/ }).click();
+    await page.getByRole("button", { name: "Mostra i risultati" }).waitFor();
+    assert.deepEqual(await wrappedTitles(page), [], "no button title wraps");
+    await shot(page, "mano-filtri");
+  });
+
+  it("shows the practices' rows whole", async () => {
+    await signInWithPassword(page, "gestione@demo.ondira.it");
+    await page.getByTestId("tab-pratiche").click();
+    await page
+      .getByText(/aggiornata il/)
+      .first()
+      .waitFor();
+    assert.deepEqual(await cutTexts(page), [], "no text is cut");
+    await shot(page, "mano-pratiche");
+  });
+
+  it("shows the language levels whole and keeps the card's tabs in reach", async () => {
+    await signInWithPassword(page, "assistente@demo.ondira.it");
+    await page.goto(`${BASE}/scheda`);
+    await page.getByRole("tab", { name: "Competenze" }).click();
+    await page.getByRole("tab", { name: "Madrelingua" }).first().waitFor();
+    assert.deepEqual(await cutTexts(page), [], "no text is cut");
+    assert.deepEqual(await wrappedTitles(page), [], "no button title wraps");
+    await page.getByText("Lingue parlate").scrollIntoViewIfNeeded();
+    const tabs = await page.getByRole("tab", { name: "Competenze" }).boundingBox();
+    assert.ok(tabs && tabs.y >= 0 && tabs.y < 200, `the tabs stay at the top (${tabs?.y})`);
+    await shot(page, "mano-scheda-competenze");
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
   });
 });
