@@ -74,7 +74,9 @@ function shownOptions(): Record<string, unknown> {
 
 /** Whether the tab bar shows: neither taken out of the layout nor slid away for the keyboard. */
 function tabBarShown(): boolean {
-  const list = screen.UNSAFE_root.find((n) => typeof n.type === "string" && n.props.role === "tablist");
+  const list = screen.UNSAFE_root.find(
+    (n) => typeof n.type === "string" && n.props.role === "tablist",
+  );
   let bar = list.parent;
   while (bar && typeof bar.type !== "string") bar = bar.parent;
   const style = StyleSheet.flatten(bar?.props.style) ?? {};

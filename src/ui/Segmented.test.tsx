@@ -13,7 +13,7 @@ describe("Segmented on a narrow track", () => {
     // The test renderer's phone has its text at 200 %.
     ["stacks the options once the labels no longer fit side by side", 272, "column", undefined],
     ["keeps them side by side on a wide track", 1200, "row", 1],
-  ])("%s", (_, width, direction, lines) => {
+  ] as const)("%s", (_, width, direction, lines) => {
     render(<Segmented value="good" onChange={jest.fn()} options={LEVELS} />);
     fireEvent(screen.root, "layout", {
       nativeEvent: { layout: { width, height: 56, x: 0, y: 0 } },
