@@ -376,27 +376,35 @@ export function focusedHidden(page: Page): Promise<string | null> {
 export function cutTexts(page: Page, within = "body"): Promise<string[]> {
   return page.evaluate((where) => {
     const texts = document.querySelectorAll<HTMLElement>(`${where} div[dir="auto"]`);
-    return Array.from(texts)
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      .map((el) => el.textContent ?? "");
+    return (
+      Array.from(texts)
+        // What shows: not a tab or a screen kept beneath the one on top.
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent ?? "")
+    );
   }, within);
 }
 
-/** The buttons whose title runs onto more than one line. */
+/** The buttons shown whose one title (beside an icon, if any) runs onto more than one line. */
 export function wrappedTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).flatMap((button) => {
-      if (button.getClientRects().length === 0) return [];
+      if (!button.checkVisibility({ visibilityProperty: true })) return [];
+      const words: Text[] = [];
       const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-      const wrapped: string[] = [];
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-        if (tops.size > 1) wrapped.push(n.textContent ?? "");
+        const font = n.parentElement ? getComputedStyle(n.parentElement).fontFamily : "";
+        if (!font.includes("ionicons") && (n.textContent ?? "").trim()) words.push(n as Text);
       }
-      return wrapped;
+      // A card or a row holds several texts: only a button's single title counts.
+      if (words.length !== 1) return [];
+      const range = document.createRange();
+      range.selectNodeContents(words[0]);
+      const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      return tops.size > 1 ? [words[0].textContent ?? ""] : [];
     }),
   );
 }

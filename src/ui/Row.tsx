@@ -34,7 +34,7 @@ export function Row({
   testID,
 }: RowProps) {
   // Two lines each at normal size; larger text gets the lines it needs to show the same words.
-  const lines = Math.ceil(2 * Math.max(useFontScale(), 1));
+  const lines = useFontScale() > 1 ? undefined : 2;
   const content = (
     <>
       {left ? <View>{left}</View> : null}
