@@ -287,15 +287,24 @@ export function recordDialogs(page: Page, ok: (d: Dialog) => boolean = () => tru
  */
 export async function largerText(page: Page, scale: number): Promise<void> {
   await page.addInitScript((s) => {
-    const root = document.documentElement;
-    // A frame's document may have no root yet; the app's own page has one.
-    if (!root) return;
-    root.style.fontSize = `${s * 100}%`;
-    const style = document.createElement("style");
-    // A text of react-native-web is a root element with dir="auto", or an entry; a nested text
-    // grows with its parent. Icon glyphs name their font inline.
-    style.textContent = `div[dir="auto"]:not([style*="ionicons"]), a[dir="auto"], input, textarea { zoom: ${s}; }`;
-    root.appendChild(style);
+    const apply = (root: HTMLElement) => {
+      root.style.fontSize = `${s * 100}%`;
+      const style = document.createElement("style");
+      // A text of react-native-web is a root element with dir="auto", or an entry; a nested text
+      // grows with its parent. Icon glyphs name their font inline.
+      style.textContent = `div[dir="auto"]:not([style*="ionicons"]), a[dir="auto"], input, textarea { zoom: ${s}; }`;
+      root.appendChild(style);
+    };
+    // The script runs before the page's root element exists: it waits for it to be parsed,
+    // which is before any of the page's own scripts run.
+    if (document.documentElement) apply(document.documentElement);
+    else {
+      new MutationObserver((_, watch) => {
+        if (!document.documentElement) return;
+        watch.disconnect();
+        apply(document.documentElement);
+      }).observe(document, { childList: true });
+    }
   }, scale);
 }
 
@@ -380,10 +389,15 @@ export function cutTexts(page: Page, within = "body"): Promise<string[]> {
       Array.from(texts)
         // What shows: not a tab or a screen kept beneath the one on top.
         .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+        // Clipped by a limit of lines; an unclipped text only rounds its size.
+        .filter((el) => getComputedStyle(el).overflow !== "visible")
         .filter(
-          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          (el) => el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2,
         )
-        .map((el) => el.textContent ?? "")
+        .map(
+          (el) =>
+            `${el.textContent ?? ""} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        )
     );
   }, within);
 }

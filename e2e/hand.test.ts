@@ -95,13 +95,15 @@ describe("a 320-point phone with text at 130 %", () => {
     await page.getByText(/assistent[ei] verificat[oi] entro/).waitFor();
     const card = page.getByRole("button", { name: /Maria/ }).first();
     await card.waitFor();
-    assert.deepEqual(await cutTexts(page), [], "no text is cut");
-    assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
+    const cut = await cutTexts(page);
     await shot(page, "mano-cerca");
+    assert.deepEqual(cut, [], "no text is cut");
+    assert.deepEqual(await cutTabTitles(page), [], "no tab title is cut");
     await page.getByRole("button", { name: /^Filtri/ }).click();
     await page.getByRole("button", { name: "Mostra i risultati" }).waitFor();
-    assert.deepEqual(await wrappedTitles(page), [], "no button title wraps");
+    const wrapped = await wrappedTitles(page);
     await shot(page, "mano-filtri");
+    assert.deepEqual(wrapped, [], "no button title wraps");
   });
 
   it("shows the practices' rows whole", async () => {
@@ -111,8 +113,9 @@ describe("a 320-point phone with text at 130 %", () => {
       .getByText(/aggiornata il/)
       .first()
       .waitFor();
-    assert.deepEqual(await cutTexts(page), [], "no text is cut");
+    const cut = await cutTexts(page);
     await shot(page, "mano-pratiche");
+    assert.deepEqual(cut, [], "no text is cut");
   });
 
   it("shows the language levels whole and keeps the card's tabs in reach", async () => {
