@@ -286,26 +286,28 @@ export function recordDialogs(page: Page, ok: (d: Dialog) => boolean = () => tru
  * zoom of the texts. Call before the page loads.
  */
 export async function largerText(page: Page, scale: number): Promise<void> {
-  await page.addInitScript((s) => {
-    const apply = (root: HTMLElement) => {
-      root.style.fontSize = `${s * 100}%`;
-      const style = document.createElement("style");
-      // A text of react-native-web is a root element with dir="auto", or an entry; a nested text
-      // grows with its parent. Icon glyphs name their font inline.
-      style.textContent = `div[dir="auto"]:not([style*="ionicons"]), a[dir="auto"], input, textarea { zoom: ${s}; }`;
-      root.appendChild(style);
-    };
-    // The script runs before the page's root element exists: it waits for it to be parsed,
-    // which is before any of the page's own scripts run.
-    if (document.documentElement) apply(document.documentElement);
-    else {
-      new MutationObserver((_, watch) => {
+  // As text, not a function: the test runner's compiler would name its inner functions with a
+  // helper the page does not have. The script runs before the page's root element exists: it
+  // waits for it to be parsed, which is before any of the page's own scripts run. A text of
+  // react-native-web is a root element with dir="auto", or an entry; a nested text grows with
+  // its parent. Icon glyphs name their font inline.
+  const css = `div[dir="auto"]:not([style*="ionicons"]), a[dir="auto"], input, textarea { zoom: ${scale}; }`;
+  await page.addInitScript({
+    content: `(() => {
+      function apply(root) {
+        root.style.fontSize = "${scale * 100}%";
+        const style = document.createElement("style");
+        style.textContent = ${JSON.stringify(css)};
+        root.appendChild(style);
+      }
+      if (document.documentElement) apply(document.documentElement);
+      else new MutationObserver(function (_, watch) {
         if (!document.documentElement) return;
         watch.disconnect();
         apply(document.documentElement);
       }).observe(document, { childList: true });
-    }
-  }, scale);
+    })();`,
+  });
 }
 
 /** The phone with the keyboard up: the window shortened by the keyboard, as Android resizes it. */
