@@ -8,10 +8,12 @@ const DEFAULT_PRIVACY_EMAIL = "privacy@tarvello.it";
 // The brand mark's teal of the theme (the config loader cannot import the theme itself).
 const BRAND = "#17586E";
 
-// Everything the app asks Android for: the network, the camera (document and profile photos),
+// Everything the app asks Android for: the network and whether it is up (to show the last-seen
+// screens and send waiting messages when it returns), the camera (document and profile photos),
 // notifications, the biometric unlock (both names the biometric module declares) and haptics.
 const ANDROID_PERMISSIONS = [
   "android.permission.INTERNET",
+  "android.permission.ACCESS_NETWORK_STATE",
   "android.permission.CAMERA",
   "android.permission.POST_NOTIFICATIONS",
   "android.permission.USE_BIOMETRIC",
@@ -28,6 +30,9 @@ const BLOCKED_PERMISSIONS = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",
   "android.permission.RECEIVE_BOOT_COMPLETED",
+  // The network-state module reads Wi-Fi details only when allowed; whether the network is
+  // up needs none of them.
+  "android.permission.ACCESS_WIFI_STATE",
   // The launchers' badge permissions of the badge library inside the notification module,
   // merged from its prebuilt package: the app never touches the icon's badge.
   "com.sec.android.provider.badge.permission.READ",

@@ -21,6 +21,7 @@ import { root } from "./web.mjs";
 // What the app asks Android for. A new one is a choice made here, on purpose: a family
 // installing a care app is shown every one of them.
 const USED_PERMISSIONS = [
+  "android.permission.ACCESS_NETWORK_STATE",
   "android.permission.CAMERA",
   "android.permission.INTERNET",
   "android.permission.POST_NOTIFICATIONS",

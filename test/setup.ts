@@ -90,3 +90,8 @@ jest.mock("expo-local-authentication", () => ({
   isEnrolledAsync: jest.fn(async () => false),
   authenticateAsync: jest.fn(async () => ({ success: false, error: "user_cancel" })),
 }));
+
+// The network-state module's own stand-in: connected, until a test says otherwise.
+jest.mock("@react-native-community/netinfo", () =>
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);

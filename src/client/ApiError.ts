@@ -41,3 +41,8 @@ export function errMsg(e: unknown): string {
   if (e instanceof ApiError && e.message) return e.message;
   return TEMPORARY_MESSAGE;
 }
+
+/** No answer came: the service was out of reach (or the answer too slow to wait for). */
+export function isNetworkFailure(e: unknown): boolean {
+  return e instanceof ApiError && e.status === 0;
+}

@@ -1,5 +1,6 @@
 import { ApiError, NETWORK_MESSAGE, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
 import { API_URL } from "./config";
+import { markReachable, markUnreachable } from "./reach";
 
 let token: string | null = null;
 let onUnauthorized: (() => void) | null = null;
@@ -173,11 +174,13 @@ export async function api<T = unknown>(path: string, opts: ApiOptions = {}): Pro
     });
   } catch (e) {
     if (signal?.aborted) throw e;
+    markUnreachable();
     throw new ApiError(NETWORK_MESSAGE, { status: 0, code: "network" });
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener("abort", abort);
   }
+  markReachable();
 
   if (res.status === 204) return undefined as T;
   const data = await decode(res);

@@ -1,4 +1,11 @@
-export { ApiError, errMsg, NETWORK_MESSAGE, TEMPORARY_MESSAGE, type FieldErrors } from "./ApiError";
+export {
+  ApiError,
+  errMsg,
+  isNetworkFailure,
+  NETWORK_MESSAGE,
+  TEMPORARY_MESSAGE,
+  type FieldErrors,
+} from "./ApiError";
 export {
   api,
   authHeaders,
@@ -24,4 +31,22 @@ export { usePaged, type Paged, type PagedOptions } from "./usePaged";
 export { useSubmit, type Submit } from "./useSubmit";
 export { useForm, type Form } from "./useForm";
 export { useApi, type Resource } from "./useApi";
+export {
+  isUnreachable,
+  markReachable,
+  markUnreachable,
+  onBackOnline,
+  useUnreachable,
+} from "./reach";
+export {
+  adoptLocal,
+  adoptLocalNow,
+  loadLocal,
+  localOwner,
+  shelf,
+  storedOwner,
+  wipeLocal,
+  type Shelf,
+} from "./localData";
+export { lastSeen, type Seen } from "./lastSeen";
 export type * from "./records";

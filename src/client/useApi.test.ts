@@ -2,6 +2,9 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
+import { lastSeen } from "./lastSeen";
+import { adoptLocal } from "./localData";
+import { markReachable } from "./reach";
 import { useApi } from "./useApi";
 
 describe("useApi", () => {
@@ -102,5 +105,57 @@ describe("useApi", () => {
     expect(result.current.data).toEqual([1, 2, 3]);
     act(() => result.current.setData([9]));
     expect(result.current.data).toEqual([9]);
+  });
+});
+
+describe("useApi with what was last seen", () => {
+  const PATH = "/api/practices";
+  const AT = Date.now() - 60_000;
+  const offline = () => {
+    throw new TypeError("Network request failed");
+  };
+
+  beforeEach(async () => {
+    await adoptLocal("u1");
+  });
+
+  it("shows the answer last seen at once, then the service's, which it keeps", async () => {
+    lastSeen.write(PATH, { v: 1 }, AT, "u1");
+    const a = deferred<FakeAnswer>();
+    fakeFetch(() => a.promise);
+    const { result } = renderHook(() => useApi<{ v: number }>(PATH));
+    expect(result.current).toMatchObject({ data: { v: 1 }, loading: false });
+    await act(async () => a.resolve({ json: { v: 2 } }));
+    expect(result.current.data).toEqual({ v: 2 });
+    expect(lastSeen.read(PATH)?.data).toEqual({ v: 2 });
+  });
+
+  it("out of reach shows what it last saw with its time, and refreshes once the service is back", async () => {
+    lastSeen.write(PATH, { v: 1 }, AT, "u1");
+    let route: () => FakeAnswer = offline;
+    fakeFetch(() => route());
+    const { result } = renderHook(() => useApi<{ v: number }>(PATH));
+    await waitFor(() => expect(result.current.staleSince).toBe(AT));
+    expect(result.current).toMatchObject({ data: { v: 1 }, error: undefined, loading: false });
+
+    route = () => ({ json: { v: 2 } });
+    await act(async () => markReachable());
+    await waitFor(() => expect(result.current.data).toEqual({ v: 2 }));
+    expect(result.current.staleSince).toBeUndefined();
+  });
+
+  it("with nothing seen before, shows the failure", async () => {
+    fakeFetch(offline);
+    const { result } = renderHook(() => useApi(PATH));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toMatchObject({ status: 0, code: "network" });
+    expect(result.current.staleSince).toBeUndefined();
+  });
+
+  it("keeps nothing of a path that is not kept, such as the people cared for", async () => {
+    fakeFetch(() => ({ json: [{ id: 1, conditions: ["diabete"] }] }));
+    const { result } = renderHook(() => useApi("/api/family/recipients"));
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    expect(lastSeen.read("/api/family/recipients")).toBeUndefined();
   });
 });

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { isNetworkFailure } from "./ApiError";
 import { get } from "./api";
+import { lastSeen } from "./lastSeen";
+import { localOwner } from "./localData";
 import { qs } from "./qs";
+import { useUnreachable } from "./reach";
+import { useBackOnline } from "./useBackOnline";
 
 export interface PagedOptions<T> {
   /** A query string from `qs` ("" or "?a=1"); the page members follow it. */
@@ -30,6 +35,11 @@ export interface Paged<T> {
   refreshing: boolean;
   error: unknown;
   hasMore: boolean;
+  /**
+   * When the first page shown arrived, while the service cannot be reached: it may not be
+   * current. None otherwise.
+   */
+  staleSince: number | undefined;
   loadMore: () => void;
   reload: () => Promise<void>;
   setItems: (next: T[] | ((held: T[]) => T[])) => void;
@@ -63,9 +73,56 @@ function merge<T>(held: T[], page: T[], idOf: (item: T) => unknown, prepend: boo
   return prepend ? [...fresh, ...held] : [...held, ...fresh];
 }
 
+/** What a first page answer says: its items and whether more follow. */
+function firstPage<T>(
+  answer: unknown,
+  cursor: PagedOptions<T>["cursor"],
+): { page: T[]; more: boolean; total: number | undefined } {
+  if (cursor) {
+    const page = Array.isArray(answer) ? (answer as T[]) : [];
+    return { page, more: page.length >= cursor.limit, total: undefined };
+  }
+  const body = (answer ?? {}) as PageAnswer<T>;
+  const page = Array.isArray(body.items) ? body.items : [];
+  const size =
+    typeof body.page_size === "number" && body.page_size > 0 ? body.page_size : page.length;
+  const total = typeof body.total === "number" ? body.total : undefined;
+  return { page, more: total !== undefined && size > 0 && size < total, total };
+}
+
+/** The held list as its first page would answer it, to show at once next time. */
+function asFirstPage<T>(
+  held: T[],
+  answer: unknown,
+  cursor: PagedOptions<T>["cursor"],
+  pageSize: number | undefined,
+): unknown {
+  if (cursor) return cursor.prepend ? held.slice(-cursor.limit) : held.slice(0, cursor.limit);
+  const body = (typeof answer === "object" && answer !== null ? answer : {}) as PageAnswer<T>;
+  const size = typeof body.page_size === "number" && body.page_size > 0 ? body.page_size : pageSize;
+  return { ...body, page: 1, items: size ? held.slice(0, size) : held };
+}
+
+/** Where the first page is asked: also the key of the first page last seen. */
+function firstUrl<T>(path: string, query: string, options: PagedOptions<T>): string {
+  const { cursor: c, pageSize: size } = options;
+  if (c) return join(path, query, qs([["limit", c.limit]]).slice(1));
+  return join(path, query, size ? `page=1&page_size=${size}` : "page=1");
+}
+
+/** The first page last seen for the list at `key`, as the list holds it. */
+function keptFirst<T>(key: string | null, options: PagedOptions<T>) {
+  const kept = key ? lastSeen.read(key) : undefined;
+  if (!kept) return null;
+  const read = firstPage<T>(kept.data, options.cursor);
+  const idOf = (options.idOf ?? defaultId) as (item: T) => unknown;
+  return { ...read, items: merge([], read.page, idOf, false), answer: kept.data, at: kept.at };
+}
+
 /**
  * A list the service answers a page at a time. The first page loads on mount and whenever
  * `path` or the query changes; answers for a path or query no longer current are dropped.
+ * The first page last seen, when one is kept, shows at once while it loads.
  */
 export function usePaged<T>(
   path: string | null | undefined,
@@ -73,14 +130,21 @@ export function usePaged<T>(
 ): Paged<T> {
   const { query = "", pageSize, cursor } = options;
   const idOf = (options.idOf ?? defaultId) as (item: T) => unknown;
-  const [items, setItems] = useState<T[]>([]);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const [answer, setAnswer] = useState<unknown>(undefined);
-  const [loading, setLoading] = useState<boolean>(!!path);
+  const [start] = useState(() => {
+    const key = path ? firstUrl(path, query, options) : null;
+    return { key, kept: keptFirst<T>(key, options) };
+  });
+  const [items, setItems] = useState<T[]>(start.kept?.items ?? []);
+  const [total, setTotal] = useState<number | undefined>(start.kept?.total);
+  const [answer, setAnswer] = useState<unknown>(cursor ? undefined : start.kept?.answer);
+  const [loading, setLoading] = useState<boolean>(!!path && !start.kept);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<unknown>(undefined);
-  const [hasMore, setHasMore] = useState(false);
+  const [hasMore, setHasMore] = useState(start.kept?.more ?? false);
+  // When the service gave the first page held; none before any.
+  const [seenAt, setSeenAt] = useState<number | undefined>(start.kept?.at);
+  const unreachable = useUnreachable();
 
   // Everything a load needs to know without waiting for a render.
   const state = useRef({
@@ -90,6 +154,9 @@ export function usePaged<T>(
     more: false,
     failed: false,
     inFlight: false,
+    answer: undefined as unknown,
+    at: undefined as number | undefined,
+    key: null as string | null,
   });
   const mounted = useRef(true);
   const config = useRef({ idOf, cursor, pageSize });
@@ -105,9 +172,14 @@ export function usePaged<T>(
     };
   }, []);
 
-  const hold = useCallback((next: T[]) => {
-    state.current.items = next;
+  const hold = useCallback((next: T[], owner: string | null = localOwner()) => {
+    const s = state.current;
+    s.items = next;
     setItems(next);
+    if (s.key && s.at !== undefined) {
+      const { cursor: c, pageSize: size } = config.current;
+      lastSeen.write(s.key, asFirstPage(next, s.answer, c, size), s.at, owner);
+    }
   }, []);
 
   const urlFor = useCallback(
@@ -132,15 +204,16 @@ export function usePaged<T>(
   );
 
   const load = useCallback(
-    async (mode: "first" | "reload" | "more") => {
+    async (mode: "first" | "reload" | "more" | "quiet") => {
       if (!path) return;
       const s = state.current;
       const first = mode !== "more";
       // A fresh first page supersedes whatever was running for the old one.
       if (first) s.generation += 1;
       const generation = s.generation;
+      const owner = localOwner();
       s.inFlight = true;
-      if (mode === "first") setLoading(true);
+      if (mode === "first" && s.at === undefined) setLoading(true);
       if (mode === "reload") setRefreshing(true);
       if (mode === "more") setLoadingMore(true);
       const current = () => mounted.current && generation === s.generation;
@@ -149,13 +222,25 @@ export function usePaged<T>(
         if (!current()) return;
         const { idOf: id, cursor: c } = config.current;
         let page: T[];
-        if (c) {
+        if (first) {
+          const read = firstPage<T>(answer, c);
+          page = read.page;
+          s.more = read.more;
+          s.answer = answer;
+          s.at = Date.now();
+          setSeenAt(s.at);
+          if (!c) {
+            s.page = 1;
+            setTotal(read.total);
+            setAnswer(answer);
+          }
+        } else if (c) {
           page = Array.isArray(answer) ? (answer as T[]) : [];
           s.more = page.length >= c.limit;
         } else {
           const body = (answer ?? {}) as PageAnswer<T>;
           page = Array.isArray(body.items) ? body.items : [];
-          const n = first ? 1 : s.page + 1;
+          const n = s.page + 1;
           const size =
             typeof body.page_size === "number" && body.page_size > 0 ? body.page_size : page.length;
           const all = typeof body.total === "number" ? body.total : undefined;
@@ -164,7 +249,7 @@ export function usePaged<T>(
           setTotal(all);
           setAnswer(answer);
         }
-        hold(first ? merge([], page, id, false) : merge(s.items, page, id, !!c?.prepend));
+        hold(first ? merge([], page, id, false) : merge(s.items, page, id, !!c?.prepend), owner);
         s.failed = false;
         setHasMore(s.more);
         setError(undefined);
@@ -190,15 +275,22 @@ export function usePaged<T>(
     s.page = 0;
     s.more = false;
     s.failed = false;
-    s.items = [];
+    s.key = path ? firstUrl(path, query, config.current) : null;
+    // The first page last seen for this list, shown while its first page loads.
+    const kept = keptFirst<T>(s.key, config.current);
+    const c = config.current.cursor;
+    s.items = kept?.items ?? [];
+    s.more = kept?.more ?? false;
+    s.answer = kept?.answer;
+    s.at = kept?.at;
+    if (kept && !c) s.page = 1;
     // A new path or query starts a new list; its first page is the effect's purpose.
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setItems([]);
-    setTotal(undefined);
-    setAnswer(undefined);
-    setHasMore(false);
+    setItems(s.items);
+    setTotal(kept?.total);
+    setAnswer(c ? undefined : kept?.answer);
+    setHasMore(s.more);
+    setSeenAt(s.at);
     setError(undefined);
-    /* eslint-enable react-hooks/set-state-in-effect */
     if (!path) {
       s.generation += 1;
       s.inFlight = false;
@@ -206,7 +298,7 @@ export function usePaged<T>(
       return;
     }
     void load("first");
-  }, [path, load]);
+  }, [path, query, load]);
 
   const loadMore = useCallback(() => {
     const s = state.current;
@@ -216,12 +308,22 @@ export function usePaged<T>(
 
   const reload = useCallback(() => load("reload"), [load]);
 
+  useBackOnline(
+    () => {
+      if (!state.current.inFlight) void load("quiet");
+    },
+    () => isNetworkFailure(error),
+  );
+
   const setHeld = useCallback(
     (next: T[] | ((held: T[]) => T[])) =>
       hold(typeof next === "function" ? next(state.current.items) : next),
     [hold],
   );
 
+  // A first page is held, loaded now or last seen, even an empty one.
+  const shown = seenAt !== undefined;
+  const offline = shown && (unreachable || isNetworkFailure(error));
   return {
     items,
     total,
@@ -229,8 +331,10 @@ export function usePaged<T>(
     loading: loading && items.length === 0,
     loadingMore,
     refreshing,
-    error,
+    // A failure for want of the service is no failure while the last-seen list shows.
+    error: shown && isNetworkFailure(error) ? undefined : error,
     hasMore,
+    staleSince: offline ? seenAt : undefined,
     loadMore,
     reload,
     setItems: setHeld,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { apiPath, post, usePaged, type Notification } from "@/client";
 import { openAppLink, socket } from "@/session";
-import { Button, C, Empty, Icon, List, R, S, T } from "@/ui";
+import { Button, C, Empty, Icon, List, R, S, StaleNotice, T } from "@/ui";
 import { formatDateTime } from "@/vocabulary";
 
 const nowIso = () => new Date().toISOString();
@@ -66,14 +66,19 @@ export default function Notifiche() {
         initialNumToRender={30}
         contentContainerStyle={styles.content}
         header={
-          unread ? (
-            <Button
-              title="Segna tutte come lette"
-              variant="secondary"
-              size="md"
-              style={styles.all}
-              onPress={() => void markAll()}
-            />
+          unread || paged.staleSince !== undefined ? (
+            <View>
+              <StaleNotice since={paged.staleSince} style={styles.stale} />
+              {unread ? (
+                <Button
+                  title="Segna tutte come lette"
+                  variant="secondary"
+                  size="md"
+                  style={styles.all}
+                  onPress={() => void markAll()}
+                />
+              ) : null}
+            </View>
           ) : undefined
         }
         empty={
@@ -126,6 +131,7 @@ function Item({ n, onPress }: { n: Notification; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
+  stale: { marginBottom: S.sm },
   all: { alignSelf: "flex-start", minHeight: 40, marginBottom: S.sm },
   item: {
     flexDirection: "row",

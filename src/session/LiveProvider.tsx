@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 
 import { get } from "@/client";
 
+import { watchNetwork } from "./network";
 import { useSession } from "./SessionProvider";
 import { socket } from "./socket";
 
@@ -49,6 +50,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     refreshRef.current = refresh;
   });
+
+  // The phone's network state, while someone is signed in: its return brings the screens,
+  // the connection and the waiting messages back at once.
+  const signedIn = userId !== null;
+  useEffect(() => (signedIn ? watchNetwork() : undefined), [signedIn]);
 
   // Keyed on who is signed in, not on each new record a refresh brings.
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, render, renderHook } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import type { ReactNode } from "react";
 
-import { get, getToken, setToken } from "@/client";
+import { adoptLocal, get, getToken, lastSeen, setToken } from "@/client";
 
 import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
@@ -428,4 +428,64 @@ it("names the missing holder", () => {
   }
   render(<Probe />);
   expect(caught).toEqual(new Error("SessionProvider mancante"));
+});
+
+describe("what the device keeps of the user", () => {
+  const PRACTICES = "/api/practices";
+  const OTHER = { id: 8, role: "family", first_name: "Marco" };
+
+  async function signedIn() {
+    fakeFetch(() => ({ status: 204 }));
+    const hook = await start();
+    await act(() => hook.result.current.signIn({ ...FAMILY, session_token: "tok" }));
+    lastSeen.write(PRACTICES, [{ id: "p1" }], Date.now(), "7");
+    expect(lastSeen.read(PRACTICES)).toBeDefined();
+    return hook;
+  }
+
+  it.each<[string, (s: ReturnType<typeof useSession>) => Promise<unknown>]>([
+    ["signing out", (s) => s.signOut()],
+    [
+      "a 401",
+      async () => {
+        fakeFetch(() => ({ status: 401, json: {} }));
+        await get("/api/x").catch(() => {});
+      },
+    ],
+    ["another user signing in", (s) => s.signIn({ ...OTHER, session_token: "tok2" })],
+  ])("is gone after %s", async (_n, change) => {
+    const { result } = await signedIn();
+    await runOut(change(result.current));
+    await runOut(new Promise((r) => setTimeout(r, 800)));
+    expect(lastSeen.read(PRACTICES)).toBeUndefined();
+  });
+
+  it("keeps it when the same user signs in again", async () => {
+    const { result } = await signedIn();
+    await act(() => result.current.signIn({ ...FAMILY, session_token: "tok3" }));
+    expect(lastSeen.read(PRACTICES)).toBeDefined();
+  });
+
+  it("lets a start out of reach go on as the user last seen, keeping the token", async () => {
+    await adoptLocal("7");
+    lastSeen.write("/api/auth/me", FAMILY, Date.now() - 60_000, "7");
+    store.set(SESSION_KEY, "tok");
+    fakeFetch(() => {
+      throw new TypeError("offline");
+    });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ loading: false, me: FAMILY, startError: null });
+    expect(getToken()).toBe("tok");
+    expect(store.get(SESSION_KEY)).toBe("tok");
+  });
+
+  it("without a user last seen, a start out of reach still reports the failure", async () => {
+    store.set(SESSION_KEY, "tok");
+    fakeFetch(() => {
+      throw new TypeError("offline");
+    });
+    const { result } = await start();
+    expect(result.current.me).toBeNull();
+    expect(result.current.startError).toMatch(/raggiungere Ondira/);
+  });
 });

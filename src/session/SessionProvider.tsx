@@ -10,14 +10,22 @@ import {
 import type { ReactNode } from "react";
 
 import {
+  adoptLocal,
+  adoptLocalNow,
   ApiError,
   errMsg,
   get,
   getToken,
+  isNetworkFailure,
+  lastSeen,
+  loadLocal,
+  onBackOnline,
   post,
   setToken,
   setUnauthorizedHandler,
+  storedOwner,
   TEMPORARY_MESSAGE,
+  wipeLocal,
 } from "@/client";
 
 import { takeEarlyRestore, type Restored } from "./earlyRestore";
@@ -29,6 +37,8 @@ import { unregisterDevice } from "./unregisterDevice";
 
 export interface Session {
   me: Me | null;
+  /** When the service gave `me` (ms since the epoch). */
+  meSeenAt?: number;
   loading: boolean;
   leaving: boolean;
   /** Why the start could not reach the service with the stored token; none otherwise. */
@@ -76,12 +86,41 @@ function withoutToken(answer: SignInAnswer): Me {
   return record;
 }
 
+const ME = "/api/auth/me";
+
+/** The user last signed in on this device, as last seen, with their kept data's owner. */
+function keptUser(): { record: Me; at: number } | null {
+  const kept = lastSeen.readStored(ME);
+  const record = kept?.data as Me | undefined;
+  if (!kept || typeof record !== "object" || record === null) return null;
+  return String(record.id) === storedOwner() ? { record, at: kept.at } : null;
+}
+
+/**
+ * The device's kept data belongs to `record`'s user before the record shows: another user's
+ * last-seen screens and waiting messages go first. False while the kept data is still being
+ * read, when nothing is kept for this run.
+ */
+function ownLocal(record: Me, at: number): boolean {
+  const id = String(record.id);
+  if (!adoptLocalNow(id)) return false;
+  lastSeen.write(ME, record, at, id);
+  return true;
+}
+
 export function SessionProvider({ children }: { children: ReactNode }) {
   // A restore begun before the app was drawn; when its user is already known, the first
   // drawing shows them at once instead of a start screen.
   const [early] = useState(takeEarlyRestore);
-  const known = early?.settled && "record" in early.settled ? early.settled.record : null;
+  const [known] = useState(() => {
+    const record = early?.settled && "record" in early.settled ? early.settled.record : null;
+    // Shown at once only with the device's kept data made that user's.
+    return record && ownLocal(record, Date.now()) ? record : null;
+  });
   const [me, setMe] = useState<Me | null>(known);
+  const [meSeenAt, setMeSeenAt] = useState<number | undefined>(() =>
+    known ? Date.now() : undefined,
+  );
   // Nothing stored, known at once: no start to wait for.
   const [loading, setLoading] = useState(() => !known && peekSession() !== null);
   const [startError, setStartError] = useState<string | null>(null);
@@ -98,9 +137,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const issued = useRef(0);
   const alive = useRef(true);
 
-  const setUser = useCallback((next: Me | null) => {
+  const setUser = useCallback((next: Me | null, at: number = Date.now()) => {
     meRef.current = next;
     setMe(next);
+    setMeSeenAt(next ? at : undefined);
   }, []);
 
   const runClear = useCallback(async () => {
@@ -115,6 +155,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     } catch {
       // A token that cannot be deleted is rejected by the service at the next start.
     }
+    // Nothing of this user stays for whoever signs in next.
+    await wipeLocal();
     // With nobody on screen (a stored token rejected at start) there is nothing to blank out.
     if (meRef.current) {
       await wait(HOLD_MS);
@@ -152,8 +194,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (!outcome.token) return;
       if ("record" in outcome) {
         if (asked === epoch.current) {
+          const at = Date.now();
+          ownLocal(outcome.record, at);
           setStartError(null);
-          setUser(outcome.record);
+          setUser(outcome.record, at);
         }
         return;
       }
@@ -163,6 +207,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         // Rejected before the handler was in place (a restore begun early): no clear ran yet.
         if (getToken() === outcome.token) void clearLocally();
       } else if (asked === epoch.current) {
+        // Out of reach, the user last seen here goes on with what was last seen, the token
+        // kept in use; the service is asked again as soon as it answers.
+        const kept = isNetworkFailure(e) ? keptUser() : null;
+        if (kept && adoptLocalNow(String(kept.record.id))) {
+          setStartError(null);
+          setUser(kept.record, kept.at);
+          return;
+        }
         setToken(null);
         setStartError(errMsg(e));
       }
@@ -202,11 +254,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         return;
       }
       let stored: string | null = null;
+      // The kept data is read in one go beside the token.
+      const local = loadLocal();
       try {
         stored = peekSession() === null ? null : await secure.get(SESSION_KEY);
       } catch {
         stored = null;
       }
+      if (stored) await local;
       // A holder that went away while the store was read sets no token and asks
       // nothing: a holder mounted in its place runs its own start.
       if (cancelled) return;
@@ -237,13 +292,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       const answer = accepted(given);
       epoch.current++;
       setStartError(null);
+      const record = withoutToken(answer);
+      // Before the token is kept: a phone closed right after never starts one user's
+      // session over another's data.
+      await adoptLocal(String(record.id));
+      const at = Date.now();
+      ownLocal(record, at);
       const t = answer.session_token;
       if (typeof t === "string" && t) {
         issued.current++;
         setToken(t);
         await secure.set(SESSION_KEY, t);
       }
-      setUser(withoutToken(answer));
+      setUser(record, at);
     },
     [setUser],
   );
@@ -262,8 +323,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     async (options?: { orThrow?: boolean }) => {
       const asked = ++epoch.current;
       try {
-        const record = await get<Me>("/api/auth/me");
-        if (asked === epoch.current && meRef.current && !clearingCurrent()) setUser(record);
+        const record = await get<Me>(ME);
+        if (asked !== epoch.current || !meRef.current || clearingCurrent()) return;
+        const at = Date.now();
+        ownLocal(record, at);
+        setUser(record, at);
       } catch (e) {
         // The screens keep the record they have, unless they cannot go on without the new one.
         if (options?.orThrow) throw e;
@@ -272,9 +336,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [setUser, clearingCurrent],
   );
 
+  // Back in reach, the user record is read again: a session ended meanwhile signs out.
+  const signedIn = me !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    return onBackOnline(() => void refresh());
+  }, [signedIn, refresh]);
+
   const value = useMemo<Session>(
-    () => ({ me, loading, leaving, startError, retryStart, signIn, signOut, refresh }),
-    [me, loading, leaving, startError, retryStart, signIn, signOut, refresh],
+    () => ({ me, meSeenAt, loading, leaving, startError, retryStart, signIn, signOut, refresh }),
+    [me, meSeenAt, loading, leaving, startError, retryStart, signIn, signOut, refresh],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { get, setToken } from "@/client";
+import { get, loadLocal, setToken } from "@/client";
 import type { Me } from "@/client";
 
 import { SESSION_KEY } from "./keys";
@@ -39,7 +39,11 @@ export async function askStored(): Promise<Restored> {
  */
 export function restoreEarly(): void {
   if (early) return;
-  const entry: EarlyRestore = { run: askStored(), settled: null };
+  // The device's kept data is read in one go beside it: the user is shown over their own.
+  const entry: EarlyRestore = {
+    run: Promise.all([askStored(), loadLocal()]).then(([outcome]) => outcome),
+    settled: null,
+  };
   void entry.run.then((outcome) => (entry.settled = outcome));
   early = entry;
 }

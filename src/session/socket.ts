@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from "react-native";
 
-import { API_URL, getToken } from "@/client";
+import { API_URL, getToken, markReachable, onBackOnline } from "@/client";
 
 import { frameFits } from "./frames";
 
@@ -94,6 +94,8 @@ function open(): void {
   current = conn;
   ws.onopen = () => {
     if (current !== conn) return;
+    // The live connection reopening is a sign the service is back.
+    markReachable();
     ws.send(JSON.stringify({ type: "auth", token }));
     conn.keepAlive = setInterval(() => {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: "ping" }));
@@ -160,11 +162,20 @@ function onAppState(state: AppStateStatus): void {
   }
 }
 
+/** The service is back: a connection waiting out its back-off tries again at once. */
+function onBack(): void {
+  if (!wanted || !foreground || current) return;
+  if (reconnect) clearTimeout(reconnect);
+  reconnect = null;
+  open();
+}
+
 function watchAppState(): void {
   if (watching) return;
   watching = true;
   foreground = AppState.currentState !== "background";
   AppState.addEventListener("change", onAppState);
+  onBackOnline(onBack);
 }
 
 export const socket = {

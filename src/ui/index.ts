@@ -36,6 +36,7 @@ export { Loader } from "./Loader";
 export { ProgressSteps, type ProgressStepsProps } from "./ProgressSteps";
 export { Empty, type EmptyProps } from "./Empty";
 export { LoadFailure, type LoadFailureProps } from "./LoadFailure";
+export { oldestSeen, seenWhen, StaleNotice, type StaleNoticeProps } from "./StaleNotice";
 export { List, type ListProps, type ListSource } from "./List";
 export { Segmented, type SegmentedProps } from "./Segmented";
 export { KV, type KVItem } from "./KV";

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   apiPath,
   get,
+  onBackOnline,
   post,
   qs,
   useApi,
@@ -11,6 +12,7 @@ import {
   type Message,
 } from "@/client";
 import { socket, type LiveEvent } from "@/session";
+import { oldestSeen } from "@/ui";
 
 import { applyChatEvent, mergeNewest, oldestCursor, sameId } from "./messages";
 
@@ -121,6 +123,9 @@ export function useConversation(id: string | undefined, meId: unknown) {
       setItems((held) => queued.reduce((l, e) => applyChatEvent(l, e, meId), held));
   }, [listLoaded, setItems, meId]);
 
+  // What arrived while the service was out of reach is read once it is back.
+  useEffect(() => (ready ? onBackOnline(markRead) : undefined), [ready, markRead]);
+
   const readOnce = useRef(false);
   useEffect(() => {
     if (!ready || readOnce.current) return;
@@ -146,6 +151,7 @@ export function useConversation(id: string | undefined, meId: unknown) {
     loadingOlder: history.loadingMore,
     error,
     ready,
+    staleSince: oldestSeen(conversation.staleSince, history.staleSince),
     typing,
     signalTyping,
   };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useApi } from "@/client";
 import type { Me } from "@/session";
-import { Badge, LoadFailure, C, Card, R, S, T } from "@/ui";
+import { Badge, LoadFailure, C, Card, oldestSeen, R, S, T } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import {
@@ -73,6 +73,7 @@ export function CaregiverHome({ me }: { me: Me }) {
       name={me.first_name}
       subtitle="La tua scheda su Ondira"
       step={step}
+      staleSince={oldestSeen(profile.staleSince, stats.staleSince)}
     >
       <Card>
         <View style={styles.heading}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useApi } from "@/client";
 import type { Me } from "@/session";
-import { C, Card, Icon, R, S, T, TextButton } from "@/ui";
+import { C, Card, Icon, oldestSeen, R, S, T, TextButton } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 import {
@@ -37,6 +37,7 @@ export function FamilyHome({ me }: { me: Me }) {
       subtitle="Come possiamo aiutarti oggi?"
       step={step}
       stepFailure={stepFailure}
+      staleSince={oldestSeen(overview.staleSince, practices.staleSince)}
     >
       <Card>
         <View style={styles.caption}>

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { LoadFailure, S, Screen } from "@/ui";
+import { LoadFailure, S, Screen, StaleNotice } from "@/ui";
 
 import type { Step } from "./derive";
 import { Hero } from "./Hero";
@@ -18,6 +18,8 @@ export type HomeFrameProps = {
   children?: ReactNode;
   onRefresh: () => void;
   refreshing: boolean;
+  /** When the oldest of what shows arrived, while the service is out of reach. */
+  staleSince?: number;
 };
 
 /** The home's frame: the greeting header with the next step edge to edge, the cards inset below. */
@@ -29,6 +31,7 @@ export function HomeFrame({
   children,
   onRefresh,
   refreshing,
+  staleSince,
 }: HomeFrameProps) {
   const route = step?.route;
   // A detail of another tab opens above that tab's list, so going back shows the list.
@@ -47,7 +50,10 @@ export function HomeFrame({
           />
         ) : null}
       </Hero>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        <StaleNotice since={staleSince} />
+        {children}
+      </View>
     </Screen>
   );
 }

@@ -13,6 +13,7 @@ export function StaffHome({ me }: { me: Me }) {
       onRefresh={() => void practices.reload()}
       refreshing={practices.refreshing}
       name={me.first_name}
+      staleSince={practices.staleSince}
     >
       <PracticeList items={practicesOf(practices.data)} />
     </HomeFrame>

@@ -1,5 +1,6 @@
 import { useApi } from "@/client";
 import type { Me } from "@/session";
+import { oldestSeen } from "@/ui";
 
 import { practicesOf, workerNextStep } from "./derive";
 import { failed, HomeFrame } from "./HomeFrame";
@@ -21,6 +22,7 @@ export function WorkerHome({ me }: { me: Me }) {
       subtitle="La tua regolarizzazione con Tarvello"
       step={step}
       stepFailure={stepFailure}
+      staleSince={oldestSeen(contracts.staleSince, practices.staleSince)}
     >
       <PracticeList items={practicesOf(practices.data)} />
     </HomeFrame>

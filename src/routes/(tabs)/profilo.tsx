@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
-import { errMsg, put } from "@/client";
+import { errMsg, put, useUnreachable } from "@/client";
 import {
   NameSheet,
   PasswordSheet,
@@ -25,6 +25,7 @@ import {
   Screen,
   Section,
   showAlert,
+  StaleNotice,
   T,
   type IconName,
 } from "@/ui";
@@ -80,7 +81,8 @@ function LinkRow(props: {
 }
 
 export default function Profilo() {
-  const { me, signOut, refresh } = useSession();
+  const { me, meSeenAt, signOut, refresh } = useSession();
+  const unreachable = useUnreachable();
   const push = usePush();
   const lock = useLock();
   const [prefs, setPrefs] = useState<Prefs>(() => prefsOf(me));
@@ -142,6 +144,7 @@ export default function Profilo() {
 
   return (
     <Screen>
+      <StaleNotice since={unreachable ? meSeenAt : undefined} style={styles.stale} />
       <View style={styles.who}>
         <View style={styles.initials}>
           <T v="h2" style={styles.initialsText}>
@@ -309,6 +312,7 @@ export default function Profilo() {
 }
 
 const styles = StyleSheet.create({
+  stale: { marginBottom: S.lg },
   who: { alignItems: "center", gap: S.xs, paddingVertical: S.md },
   initials: {
     width: 72,

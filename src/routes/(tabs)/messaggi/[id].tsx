@@ -38,7 +38,7 @@ import {
 } from "@/features/chat";
 import { originOf, pushAcross, useBackToOrigin } from "@/features/shell";
 import { useSession } from "@/session";
-import { Banner, C, Icon, Loader, S, showAlert, T } from "@/ui";
+import { Banner, C, Icon, Loader, S, showAlert, StaleNotice, T } from "@/ui";
 import { isBlank } from "@/vocabulary";
 
 export default function ConversationRoute() {
@@ -208,6 +208,7 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       {header}
+      <StaleNotice since={chat.staleSince} style={styles.stale} />
       <FlatList
         inverted
         data={reversed}
@@ -275,6 +276,7 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   banner: { margin: S.lg },
+  stale: { marginHorizontal: S.md, marginTop: S.sm },
   history: { paddingVertical: S.sm },
   safety: {
     flexDirection: "row",

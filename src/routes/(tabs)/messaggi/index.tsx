@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useApi, type ConversationSummary } from "@/client";
 import { applyListEvent, ConversationRow, RowSeparator, sameId } from "@/features/chat";
 import { socket } from "@/session";
-import { C, Empty, Icon, Loader, LoadFailure, S } from "@/ui";
+import { C, Empty, Icon, Loader, LoadFailure, S, StaleNotice } from "@/ui";
 
 const keyOf = (c: ConversationSummary) => String(c.id);
 
@@ -72,6 +72,10 @@ export default function Messaggi() {
         list.error ? (
           <View style={styles.failure}>
             <LoadFailure error={list.error} onRetry={() => void reload()} busy={list.refreshing} />
+          </View>
+        ) : list.staleSince !== undefined ? (
+          <View style={styles.failure}>
+            <StaleNotice since={list.staleSince} />
           </View>
         ) : null
       }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useApi, type Practice } from "@/client";
 import { statusTone, summarySubtitle } from "@/features/practices";
-import { Badge, C, Empty, Icon, List, R, Row, S, shadow } from "@/ui";
+import { Badge, C, Empty, Icon, List, R, Row, S, shadow, StaleNotice } from "@/ui";
 import { lbl } from "@/vocabulary";
 
 export default function Pratiche() {
@@ -17,6 +17,11 @@ export default function Pratiche() {
         source={{ ...list, items, loading: list.loading && !list.error }}
         keyOf={(p) => String(p.id)}
         contentContainerStyle={styles.body}
+        header={
+          list.staleSince !== undefined ? (
+            <StaleNotice since={list.staleSince} style={styles.stale} />
+          ) : undefined
+        }
         empty={
           list.error ? undefined : (
             <Empty
@@ -52,6 +57,7 @@ export default function Pratiche() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   body: { padding: S.lg, flexGrow: 1 },
+  stale: { marginBottom: S.md },
   row: {
     backgroundColor: C.card,
     borderLeftWidth: StyleSheet.hairlineWidth,

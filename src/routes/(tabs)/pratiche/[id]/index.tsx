@@ -40,6 +40,7 @@ import {
   Screen,
   Section,
   showAlert,
+  StaleNotice,
   T,
   TextButton,
 } from "@/ui";
@@ -138,6 +139,7 @@ export default function PracticeScreen() {
     <Screen onRefresh={() => void pull()} refreshing={pulling} style={styles.page}>
       <Stack.Screen options={{ title: p.number ?? "" }} />
       {practice.error ? <Banner tone="err">{errMsg(practice.error)}</Banner> : null}
+      <StaleNotice since={practice.staleSince} />
       <View style={styles.head}>
         <Badge tone={statusTone(p.status)}>{lbl("practiceStatus", p.status)}</Badge>
         <T v="h2" accessibilityRole="header">
