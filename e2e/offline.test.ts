@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 
 import {
   browserSuite,
+  control,
   phone,
   problemsOf,
   recordDialogs,
@@ -79,6 +80,13 @@ async function openChat(page: Page, name: string) {
   await page.getByTestId("history").waitFor();
 }
 
+async function chatLog() {
+  const { requests: all } = (await control("chat/log", undefined, "GET")) as {
+    requests: { method: string; path: string; body: unknown }[];
+  };
+  return all;
+}
+
 /** Everything the page keeps for its user, as the browser holds it. */
 const kept = (page: Page) =>
   page.evaluate(() =>
@@ -87,6 +95,55 @@ const kept = (page: Page) =>
       .map((k) => `${k}=${sessionStorage.getItem(k)}`)
       .join("\n"),
   );
+
+describe("a message written without a connection", () => {
+  it("waits in the conversation, goes by itself when the connection is back, and is held once", async () => {
+    await control("chat/plan", { email: FAMILY, on: true });
+    const page = await person(FAMILY);
+    await openChat(page, "Maria E.");
+    await offline(page, true);
+    await notice(page, true);
+
+    await page.getByTestId("composer").fill("Arrivo in treno alle 10");
+    await page.getByRole("button", { name: "Invia", exact: true }).click();
+    const waiting = page.getByTestId("waiting-message");
+    await waiting.getByText("In attesa di invio").waitFor();
+    assert.equal(await page.getByTestId("composer").inputValue(), "");
+    // A second one, and a third deleted before it goes.
+    await page.getByTestId("composer").fill("Porto i documenti");
+    await page.getByRole("button", { name: "Invia", exact: true }).click();
+    await page.getByTestId("composer").fill("Da cancellare");
+    await page.getByRole("button", { name: "Invia", exact: true }).click();
+    await waiting.nth(2).waitFor();
+    await shot(page, "offline-in-attesa");
+    await waiting
+      .filter({ hasText: "Da cancellare" })
+      .getByRole("button", { name: "Elimina il messaggio in attesa" })
+      .click();
+    await waiting.filter({ hasText: "Da cancellare" }).waitFor({ state: "detached" });
+
+    await offline(page, false);
+    await waiting.first().waitFor({ state: "detached" });
+    const history = page.getByTestId("history");
+    await history.getByText("Arrivo in treno alle 10", { exact: true }).waitFor();
+    await history.getByText("Porto i documenti", { exact: true }).waitFor();
+    await shot(page, "offline-inviati");
+
+    const posts = (await chatLog()).filter(
+      (r) => r.method === "POST" && r.path === `/api/chat/conversations/${DEMO}/messages`,
+    );
+    assert.deepEqual(
+      posts.map((r) => (r.body as { body: string }).body),
+      ["Arrivo in treno alle 10", "Porto i documenti"],
+    );
+    // Read afresh, the service holds each once.
+    await page.getByLabel("Torna ai messaggi").click();
+    await openChat(page, "Maria E.");
+    assert.equal(await history.getByText("Arrivo in treno alle 10", { exact: true }).count(), 1);
+    assert.equal(await history.getByText("Porto i documenti", { exact: true }).count(), 1);
+    assert.equal(await history.getByText("Da cancellare", { exact: true }).count(), 0);
+  });
+});
 
 describe("without a connection", () => {
   it("shows home, messages, a conversation and a practice as last seen, with the notice", async () => {

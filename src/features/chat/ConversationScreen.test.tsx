@@ -1,7 +1,9 @@
+import { renderHook } from "@testing-library/react-native";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { setToken, type Message } from "@/client";
+import { adoptLocal, markReachable, setToken, type Message } from "@/client";
+import { useOutboxSender } from "@/features/chat/outbox";
 import ConversationRoute from "@/routes/(tabs)/messaggi/[id]";
 import { socket } from "@/session";
 import { showAlert } from "@/ui";
@@ -583,5 +585,101 @@ describe("reports and interviews", () => {
       { action: "counter", starts_at: "2026-03-03T09:00:00.000Z", mode: "video", note: "" },
     ]);
     expect(within(screen.getByTestId("history")).getAllByTestId("interview-card")).toHaveLength(2);
+  });
+});
+
+describe("without a connection", () => {
+  const NO_LINE = () => {
+    throw new TypeError("Network request failed");
+  };
+  const typeAndSend = async (text: string) => {
+    fireEvent.changeText(await screen.findByTestId("composer"), text);
+    fireEvent.press(screen.getByLabelText("Invia"));
+  };
+  const keysSent = (api: ReturnType<typeof serve>) =>
+    api.sent
+      .filter((r) => r.method === "POST" && r.url.endsWith(`${BASE}/messages`))
+      .map((r) => r.headers["Idempotency-Key"]);
+
+  beforeEach(async () => {
+    await adoptLocal(String(ME_ID));
+    renderHook(() => useOutboxSender(true));
+  });
+
+  it("keeps a message that found no connection waiting, and sends it once it is back, under its first key", async () => {
+    let online = false;
+    // The service holds what it was sent; its history, read again on its return, shows it.
+    const held = page(3);
+    const api = serve({
+      [`GET ${BASE}/messages`]: () => ({ json: held }),
+      [`POST ${BASE}/messages`]: (req) => {
+        if (!online) return NO_LINE();
+        const body = JSON.parse(String(req.body)).body as string;
+        const message = makeMessage({ id: `s${held.length}`, body, mine: true });
+        held.push(message as Message);
+        return { json: { message } };
+      },
+    });
+    await open();
+    await typeAndSend("Ci vediamo");
+    expect(await screen.findByText("In attesa di invio")).toBeOnTheScreen();
+    expect(screen.getByText("Ci vediamo")).toBeOnTheScreen();
+    expect(screen.getByTestId("composer").props.value).toBe("");
+    expect(alert).not.toHaveBeenCalled();
+
+    // A second one, written meanwhile, waits behind it without a try of its own.
+    await typeAndSend("A giovedì");
+    expect(screen.getAllByText("In attesa di invio")).toHaveLength(2);
+
+    online = true;
+    await act(async () => markReachable());
+    await waitFor(() => expect(screen.queryByText("In attesa di invio")).toBeNull());
+    expect(screen.getAllByText("Ci vediamo")).toHaveLength(1);
+    expect(screen.getAllByText("A giovedì")).toHaveLength(1);
+    expect(held.slice(3).map((m) => m.body)).toEqual(["Ci vediamo", "A giovedì"]);
+    const keys = keysSent(api);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it("lets a waiting message be deleted before it goes", async () => {
+    const api = serve({ [`POST ${BASE}/messages`]: NO_LINE });
+    await open();
+    await typeAndSend("Ci vediamo");
+    fireEvent.press(await screen.findByLabelText("Elimina il messaggio in attesa"));
+    expect(screen.queryByText("Ci vediamo")).toBeNull();
+    await act(async () => markReachable());
+    expect(keysSent(api)).toHaveLength(1);
+  });
+
+  it("shows the refusal on a waiting message, and locks the composer when the plan is needed", async () => {
+    let online = false;
+    // The service, read again on its return, tells the same as its refusal.
+    serve({
+      [`GET ${BASE}`]: () => ({
+        json: online
+          ? conversation({ can_write: false, locked_reason: "plan_required" })
+          : conversation(),
+      }),
+      [`POST ${BASE}/messages`]: () =>
+        online
+          ? {
+              status: 402,
+              json: { detail: "Per scrivere serve la Ricerca attiva.", code: "plan_required" },
+            }
+          : NO_LINE(),
+    });
+    await open();
+    await typeAndSend("Ci vediamo");
+    await screen.findByText("In attesa di invio");
+    online = true;
+    await act(async () => markReachable());
+    expect(
+      await screen.findByText("Non inviato: Per scrivere serve la Ricerca attiva."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Ci vediamo")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId("composer")).toBeNull());
+    expect(screen.getByLabelText("Elimina il messaggio")).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,8 @@ import { getFocusedRouteNameFromRoute } from "expo-router/react-navigation";
 import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+// The queue alone: the rest of the chat arrives with its screens.
+import { useOutboxSender } from "@/features/chat/outbox";
 import {
   hasTab,
   headerLook,
@@ -32,6 +34,8 @@ export default function TabsLayout() {
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
   const away = tabsRedirect(me);
+  // Messages written without a connection go by themselves once it is back.
+  useOutboxSender(!!me && !away);
   if (away) return <Redirect href={away} />;
   const role = String(me?.role ?? "");
   const shown = TAB_LIST.filter((t) => hasTab(role, t.name));

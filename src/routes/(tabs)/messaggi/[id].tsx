@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import {
   ApiError,
   apiPath,
   errMsg,
+  isNetworkFailure,
+  isUnreachable,
   post,
   useRepeatKeys,
   useSubmit,
@@ -36,6 +38,8 @@ import {
   type ProposalBody,
   type RespondAction,
 } from "@/features/chat";
+import { outbox, useSendingKey, useWaiting, type Waiting } from "@/features/chat/outbox";
+import { WaitingBubble } from "@/features/chat/WaitingBubble";
 import { originOf, pushAcross, useBackToOrigin } from "@/features/shell";
 import { useSession } from "@/session";
 import { Banner, C, Icon, Loader, S, showAlert, StaleNotice, T } from "@/ui";
@@ -51,6 +55,17 @@ export default function ConversationRoute() {
 }
 
 const byId = (m: Message) => String(m.id);
+
+/** A message still on the device, drawn in the history's order as the user's own. */
+type Row = Message & { waiting?: Waiting };
+const rowOf = (w: Waiting): Row => ({
+  id: `waiting:${w.key}`,
+  created_at: w.created_at,
+  kind: "text",
+  body: w.body,
+  mine: true,
+  waiting: w,
+});
 
 function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard: boolean }) {
   const { me } = useSession();
@@ -73,20 +88,58 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
     chat.signalTyping();
   };
 
+  const waiting = useWaiting(id);
+  const sendingKey = useSendingKey();
+
+  // What the queue sends lands here as the service answered it; a refusal of the plan locks
+  // the composer as a refusal of a message sent at once does.
+  useEffect(() => {
+    const offSent = outbox.onSent((item, answer) => {
+      if (item.conversation_id !== id) return;
+      setMessages((held) => appendOnce(held, answer.message));
+      setNotice(answer.notice || null);
+    });
+    const offRefused = outbox.onRefused((item, e) => {
+      if (item.conversation_id !== id) return;
+      if (e instanceof ApiError && e.code === "plan_required") {
+        setConversation((c) => c && { ...c, can_write: false, locked_reason: "plan_required" });
+      }
+    });
+    return () => {
+      offSent();
+      offRefused();
+    };
+  }, [id, setMessages, setConversation]);
+
   const send = async () => {
     const typed = text;
     const body = typed.trim();
-    if (isBlank(body) || sending.busy || !path) return;
+    if (isBlank(body) || sending.busy || !path || !id) return;
     setNotice(null);
+    // What was typed while the message travelled stays for the next one.
+    const sent = () => setText((now) => (now === typed ? "" : now));
+    // Without a connection, or behind messages still waiting, it waits its turn.
+    if (isUnreachable() || outbox.hasWaiting()) {
+      outbox.add(id, body);
+      sent();
+      return;
+    }
     await sending.run(async () => {
+      const url = `${path}/messages`;
+      const once = sending.once(url, { body });
       try {
-        const url = `${path}/messages`;
-        const answer = await post<SendAnswer>(url, { body }, sending.once(url, { body }));
+        const answer = await post<SendAnswer>(url, { body }, once);
         setMessages((held) => appendOnce(held, answer.message));
-        // What was typed while the message travelled stays for the next one.
-        setText((now) => (now === typed ? "" : now));
+        sent();
         setNotice(answer.notice || null);
       } catch (e) {
+        // Gone for want of a connection: it waits under the key of this first try, so the
+        // service keeps it once even if this try reached it.
+        if (isNetworkFailure(e)) {
+          outbox.add(id, body, once.idempotencyKey);
+          sent();
+          return;
+        }
         if (e instanceof ApiError && e.code === "plan_required") {
           setConversation((c) => c && { ...c, can_write: false, locked_reason: "plan_required" });
         }
@@ -141,21 +194,33 @@ function ConversationScreen({ id, fromCard }: { id: string | undefined; fromCard
     ]);
   }, []);
 
-  // Newest first for the inverted list: pages land at its end, new messages at its start.
-  const reversed = useMemo(() => messages.slice().reverse(), [messages]);
-  const last = messages.length - 1;
+  const onDeleteWaiting = useCallback((w: Waiting) => void outbox.remove(w.key), []);
+
+  // Newest first for the inverted list: pages land at its end, new messages at its start;
+  // those still on the device come after the last one the service holds.
+  const rows = useMemo<Row[]>(() => [...messages, ...waiting.map(rowOf)], [messages, waiting]);
+  const reversed = useMemo(() => rows.slice().reverse(), [rows]);
+  const last = rows.length - 1;
   const meId = me?.id;
-  const renderItem: ListRenderItem<Message> = useCallback(
-    ({ item, index }) => (
-      <MessageBubble
-        message={item}
-        chip={chipAt(messages, last - index)}
-        meId={meId}
-        onRespond={respond}
-        onReport={onReportMessage}
-      />
-    ),
-    [messages, last, meId, respond, onReportMessage],
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item, index }) =>
+      item.waiting ? (
+        <WaitingBubble
+          item={item.waiting}
+          chip={chipAt(rows, last - index)}
+          sending={item.waiting.key === sendingKey}
+          onDelete={onDeleteWaiting}
+        />
+      ) : (
+        <MessageBubble
+          message={item}
+          chip={chipAt(rows, last - index)}
+          meId={meId}
+          onRespond={respond}
+          onReport={onReportMessage}
+        />
+      ),
+    [rows, last, meId, respond, onReportMessage, sendingKey, onDeleteWaiting],
   );
 
   // The oldest end of an inverted list is its "end".
