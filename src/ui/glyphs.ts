@@ -72,6 +72,7 @@ export const GLYPHS = {
   "shield-outline": 62846,
   sparkles: 62860,
   "sparkles-outline": 62861,
+  "time-outline": 62942,
   "trash-outline": 62966,
   "videocam-outline": 62993,
   "warning-outline": 63017,
