@@ -58,7 +58,8 @@ export default function Accedi() {
 
   useEffect(() => {
     let alive = true;
-    void loadPersonas().then((list) => alive && setPersonas(list));
+    // No demonstration profiles (the usual case) leaves the screen as it was drawn.
+    void loadPersonas().then((list) => alive && list.length > 0 && setPersonas(list));
     return () => {
       alive = false;
     };
