@@ -4,7 +4,7 @@ import { Text } from "react-native";
 
 import { adoptLocal, markReachable, setToken, type Message } from "@/client";
 import { useOutboxSender } from "@/features/chat/outbox";
-import ConversationRoute from "@/routes/(tabs)/messaggi/[id]";
+import ConversationRoute from "./ConversationScreen";
 import { socket } from "@/session";
 import { showAlert } from "@/ui";
 

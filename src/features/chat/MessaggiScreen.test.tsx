@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { setToken } from "@/client";
-import Messaggi from "@/routes/(tabs)/messaggi/index";
+import Messaggi from "./MessaggiScreen";
 import { socket } from "@/session";
 
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
