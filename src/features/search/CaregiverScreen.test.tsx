@@ -3,8 +3,8 @@ import * as Linking from "expo-linking";
 import { Text } from "react-native";
 
 import type { CaregiverCardRecord, CaregiverSummary } from "@/client";
-import Scheda from "@/routes/(tabs)/cerca/[id]";
-import Preferiti from "@/routes/(tabs)/cerca/preferiti";
+import CaregiverScreen from "./CaregiverScreen";
+import Preferiti from "./PreferitiScreen";
 import { showAlert } from "@/ui";
 
 import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
@@ -64,7 +64,7 @@ function showCard(
       "json" in record || "status" in record ? (record as FakeAnswer) : { json: record },
     ...routes,
   });
-  const rendered = renderWithProviders(Scheda, {
+  const rendered = renderWithProviders(CaregiverScreen, {
     me,
     route: "/cerca/[id]",
     url: "/cerca/c-1",
@@ -73,7 +73,7 @@ function showCard(
   return { api, ...rendered };
 }
 
-describe("Scheda", () => {
+describe("CaregiverScreen", () => {
   it("shows a locked card by its public name, the rounded distance and no contacts", async () => {
     showCard(card());
     expect(await screen.findByText("Ana P.")).toBeOnTheScreen();

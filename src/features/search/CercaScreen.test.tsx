@@ -4,8 +4,8 @@ import { FlatList, Text } from "react-native";
 import { router, Stack } from "expo-router";
 
 import type { CaregiverSummary } from "@/client";
-import Cerca from "@/routes/(tabs)/cerca/index";
-import Preferiti from "@/routes/(tabs)/cerca/preferiti";
+import Cerca from "./CercaScreen";
+import Preferiti from "./PreferitiScreen";
 
 import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
