@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Alert } from "react-native";
 
-import Scheda from "@/routes/scheda";
+import Scheda from "./SchedaScreen";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";

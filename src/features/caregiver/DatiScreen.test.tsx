@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Alert, StyleSheet } from "react-native";
 
-import Dati from "@/routes/(tabs)/documenti/dati";
+import Dati from "./DatiScreen";
 import { C } from "@/ui";
 
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";

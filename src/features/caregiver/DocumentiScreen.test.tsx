@@ -9,7 +9,7 @@ import { showAlert } from "@/ui";
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeContract, makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import Documenti from "./index";
+import Documenti from "./DocumentiScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn() }));

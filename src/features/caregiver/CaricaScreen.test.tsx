@@ -10,7 +10,7 @@ import { showAlert } from "@/ui";
 import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import Carica from "./carica";
+import Carica from "./CaricaScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));

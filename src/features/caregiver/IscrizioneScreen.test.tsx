@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Alert, Text } from "react-native";
 
-import Iscrizione from "@/routes/iscrizione";
+import Iscrizione from "./IscrizioneScreen";
 
 import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeDomicile, makeIdentity, makeMe } from "@test/fixtures";
