@@ -1,5 +1,5 @@
 import { useIsFocused } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -30,17 +30,28 @@ const NONE: RecipientErrors = {};
 
 const RECIPIENTS = "/api/family/recipients";
 
+// The browser's back may draw this screen anew from its history entry: a draft that stepped
+// aside for another screen waits here, in memory only and for its own user, to be taken up.
+let aside: { user: string; value: RecipientValue } | null = null;
+
 export default function Assistiti() {
   const { me, refresh } = useSession();
   const granted = me?.family?.art9_granted === true;
   const list = useApi<Recipient[]>("/api/family/recipients");
   const items = Array.isArray(list.data) ? list.data : [];
-  const [editing, setEditing] = useState<RecipientValue | null>(null);
+  const user = me ? String(me.id) : null;
+  const [editing, setEditing] = useState<RecipientValue | null>(() =>
+    aside && aside.user === user ? aside.value : null,
+  );
   const [errors, setErrors] = useState<RecipientErrors>(NONE);
   const submit = useSubmit();
   // A platform modal would cover the legal text pushed from inside the sheet: while another
   // screen is in front the sheet steps aside, and comes back as it was left.
   const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) aside = null;
+    else if (editing && user) aside = { user, value: editing };
+  }, [focused, editing, user]);
 
   const open = (record: RecipientValue) => {
     setErrors(NONE);

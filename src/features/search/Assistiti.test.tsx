@@ -49,18 +49,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function show(routes: Parameters<typeof fakeApi>[0], granted = false) {
-  const api = fakeApi(routes);
-  const me = makeMe("family", {
+function show(
+  routes: Parameters<typeof fakeApi>[0],
+  granted = false,
+  me = makeMe("family", {
     family: { search_zone: null, commercial_state: "ESPLORA", path: "A", art9_granted: granted },
-  });
+  }),
+) {
+  const api = fakeApi(routes);
   const rendered = renderWithProviders(Assistiti, {
     me,
     route: "/assistiti",
     // A stack, as in the app: the screen stays mounted beneath the notice.
     routes: { _layout: () => <Stack />, "legale/[kind]": () => <Text>Informativa</Text> },
   });
-  return { api, ...rendered };
+  return { api, me, ...rendered };
 }
 
 describe("the list", () => {
@@ -212,6 +215,29 @@ describe("the form sheet", () => {
     act(() => router.back());
     await screen.findByText("Nuovo assistito");
     screen.getByDisplayValue("Anna");
+  });
+
+  it("takes the draft up again when the way back draws the screen anew, for its user only", async () => {
+    const routes = { "GET /api/family/recipients": { json: [] } };
+    const leaveTyped = async () => {
+      fireEvent.press(await screen.findByRole("button", { name: "Aggiungi assistito" }));
+      fireEvent.changeText(screen.getByLabelText("Nome di battesimo"), "Anna");
+      fireEvent.press(screen.getByRole("link", { name: "Leggi l'Informativa Privacy" }));
+      await screen.findByText("Informativa");
+      screen.unmount();
+    };
+    const { me } = show(routes);
+    await leaveTyped();
+    show(routes, false, me);
+    await screen.findByText("Nuovo assistito");
+    screen.getByDisplayValue("Anna");
+    screen.unmount();
+
+    show(routes, false, me);
+    await leaveTyped();
+    show(routes);
+    await screen.findByText("Nessun assistito");
+    expect(screen.queryByText("Nuovo assistito")).toBeNull();
   });
 });
 
