@@ -296,9 +296,10 @@ export async function largerText(page: Page, scale: number): Promise<void> {
     content: `(() => {
       function apply(root) {
         root.style.fontSize = "${scale * 100}%";
-        const style = document.createElement("style");
-        style.textContent = ${JSON.stringify(css)};
-        root.appendChild(style);
+        // A sheet made by script: the page's security policy refuses an inline style element.
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(${JSON.stringify(css)});
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
       }
       if (document.documentElement) apply(document.documentElement);
       else new MutationObserver(function (_, watch) {
