@@ -55,7 +55,7 @@ export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
           <Avatar src={item.photo_url} name={item.display_name} size={64} />
           <View style={styles.texts}>
             <View style={styles.nameRow}>
-              <T v="h3" numberOfLines={1} style={styles.name}>
+              <T v="h3" numberOfLines={2} style={styles.name}>
                 {item.display_name}
               </T>
               {item.verified ? <Icon name="checkmark-circle" size={18} color={C.ott600} /> : null}
