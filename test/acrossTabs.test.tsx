@@ -109,6 +109,10 @@ describe("a card opened from a conversation", () => {
     await back();
     await settle();
     expect(screen).toHavePathname("/messaggi/k-4");
+    // The tab bar stays out of a conversation: back to the list first, then to the search.
+    await act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname("/messaggi");
     await tab("cerca");
     expect(screen).toHavePathname("/cerca");
     expect(router.canGoBack()).toBe(true);
