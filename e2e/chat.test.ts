@@ -22,7 +22,6 @@ const DEMO = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a01";
 const WITH_ANA = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a02";
 const BLOCKED = "5b0e7a52-3c1d-4f7e-9a61-0c2d4e6f8a03";
 const TEMPORARY = "Si è verificato un problema temporaneo. Riprova tra poco.";
-const NETWORK = "Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.";
 
 const opened: Page[] = [];
 
@@ -452,14 +451,16 @@ describe("nothing twice, nothing missed", () => {
       await route.abort("connectionreset");
     });
     await send(family, "Porto le chiavi domani");
-    await waitForDialog(family, `Messaggio non inviato\n\n${NETWORK}`);
-    assert.equal(await family.getByTestId("composer").inputValue(), "Porto le chiavi domani");
-    await sendButton(family).click();
+    // A send that found no connection waits in the conversation and goes again by itself,
+    // under the key of its first try.
     await family.waitForFunction(
       () =>
         (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
     );
-    await inChat(caregiver, "Porto le chiavi domani").waitFor();
+    await inChat(caregiver, "Porto le chiavi domani").waitFor({ timeout: 45_000 });
+    await until(async () => (await family.getByText("In attesa di invio").count()) === 0, {
+      what: "the waiting mark to go",
+    });
     assert.equal(await inChat(family, "Porto le chiavi domani").count(), 1);
     assert.equal(await inChat(caregiver, "Porto le chiavi domani").count(), 1);
     const held = await stored(family, DEMO);

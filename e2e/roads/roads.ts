@@ -382,8 +382,9 @@ export const familyHires: Road = {
             number: string;
           }
         ).number;
-        // A conversation has no tab bar: back to the list of conversations, then the tab.
-        await button(page, "Torna ai messaggi").click();
+        // A conversation has no tab bar: back where it was opened from (the card, in this
+        // road), then the tab.
+        await button(page, /^\W*Torna (ai messaggi|alla scheda)$/).click();
         await page.getByRole("tab", { name: /Pratiche/ }).click();
       },
       again: reopen,
