@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import Pagamento from "@/routes/pagamento/[session]";
+import Pagamento from "./PagamentoScreen";
 
 import { deferred, fakeApi } from "@test/fakeFetch";
 import { makeMe, makePaymentSession } from "@test/fixtures";

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 
 import { ApiError, getConfig } from "@/client";
 import { openDocument } from "@/features/caregiver";
-import Pagamenti from "@/routes/pagamenti";
+import Pagamenti from "./PagamentiScreen";
 import { showAlert, type AlertButton } from "@/ui";
 
 import { fakeApi } from "@test/fakeFetch";

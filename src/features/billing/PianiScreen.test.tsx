@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { ApiError, getConfig } from "@/client";
-import Piani from "@/routes/piani";
+import Piani from "./PianiScreen";
 import { showAlert } from "@/ui";
 
 import { deferred, fakeApi } from "@test/fakeFetch";

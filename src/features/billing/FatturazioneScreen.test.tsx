@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { Text } from "react-native";
 
 import { ApiError } from "@/client";
-import Fatturazione from "@/routes/fatturazione";
+import Fatturazione from "./FatturazioneScreen";
 import { showAlert } from "@/ui";
 
 import { fakeApi } from "@test/fakeFetch";

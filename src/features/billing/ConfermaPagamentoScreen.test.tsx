@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { Text } from "react-native";
 
 import { ApiError } from "@/client";
-import ConfermaPagamento from "@/routes/conferma-pagamento";
+import ConfermaPagamento from "./ConfermaPagamentoScreen";
 import { showAlert } from "@/ui";
 
 import { renderWithProviders } from "@test/render";
