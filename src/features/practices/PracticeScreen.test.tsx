@@ -10,7 +10,7 @@ import { showAlert } from "@/ui";
 import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import PracticeScreen from "./index";
+import PracticeScreen from "./PracticeScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn() }));

@@ -6,7 +6,7 @@ import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fake
 import { focusOf } from "@test/focus";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import Firma from "./[id]";
+import Firma from "./FirmaScreen";
 
 const HASH = "ab".repeat(32);
 const FEA_NOW = [

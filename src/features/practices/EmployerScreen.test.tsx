@@ -8,7 +8,7 @@ import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fake
 import { makeMe } from "@test/fixtures";
 import { paste } from "@test/paste";
 import { renderWithProviders } from "@test/render";
-import EmployerScreen from "./datore";
+import EmployerScreen from "./EmployerScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 // A capture that hands over a file at a tap, named after its label.

@@ -7,7 +7,7 @@ import { showAlert } from "@/ui";
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import Regolarizza from "./regolarizza";
+import Regolarizza from "./RegolarizzaScreen";
 
 jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), getConfig: jest.fn() }));
 jest.mock("@/features/billing", () => ({ startCheckout: jest.fn() }));

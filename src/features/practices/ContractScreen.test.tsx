@@ -7,7 +7,7 @@ import { showAlert } from "@/ui";
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import ContractScreen from "./contratto";
+import ContractScreen from "./ContractScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import Pratiche from "./index";
+import Pratiche from "./PraticheScreen";
 
 function show(answer: RouteAnswer) {
   const api = fakeApi({ "GET /api/practices": answer });
