@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import Consensi from "@/routes/consensi";
-import Legale from "@/routes/legale/[kind]";
+import Consensi from "./ConsensiScreen";
+import Legale from "./LegaleScreen";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
 import type { Me } from "@/client";

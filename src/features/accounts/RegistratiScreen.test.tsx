@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import Registrati from "@/routes/registrati";
+import Registrati from "./RegistratiScreen";
 
 import { deferred, fakeApi, type FakeAnswer } from "@test/fakeFetch";
 import { renderWithProviders } from "@test/render";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { Consent } from "@/client";
 import { openDocument } from "@/features/caregiver";
-import Privacy, { consentAction, consentCaption } from "@/routes/privacy";
+import Privacy, { consentAction, consentCaption } from "./PrivacyScreen";
 import { showAlert } from "@/ui";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";

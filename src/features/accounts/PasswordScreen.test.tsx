@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import Password from "@/routes/password";
+import Password from "./PasswordScreen";
 
 import { deferred, fakeApi, type FakeAnswer, type RouteAnswer } from "@test/fakeFetch";
 import { focusOf } from "@test/focus";

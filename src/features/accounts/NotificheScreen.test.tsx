@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import type { Notification } from "@/client";
-import Notifiche, { allRead } from "@/routes/notifiche";
+import Notifiche, { allRead } from "./NotificheScreen";
 import { socket, type Listener } from "@/session";
 
 import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";

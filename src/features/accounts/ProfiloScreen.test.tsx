@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { Me } from "@/client";
-import Profilo from "@/routes/(tabs)/profilo";
+import Profilo from "./ProfiloScreen";
 import type { Lock, Push } from "@/session";
 import { showAlert } from "@/ui";
 

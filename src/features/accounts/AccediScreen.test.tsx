@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { BackHandler } from "react-native";
 
 import { getConfig } from "@/client";
-import Accedi from "@/routes/accedi";
+import Accedi from "./AccediScreen";
 
 import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
