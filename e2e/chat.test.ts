@@ -458,8 +458,10 @@ describe("nothing twice, nothing missed", () => {
         (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
     );
     await inChat(caregiver, "Porto le chiavi domani").waitFor({ timeout: 45_000 });
+    // The caregiver may see it from the first try; the phone learns it went at its next try.
     await until(async () => (await family.getByText("In attesa di invio").count()) === 0, {
       what: "the waiting mark to go",
+      timeout: 60_000,
     });
     assert.equal(await inChat(family, "Porto le chiavi domani").count(), 1);
     assert.equal(await inChat(caregiver, "Porto le chiavi domani").count(), 1);
