@@ -11,6 +11,7 @@ import {
   problemsOf,
   shot,
   signInWithPassword,
+  iconFontLoaded,
 } from "./browser";
 
 let page: Page;
@@ -184,6 +185,7 @@ describe("resetting a password", () => {
     assert.equal(await entry("password2").inputValue(), "nuova2026x");
 
     // Past the countdown on the page; the service still holds the next code back.
+    await iconFontLoaded(page);
     await page.clock.runFor(61_000);
     await button("Invia di nuovo il codice").click();
     await page.getByText(/^Nuovo codice tra \d+ s$/).waitFor();
@@ -239,6 +241,7 @@ describe("joining by invitation", () => {
     await shot(page, "invito");
     await fault({ path: `/api/invites/${INVITES.fresh}/start`, times: 1, delay_ms: 40_000 });
     await page.getByRole("button", { name: /^Ricevi il codice al/ }).click();
+    await iconFontLoaded(page);
     await page.clock.fastForward(31_000);
     await alertText(NETWORK).waitFor();
     await page.getByText("✓ Firma dal telefono con un codice SMS").waitFor();

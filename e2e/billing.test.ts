@@ -11,6 +11,7 @@ import {
   recordDialogs,
   shot,
   signInWithPassword,
+  iconFontLoaded,
 } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
@@ -250,6 +251,7 @@ describe("buying the search plan", () => {
     );
     await page.goto(`${BASE}/pagamento/${session}?esito=ok`);
     await held;
+    await iconFontLoaded(page);
     await page.clock.fastForward(31_000);
     await text("Grazie: riceverai la fattura via e-mail.").waitFor();
   });

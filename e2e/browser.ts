@@ -158,6 +158,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await checkA11y(page, name);
 }
 
+/**
+ * Resolves once the icon font has loaded. Its loader's time-out runs on the page's clock: a
+ * scenario that moves that clock far ahead first lets the font load, or the loader fails.
+ */
+export async function iconFontLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.fonts).some((f) => f.family.includes("ionicons") && f.status === "loaded"),
+  );
+}
+
 /** Resolves once `check` holds, asking again every 100 ms; fails after `timeout` ms. */
 export async function until(
   check: () => Promise<boolean> | boolean,

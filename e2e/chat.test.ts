@@ -7,6 +7,7 @@ import {
   BASE,
   browserSuite,
   control,
+  iconFontLoaded,
   phone,
   problemsOf,
   recordDialogs,
@@ -382,12 +383,7 @@ describe("locks and loads", () => {
     });
     await family.goto(`${BASE}/messaggi/${DEMO}`);
     await family.getByLabel("Torna ai messaggi").waitFor();
-    // The icon font's own load has a time-out on the same clock: let it load first.
-    await family.waitForFunction(() =>
-      Array.from(document.fonts).some(
-        (f) => f.family.includes("ionicons") && f.status === "loaded",
-      ),
-    );
+    await iconFontLoaded(family);
     await family.clock.fastForward(31000);
     await family
       .getByText("Non riusciamo a raggiungere Ondira. Controlla la connessione e riprova.")

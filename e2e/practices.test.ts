@@ -15,6 +15,7 @@ import {
   requests,
   shot,
   signInWithPassword,
+  iconFontLoaded,
 } from "./browser";
 import { practiceId } from "../server/repos/practices";
 
@@ -151,6 +152,7 @@ describe("practices", () => {
       body: { detail: "Servizio SMS non disponibile." },
     });
     await page.getByRole("button", { name: "Invia di nuovo tra 60 s" }).waitFor();
+    await iconFontLoaded(page);
     await page.clock.runFor(61_000);
     await page.getByRole("button", { name: "Invia di nuovo", exact: true }).click();
     await page.getByText("Servizio SMS non disponibile.").waitFor();
