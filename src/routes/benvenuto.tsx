@@ -20,16 +20,14 @@ import {
   newProfile,
   PathStep,
   PersonStep,
-  recipientBody,
   resumeProfile,
   resumeStep,
   resumeZone,
   STEP_NAMES,
   welcomeRecipient,
-  type RecipientErrors,
-  type RecipientValue,
   type WelcomeZone,
 } from "@/features/search";
+import { recipientBody, type RecipientErrors, type RecipientValue } from "@/features/recipients";
 import { useSession } from "@/session";
 import { Banner, Button, ButtonRow, Loader, ProgressSteps, S, Screen, showAlert } from "@/ui";
 

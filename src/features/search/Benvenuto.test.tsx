@@ -7,7 +7,7 @@ import Benvenuto from "@/routes/benvenuto";
 import { deferred, fakeApi } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
-import { ART9_ERROR } from "./recipient";
+import { ART9_ERROR } from "@/features/recipients";
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -14,8 +14,8 @@ import {
 import { opts } from "@/vocabulary";
 
 import { RADII, type WelcomeProfile, type WelcomeZone } from "./onboarding";
-import type { RecipientErrors, RecipientValue } from "./recipient";
-import { NeedFields, PersonFields } from "./RecipientForm";
+import type { RecipientErrors, RecipientValue } from "@/features/recipients";
+import { NeedFields, RecipientPersonFields } from "@/features/recipients";
 
 const PATHS = [
   { value: "A", label: "Cerco un assistente" },
@@ -74,7 +74,7 @@ type RecipientStepProps = {
 
 export function PersonStep(props: RecipientStepProps) {
   return (
-    <PersonFields
+    <RecipientPersonFields
       {...props}
       sexHint={false}
       clearNameOnMinor={false}

@@ -42,32 +42,6 @@ export {
 } from "./query";
 export { compactDistance, fullDistance, mailtoUrl, telUrl, yearsText } from "./text";
 export { openLink } from "./openLink";
-export { Art9Box, type Art9BoxProps } from "./Art9Box";
-export { RecipientCard, type RecipientCardProps } from "./RecipientCard";
-export {
-  NeedFields,
-  PersonFields,
-  RecipientForm,
-  type NeedFieldsProps,
-  type PersonFieldsProps,
-  type RecipientFormProps,
-} from "./RecipientForm";
-export {
-  ART9_ERROR,
-  ART9_TEXT,
-  emptyRecipient,
-  hasHealth,
-  mergeRecipient,
-  newRecipient,
-  NOTE_MAX,
-  recipientBody,
-  recipientTitle,
-  scheduleSummary,
-  validateRecipient,
-  type RecipientErrors,
-  type RecipientPart,
-  type RecipientValue,
-} from "./recipient";
 export {
   checkStep,
   newProfile,

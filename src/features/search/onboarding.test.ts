@@ -6,7 +6,7 @@ import {
   resumeZone,
   welcomeRecipient,
 } from "./onboarding";
-import { ART9_ERROR, newRecipient, type RecipientValue } from "./recipient";
+import { ART9_ERROR, newRecipient, type RecipientValue } from "@/features/recipients";
 
 describe("resumeStep", () => {
   it.each<[unknown, number]>([

@@ -5,7 +5,7 @@ import {
   validateRecipient,
   type RecipientErrors,
   type RecipientValue,
-} from "./recipient";
+} from "@/features/recipients";
 
 export type WelcomePath = "A" | "B";
 

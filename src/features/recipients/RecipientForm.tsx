@@ -42,7 +42,7 @@ type Pieces = {
   errors: RecipientErrors;
 };
 
-export type PersonFieldsProps = Pieces & {
+export type RecipientPersonFieldsProps = Pieces & {
   /** "Facoltativo" under "Sesso". */
   sexHint?: boolean;
   noteHint?: (length: number) => string;
@@ -54,14 +54,14 @@ const defaultNoteHint = (n: number) =>
   `Facoltativo. Niente diagnosi dettagliate né recapiti. ${n}/${NOTE_MAX}`;
 
 /** Who the person is, where, and the optional health data with its consent. */
-export function PersonFields({
+export function RecipientPersonFields({
   value: r,
   onChange,
   errors,
   sexHint = true,
   noteHint = defaultNoteHint,
   clearNameOnMinor = true,
-}: PersonFieldsProps) {
+}: RecipientPersonFieldsProps) {
   const { me } = useSession();
   const granted = me?.family?.art9_granted === true;
   const set = (patch: Partial<RecipientValue>) => onChange({ ...r, ...patch });
@@ -236,7 +236,7 @@ export function RecipientForm({ value, onChange, part, errors, pathA = true }: R
   const pieces = { value, onChange, errors };
   return (
     <View style={styles.group}>
-      {part !== "service" ? <PersonFields {...pieces} /> : null}
+      {part !== "service" ? <RecipientPersonFields {...pieces} /> : null}
       {part !== "profile" ? (
         <NeedFields
           {...pieces}

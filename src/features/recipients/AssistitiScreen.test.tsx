@@ -3,7 +3,7 @@ import { Alert, Text } from "react-native";
 
 import { router, Stack } from "expo-router";
 
-import Assistiti from "@/routes/assistiti";
+import Assistiti from "./AssistitiScreen";
 
 import { fakeApi } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
