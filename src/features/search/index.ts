@@ -42,17 +42,3 @@ export {
 } from "./query";
 export { compactDistance, fullDistance, mailtoUrl, telUrl, yearsText } from "./text";
 export { openLink } from "./openLink";
-export {
-  checkStep,
-  newProfile,
-  resumeProfile,
-  resumeStep,
-  resumeZone,
-  STEP_NAMES,
-  welcomeRecipient,
-  type WelcomeForm,
-  type WelcomePath,
-  type WelcomeProfile,
-  type WelcomeZone,
-} from "./onboarding";
-export { NeedStep, PathStep, PersonStep } from "./WelcomeSteps";

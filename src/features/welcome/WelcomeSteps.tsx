@@ -1,6 +1,13 @@
 import { StyleSheet, View } from "react-native";
 
 import {
+  NeedFields,
+  RecipientPersonFields,
+  type RecipientErrors,
+  type RecipientValue,
+} from "@/features/recipients";
+import { RADII } from "@/features/search/query";
+import {
   AddressSearch,
   Chips,
   Field,
@@ -13,9 +20,7 @@ import {
 } from "@/ui";
 import { opts } from "@/vocabulary";
 
-import { RADII, type WelcomeProfile, type WelcomeZone } from "./onboarding";
-import type { RecipientErrors, RecipientValue } from "@/features/recipients";
-import { NeedFields, RecipientPersonFields } from "@/features/recipients";
+import type { WelcomeProfile, WelcomeZone } from "./onboarding";
 
 const PATHS = [
   { value: "A", label: "Cerco un assistente" },

@@ -28,8 +28,6 @@ export const STEP_NAMES = [
   "Di cosa hai bisogno",
 ] as const;
 
-export const RADII = ["5", "10", "25"] as const;
-
 export function newProfile(): WelcomeProfile {
   return { relationship: "", path: "A", notify_channels: ["push", "email"], referral: "" };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { Alert, Text } from "react-native";
 
-import Benvenuto from "@/routes/benvenuto";
+import Benvenuto from "./BenvenutoScreen";
 
 import { deferred, fakeApi } from "@test/fakeFetch";
 import { makeMe } from "@test/fixtures";
