@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { Consent } from "@/client";
-import { openDocument } from "@/features/caregiver";
+import { openDocument } from "@/features/files";
 import Privacy, { consentAction, consentCaption } from "./PrivacyScreen";
 import { showAlert } from "@/ui";
 
@@ -10,7 +10,7 @@ import { makeMe } from "@test/fixtures";
 import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn(async () => {}) }));
+jest.mock("@/features/files/openDocument", () => ({ openDocument: jest.fn(async () => {}) }));
 const alert = showAlert as jest.Mock;
 const download = openDocument as jest.Mock;
 

@@ -3,7 +3,7 @@ import { Fragment, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { apiPath, del, errMsg, post, useApi, useRepeatKeys, type Consent } from "@/client";
-import { openDocument } from "@/features/caregiver";
+import { openDocument } from "@/features/files";
 import { useSession } from "@/session";
 import {
   Banner,

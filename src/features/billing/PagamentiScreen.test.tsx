@@ -4,7 +4,7 @@ import * as WebBrowser from "expo-web-browser";
 import { Text } from "react-native";
 
 import { ApiError, getConfig } from "@/client";
-import { openDocument } from "@/features/caregiver";
+import { openDocument } from "@/features/files";
 import Pagamenti from "./PagamentiScreen";
 import { showAlert, type AlertButton } from "@/ui";
 
@@ -14,7 +14,7 @@ import { renderWithProviders } from "@test/render";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/client/getConfig", () => ({ getConfig: jest.fn() }));
-jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn() }));
+jest.mock("@/features/files/openDocument", () => ({ openDocument: jest.fn() }));
 jest.mock("expo-web-browser", () => ({
   openAuthSessionAsync: jest.fn(),
   maybeCompleteAuthSession: jest.fn(),

@@ -22,7 +22,7 @@ import {
   returnUrl,
   subscriptionLines,
 } from "@/features/billing";
-import { openDocument } from "@/features/caregiver";
+import { openDocument } from "@/features/files";
 import { useReloadOnReturn } from "@/features/shell";
 import {
   Badge,

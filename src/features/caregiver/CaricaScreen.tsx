@@ -3,15 +3,8 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { post, useSubmit, type CaregiverDocument } from "@/client";
-import {
-  canUpload,
-  captureLabels,
-  DocCapture,
-  kindRule,
-  uploadForm,
-  uploadKinds,
-  type ChosenFile,
-} from "@/features/caregiver";
+import { canUpload, captureLabels, kindRule, uploadForm, uploadKinds } from "@/features/caregiver";
+import { DocCapture, type ChosenFile } from "@/features/files";
 import { useSession } from "@/session";
 import {
   Banner,

@@ -6,7 +6,7 @@ import { errMsg, type Contract } from "@/client";
 import { Badge, Button, Card, S, showAlert, T, type BadgeTone } from "@/ui";
 import { formatDateTime } from "@/vocabulary";
 
-import { openDocument } from "./openDocument";
+import { openDocument } from "@/features/files";
 
 export function contractBadge(status: string | undefined): { label: string; tone: BadgeTone } {
   if (status === "signed") return { label: "Firmato", tone: "ok" };

@@ -3,7 +3,7 @@ import { router, Stack } from "expo-router";
 import { ActivityIndicator, Text } from "react-native";
 
 import { ApiError, type CaregiverDocument, type Contract } from "@/client";
-import { openDocument } from "@/features/caregiver/openDocument";
+import { openDocument } from "@/features/files/openDocument";
 import { showAlert } from "@/ui";
 
 import { fakeApi, type RouteAnswer } from "@test/fakeFetch";
@@ -12,7 +12,7 @@ import { renderWithProviders } from "@test/render";
 import Documenti from "./DocumentiScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn() }));
+jest.mock("@/features/files/openDocument", () => ({ openDocument: jest.fn() }));
 
 const alert = showAlert as jest.Mock;
 const open = openDocument as jest.Mock;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { errMsg, post, useRepeatKeys, type CaregiverPhoto } from "@/client";
 import { Avatar, Button, C, Card, Icon, S, showAlert, T } from "@/ui";
 
-import { appendFile } from "./appendFile";
+import { appendFile } from "@/features/files";
 
 export type PhotoCardProps = {
   photo: CaregiverPhoto | null | undefined;

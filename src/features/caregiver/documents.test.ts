@@ -1,4 +1,5 @@
 import type { CaregiverDocument } from "@/client";
+import type { ChosenFile } from "@/features/files";
 
 import {
   canUpload,
@@ -7,7 +8,6 @@ import {
   kindRule,
   uploadForm,
   uploadKinds,
-  type ChosenFile,
   type UploadEntries,
 } from "./documents";
 

@@ -1,19 +1,7 @@
 import type { CaregiverDocument, Role } from "@/client";
+import { appendFile, type ChosenFile } from "@/features/files";
 import type { BadgeTone } from "@/ui";
 import { formatDate, L, lbl, type Option } from "@/vocabulary";
-
-import { appendFile } from "./appendFile";
-
-/** One side of a document as chosen on the phone, ready for a multipart part. */
-export interface ChosenFile {
-  /** Local file location. */
-  uri: string;
-  name: string;
-  /** Content type. */
-  type: string;
-  /** The browser's own file object; only the web build has one and sends it. */
-  file?: Blob;
-}
 
 export type DocKind = keyof typeof L.docKind;
 

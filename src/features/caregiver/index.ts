@@ -1,7 +1,4 @@
-export { appendFile } from "./appendFile";
-export { DocCapture, MAX_PICK_BYTES, shotName, type DocCaptureProps } from "./DocCapture";
 export * from "./documents";
-export { openDocument } from "./openDocument";
 export { ContractCard, contractBadge } from "./ContractCard";
 export * from "./profile";
 export { IdentityFields, pickedStreet } from "./IdentityFields";

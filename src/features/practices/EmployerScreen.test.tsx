@@ -12,7 +12,7 @@ import EmployerScreen from "./EmployerScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
 // A capture that hands over a file at a tap, named after its label.
-jest.mock("@/features/caregiver/DocCapture", () => {
+jest.mock("@/features/files/DocCapture", () => {
   const { Pressable, Text } = jest.requireActual("react-native");
   return {
     DocCapture: (p: { label: string; onChange: (f: unknown) => void; error?: string }) => (

@@ -14,7 +14,8 @@ import {
   useSubmit,
   type PracticeRecord,
 } from "@/client";
-import { useStreetParts, type ChosenFile } from "@/features/caregiver";
+import { useStreetParts } from "@/features/caregiver";
+import type { ChosenFile } from "@/features/files";
 import {
   checkStep,
   EmployerProgress,

@@ -1,6 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { DocCapture, type ChosenFile } from "@/features/caregiver";
+import { DocCapture, type ChosenFile } from "@/features/files";
 import {
   AddressSearch,
   Banner,

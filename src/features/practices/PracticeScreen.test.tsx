@@ -4,7 +4,7 @@ import { Text } from "react-native";
 
 import type { PracticeRecord } from "@/client";
 import { startCheckout } from "@/features/billing";
-import { openDocument } from "@/features/caregiver/openDocument";
+import { openDocument } from "@/features/files/openDocument";
 import { showAlert } from "@/ui";
 
 import { deferred, fakeApi, type RouteAnswer } from "@test/fakeFetch";
@@ -13,7 +13,7 @@ import { renderWithProviders } from "@test/render";
 import PracticeScreen from "./PracticeScreen";
 
 jest.mock("@/ui/showAlert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/features/caregiver/openDocument", () => ({ openDocument: jest.fn() }));
+jest.mock("@/features/files/openDocument", () => ({ openDocument: jest.fn() }));
 jest.mock("@/features/billing", () => ({ startCheckout: jest.fn() }));
 
 const alert = showAlert as jest.Mock;

@@ -13,7 +13,7 @@ import {
   type PracticeRecord,
 } from "@/client";
 import { startCheckout } from "@/features/billing";
-import { openDocument } from "@/features/caregiver";
+import { openDocument } from "@/features/files";
 import { useReloadOnReturn } from "@/features/shell";
 import {
   Invite,

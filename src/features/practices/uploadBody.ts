@@ -1,4 +1,4 @@
-import { appendFile, type ChosenFile } from "@/features/caregiver";
+import { appendFile, type ChosenFile } from "@/features/files";
 
 /** The multipart form of one employer document: the identity sides, or the guardian's order. */
 export function uploadBody(

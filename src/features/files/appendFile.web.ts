@@ -1,4 +1,4 @@
-import type { ChosenFile } from "./documents";
+import type { ChosenFile } from "./ChosenFile";
 
 // Browser stand-in: a browser form needs the picked File itself, not its location.
 export function appendFile(form: FormData, part: string, file: ChosenFile): void {

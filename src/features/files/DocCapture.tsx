@@ -7,7 +7,7 @@ import { TEMPORARY_MESSAGE } from "@/client";
 import { Button, C, Icon, IconButton, R, S, showAlert, T } from "@/ui";
 import { formatDate, formatTime } from "@/vocabulary";
 
-import type { ChosenFile } from "./documents";
+import type { ChosenFile } from "./ChosenFile";
 
 /** Picked files above this size are refused; camera shots are not limited. */
 export const MAX_PICK_BYTES = 10 * 1024 * 1024;

@@ -7,7 +7,7 @@ import { useState } from "react";
 import { showAlert } from "@/ui";
 
 import { DocCapture, MAX_PICK_BYTES, shotName } from "./DocCapture";
-import type { ChosenFile } from "./documents";
+import type { ChosenFile } from "./ChosenFile";
 
 jest.mock("expo-image-picker", () => ({
   requestCameraPermissionsAsync: jest.fn(),

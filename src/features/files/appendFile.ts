@@ -1,4 +1,4 @@
-import type { ChosenFile } from "./documents";
+import type { ChosenFile } from "./ChosenFile";
 
 /** Adds one file part to a multipart form: the phone's form takes location, name and type. */
 export function appendFile(form: FormData, part: string, file: ChosenFile): void {
