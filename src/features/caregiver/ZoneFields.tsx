@@ -22,7 +22,7 @@ import type { Errors, Professional } from "./profile";
 type Nearby = { istat: string; name: string; km: number };
 type Suggestion = { from: string; items: Nearby[] };
 
-const RADII = [5, 10, 15, 25, 50].map((km) => ({ value: String(km), label: `${km} km` }));
+const ZONE_RADII = [5, 10, 15, 25, 50].map((km) => ({ value: String(km), label: `${km} km` }));
 const CAR = [
   { value: "has_license", label: "Ho la patente" },
   { value: "has_car", label: "Ho un'auto mia" },
@@ -151,7 +151,7 @@ export function ZoneFields({ value, onChange, errors }: ZoneFieldsProps) {
       <Field label="Quanto sei disposto/a a spostarti?">
         <Chips
           single
-          options={RADII}
+          options={ZONE_RADII}
           value={value.travel_radius_km ? [String(value.travel_radius_km)] : []}
           onChange={(v) => v[0] && onChange({ travel_radius_km: Number(v[0]) })}
         />
