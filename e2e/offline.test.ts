@@ -209,6 +209,8 @@ describe("without a connection", () => {
       DEMO,
     );
 
+    // A conversation has no tab bar: back to the list first.
+    await page.getByLabel("Torna ai messaggi").click();
     await page.getByTestId("tab-profilo").click();
     await page.getByRole("button", { name: "Esci" }).click();
     await page.getByTestId("identifier").waitFor();

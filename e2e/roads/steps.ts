@@ -129,7 +129,20 @@ export function tap(who: string, name: string, press: string | RegExp, done: Ste
 
 /** A tab of the bar at the bottom. */
 export function tab(who: string, name: string, tabName: RegExp, done: Step["done"]): Step {
-  return { name, who, act: ({ page }) => page.getByRole("tab", { name: tabName }).click(), done };
+  return {
+    name,
+    who,
+    act: async ({ page }) => {
+      const wanted = page.getByRole("tab", { name: tabName });
+      // A conversation has no tab bar: leave it for where it was opened from first.
+      if (!(await wanted.isVisible())) {
+        const back = page.getByRole("button", { name: /^\W*Torna (ai messaggi|alla scheda)$/ });
+        if (await back.isVisible()) await back.click();
+      }
+      await wanted.click();
+    },
+    done,
+  };
 }
 
 /** "Avanti" (or another button) to a numbered step of a form. */
