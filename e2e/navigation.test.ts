@@ -39,13 +39,16 @@ describe("the card and the conversation", () => {
     await page.getByRole("link", { name: "Indietro" }).click();
     await page.getByTestId("history").waitFor();
     assert.equal(page.url(), conversation);
-    // The search tab shows the search again, not the card.
+    // The search tab shows the search again, not the card (a conversation has no tab bar:
+    // through its list).
+    await page.getByLabel("Torna ai messaggi").click();
     await page.getByTestId("tab-cerca").click();
     await page.getByTestId("search-caption").waitFor();
     assert.match(page.url(), /\/cerca$/);
 
     // Again, by "Apri la conversazione", and then by the browser's back.
     await page.getByTestId("tab-messaggi").click();
+    await page.getByTestId("conversation-row").filter({ hasText: "Ana Z." }).click();
     await page.getByTestId("history").waitFor();
     await page.getByRole("button", { name: /^Ana Z\./ }).click();
     await button(/Apri la conversazione/).click();
@@ -56,6 +59,7 @@ describe("the card and the conversation", () => {
     await page.goBack();
     await page.getByTestId("history").waitFor();
     assert.equal(page.url(), conversation);
+    await page.getByLabel("Torna ai messaggi").click();
     await page.getByTestId("tab-cerca").click();
     await page.getByTestId("search-caption").waitFor();
     await finish("conversazione-dopo-la-scheda");
