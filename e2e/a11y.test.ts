@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { BASE, browserSuite, problemsOf, shot, signInWithPassword, until } from "./browser";
+import { BASE, browserSuite, problemsOf, shot, signInWithPassword } from "./browser";
 
 let page: Page;
 browserSuite((p) => {
@@ -98,10 +98,8 @@ describe("the screens there are today, each checked by axe as it is shot", () =>
     await narrow();
     await signInWithPassword(page, "staff@demo.ondira.it");
     await page.getByTestId("tab-pratiche").click();
-    // The home lists the same practice: wait until the tab has taken its place.
-    const row = page.getByText("ON-2026-0150").filter({ visible: true });
-    await until(async () => (await row.count()) === 1, { what: "the practices tab alone" });
-    await row.click();
+    // The home, kept beneath, lists the same practice; either row opens it.
+    await page.getByText("ON-2026-0150").filter({ visible: true }).last().click();
     await page.getByText("Avanzamento", { exact: true }).waitFor();
     await finish("staff-pratica");
   });
