@@ -12,6 +12,7 @@ import {
   requests,
   shot,
   signInWithPassword,
+  until,
 } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
@@ -61,11 +62,10 @@ const noticeInFront = (page: Page) =>
   }, NOTICE);
 
 async function notice(page: Page, shown: boolean) {
-  for (let i = 0; i < 100; i++) {
-    if ((await noticeInFront(page)) === shown) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`the notice ${shown ? "never showed" : "stayed"} on the screen in front`);
+  await until(async () => (await noticeInFront(page)) === shown, {
+    timeout: 10_000,
+    what: `the notice ${shown ? "to show" : "to go"} on the screen in front`,
+  });
 }
 
 async function openPractice(page: Page, number: string) {

@@ -13,6 +13,7 @@ import {
   requests,
   shot,
   signInWithPassword,
+  until,
 } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
@@ -76,10 +77,7 @@ async function pickFilters(...names: string[]) {
 }
 
 async function expectEnabled(l: Locator) {
-  for (let wait = 0; !(await l.isEnabled()); wait++) {
-    assert.ok(wait < 100, "enabled again");
-    await l.page().waitForTimeout(50);
-  }
+  await until(() => l.isEnabled(), { timeout: 5000, what: "enabled again" });
 }
 
 async function finish(name: string, allowed: RegExp[] = []) {
