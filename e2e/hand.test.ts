@@ -17,7 +17,6 @@ import {
   signInWithPassword,
   smallTargets,
   wrappedTitles,
-  until,
 } from "./browser";
 
 // The phone held in one hand: the narrowest width in use, text at 130 %, the keyboard up.
@@ -31,7 +30,11 @@ browserSuite(async (p) => {
 /** The last answer of `check` once it is null, or after a few seconds its last answer. */
 async function settle<T>(check: () => Promise<T | null>): Promise<T | null> {
   let last = await check();
-  await until(async () => (last = await check()) === null, { timeout: 4000 }).catch(() => {});
+  for (let i = 0; i < 40 && last !== null; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await page.waitForTimeout(50);
+    last = await check();
+  }
   return last;
 }
 
