@@ -438,50 +438,42 @@ async function stored(page: Page, conversation: string): Promise<string[]> {
 }
 
 describe("nothing twice, nothing missed", () => {
-  // Known fault: after the lost answer the service holds the message once and the other side
-  // sees it, but the sender's outbox keeps it marked waiting. Runs, and reports, until mended.
-  it(
-    "a message whose answer is lost, sent again, shows once and is stored once",
-    {
-      todo: "the sender's outbox keeps a message whose answer was lost marked as waiting",
-    },
-    async () => {
-      await control("chat/plan", { email: FAMILY, on: true });
-      const family = await person(FAMILY);
-      const caregiver = await person(CAREGIVER);
-      await openChat(family, "Maria E.");
-      await openChat(caregiver, "Laura Rossi");
-      // The service takes the message and answers; the answer never reaches the phone.
-      let lost = false;
-      await family.route(`**/api/chat/conversations/${DEMO}/messages`, async (route) => {
-        if (route.request().method() !== "POST" || lost) return route.fallback();
-        lost = true;
-        await route.fetch();
-        await route.abort("connectionreset");
-      });
-      await send(family, "Porto le chiavi domani");
-      // A send that found no connection waits in the conversation and goes again by itself,
-      // under the key of its first try.
-      await family.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
-      );
-      await inChat(caregiver, "Porto le chiavi domani").waitFor({ timeout: 45_000 });
-      // The caregiver may see it from the first try; the phone learns it went at its next try.
-      await until(async () => (await family.getByText("In attesa di invio").count()) === 0, {
-        what: "the waiting mark to go",
-        timeout: 60_000,
-      });
-      assert.equal(await inChat(family, "Porto le chiavi domani").count(), 1);
-      assert.equal(await inChat(caregiver, "Porto le chiavi domani").count(), 1);
-      const held = await stored(family, DEMO);
-      assert.equal(held.filter((b) => b === "Porto le chiavi domani").length, 1);
-      // The next message is another one, with a key of its own.
-      await send(family, "Porto le chiavi domani");
-      await until(async () => (await inChat(caregiver, "Porto le chiavi domani").count()) === 2);
-      await shot(family, "chat-risposta-persa");
-    },
-  );
+  it("a message whose answer is lost, sent again, shows once and is stored once", async () => {
+    await control("chat/plan", { email: FAMILY, on: true });
+    const family = await person(FAMILY);
+    const caregiver = await person(CAREGIVER);
+    await openChat(family, "Maria E.");
+    await openChat(caregiver, "Laura Rossi");
+    // The service takes the message and answers; the answer never reaches the phone.
+    let lost = false;
+    await family.route(`**/api/chat/conversations/${DEMO}/messages`, async (route) => {
+      if (route.request().method() !== "POST" || lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await send(family, "Porto le chiavi domani");
+    // A send that found no connection waits in the conversation and goes again by itself,
+    // under the key of its first try.
+    await family.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement).value === "",
+    );
+    await inChat(caregiver, "Porto le chiavi domani").waitFor({ timeout: 45_000 });
+    // The caregiver may see it from the first try; the phone learns it went at its next try.
+    await until(async () => (await family.getByText("In attesa di invio").count()) === 0, {
+      what: "the waiting mark to go",
+      timeout: 60_000,
+    });
+    assert.equal(await inChat(family, "Porto le chiavi domani").count(), 1);
+    assert.equal(await inChat(caregiver, "Porto le chiavi domani").count(), 1);
+    const held = await stored(family, DEMO);
+    assert.equal(held.filter((b) => b === "Porto le chiavi domani").length, 1);
+    // The next message is another one, with a key of its own.
+    await send(family, "Porto le chiavi domani");
+    await until(async () => (await inChat(caregiver, "Porto le chiavi domani").count()) === 2);
+    await shot(family, "chat-risposta-persa");
+  });
 
   it("a malformed live frame leaves the conversation working", async () => {
     const family = await person(FAMILY);

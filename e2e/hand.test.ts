@@ -121,6 +121,8 @@ describe("a 320-point phone with text at 130 %", () => {
 
   it("shows the language levels whole and keeps the card's tabs in reach", async () => {
     await signInWithPassword(page, "assistente@demo.ondira.it");
+    // Going on before the sign-in has landed would reload the page as a visitor.
+    await page.getByTestId("tab-index").waitFor();
     await page.goto(`${BASE}/scheda`);
     await page.getByText("Le famiglie vedono questi dati", { exact: false }).waitFor();
     await shot(page, "mano-scheda");

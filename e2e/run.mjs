@@ -11,7 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { availableParallelism, loadavg } from "node:os";
+import { availableParallelism, cpus } from "node:os";
 import { basename, join, relative } from "node:path";
 
 import { exportWeb, root, startServer } from "../scripts/web.mjs";
@@ -101,10 +101,28 @@ const lastTimes = { ...readTimes(join(root, "e2e", "durations.json")), ...readTi
 const weight = (u) => lastTimes[unitName(u)] ?? (u.road ? 1e6 : statSync(u.file).size / 10);
 const queue = [...units].sort((a, b) => weight(b) - weight(a));
 
+/** How many cores are at work now, read over a second (the load average still counts the checks just ended). */
+async function busyCores(ms = 1000) {
+  const total = () =>
+    cpus().reduce(
+      (acc, { times: t }) => {
+        acc.idle += t.idle;
+        acc.all += t.user + t.nice + t.sys + t.idle + t.irq;
+        return acc;
+      },
+      { idle: 0, all: 0 },
+    );
+  const before = total();
+  await new Promise((r) => setTimeout(r, ms));
+  const after = total();
+  const all = after.all - before.all;
+  return all > 0 ? cpus().length * (1 - (after.idle - before.idle) / all) : 0;
+}
+
 // A worker is a browser, a stand-in and the scenarios' own process: two cores each, of those
 // the machine is not already busy with (another run beside this one).
 const cores = availableParallelism();
-const spare = cores - Math.min(loadavg()[0], cores - 2);
+const spare = cores - Math.min(process.env.E2E_WORKERS ? 0 : await busyCores(), cores - 2);
 const workers = Math.max(
   1,
   Math.min(units.length, Number(process.env.E2E_WORKERS) || Math.floor(spare / 2)),

@@ -119,6 +119,24 @@ describe("the outbox", () => {
     expect(outbox.hasWaiting()).toBe(false);
   });
 
+  it("tries again by itself after a lost answer, under the same key, while nothing says the service is back", async () => {
+    jest.useFakeTimers();
+    try {
+      let n = 0;
+      const { sent } = fakeFetch((req) => (++n === 1 ? offline() : stored(req)));
+      outbox.add(A, "uno", "k-1");
+      await settle();
+      expect(outbox.all().map((w) => w.body)).toEqual(["uno"]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      expect(outbox.all()).toEqual([]);
+      expect(sent.map((r) => sentOf(r).key)).toEqual(["k-1", "k-1"]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, FakeAnswer]>([
     ["a temporary failure", { status: 503, json: {} }],
     ["the same key still running", { status: 409, json: { code: "idempotency_running" } }],

@@ -31,6 +31,11 @@ type Sent = (item: Waiting, answer: SendAnswer) => void;
 type Refused = (item: Waiting, error: unknown) => void;
 
 const RETRY_MS = 15000;
+// No answer at all is tried again by itself, sooner first: a lost answer says nothing about the
+// service, and no other sign (the network, the live connection) may come to say it is back.
+const PROBE_FIRST_MS = 2000;
+const PROBE_MAX_MS = 30000;
+let probeMs = PROBE_FIRST_MS;
 
 function isWaiting(v: unknown): v is Waiting {
   const w = v as Waiting;
@@ -88,18 +93,26 @@ const replace = (key: string, next: (w: Waiting) => Waiting | null) =>
     }),
   );
 
-function later(e: unknown): void {
+function tryAgainIn(ms: number): void {
   if (retry) clearTimeout(retry);
-  // No answer at all waits for the service to be back; a busy one is asked again a little later.
-  if (isNetworkFailure(e)) return;
-  const after = e instanceof ApiError && e.retryAfter ? e.retryAfter * 1000 : RETRY_MS;
   retry = setTimeout(
     () => {
       retry = null;
       void outbox.flush();
     },
-    Math.max(after, 1000),
+    Math.max(ms, 1000),
   );
+}
+
+/** No answer at all: the service's return sends the queue at once; until then, tries spaced ever wider. */
+function probeLater(): void {
+  tryAgainIn(probeMs);
+  probeMs = Math.min(probeMs * 2, PROBE_MAX_MS);
+}
+
+function later(e: unknown): void {
+  if (isNetworkFailure(e)) probeLater();
+  else tryAgainIn(e instanceof ApiError && e.retryAfter ? e.retryAfter * 1000 : RETRY_MS);
 }
 
 export const outbox = {
@@ -115,8 +128,9 @@ export const outbox = {
       ...box.get(),
       { key, conversation_id: conversationId, body, created_at: new Date().toISOString() },
     ]);
-    // Out of reach it waits for the service's return; otherwise it goes behind the others.
+    // Out of reach it waits for the service's return, or the next try; otherwise it goes behind the others.
     if (!isUnreachable()) void outbox.flush();
+    else if (!retry) probeLater();
   },
 
   /** Drops a message that has not gone: one on its way can no longer be held back. */
@@ -151,6 +165,7 @@ export const outbox = {
           );
           if (!mine()) return;
           sendingKey = null;
+          probeMs = PROBE_FIRST_MS;
           replace(next.key, () => null);
           emit(sentListeners, next, answer);
         } catch (e) {
@@ -161,6 +176,7 @@ export const outbox = {
             later(e);
             return;
           }
+          probeMs = PROBE_FIRST_MS;
           const code = e instanceof ApiError ? e.code : undefined;
           replace(next.key, (w) => ({ ...w, refusal: { message: errMsg(e), code } }));
           emit(refusedListeners, next, e);
@@ -204,6 +220,7 @@ box.subscribe(() => {
   if (localOwner() !== null) return;
   if (retry) clearTimeout(retry);
   retry = null;
+  probeMs = PROBE_FIRST_MS;
   current = null;
   sendingKey = null;
 });
