@@ -7,11 +7,12 @@ import {
   BASE,
   browserSuite,
   control,
+  iconFontLoaded,
   problemsOf,
   recordDialogs,
   shot,
   signInWithPassword,
-  iconFontLoaded,
+  until,
 } from "./browser";
 
 const FAMILY = "famiglia@demo.ondira.it";
@@ -42,12 +43,12 @@ const button = (name: string | RegExp) => page.getByRole("button", { name, exact
 const text = (t: string | RegExp) => page.getByText(t).filter({ visible: true }).first();
 
 async function alertShown(title: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const found = alerts.find((a) => a.startsWith(title));
-    if (found) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no alert "${title}" (seen: ${alerts.join(" | ")})`);
+  const found = () => alerts.find((a) => a.startsWith(title));
+  await until(() => found() !== undefined, {
+    what: `an alert "${title}" (seen: ${alerts.join(" | ")})`,
+    timeout: 5000,
+  });
+  return found()!;
 }
 
 async function fault(path: string, method: string, rest: Record<string, unknown>) {

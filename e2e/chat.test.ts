@@ -84,8 +84,9 @@ async function longPress(page: Page, text: string) {
 }
 
 async function waitForDialog(page: Person, text: string) {
-  for (let i = 0; i < 100 && !page.dialogs.includes(text); i++) await page.waitForTimeout(100);
-  assert.ok(page.dialogs.includes(text), `alert ${JSON.stringify(text)} in ${page.dialogs}`);
+  await until(() => page.dialogs.includes(text), { what: `alert ${JSON.stringify(text)}` }).catch(
+    () => assert.fail(`alert ${JSON.stringify(text)} in ${page.dialogs}`),
+  );
 }
 
 async function requests(path: string) {

@@ -16,6 +16,7 @@ import {
   requests,
   shot,
   signInWithPassword,
+  until,
 } from "./browser";
 
 let page: Page;
@@ -160,9 +161,7 @@ describe("deleting a document", () => {
 });
 
 async function waitForDialog(pattern: RegExp) {
-  for (let i = 0; i < 50 && !dialogs.some((d) => pattern.test(d)); i++) {
-    await page.waitForTimeout(100);
-  }
+  await until(() => dialogs.some((d) => pattern.test(d)), { timeout: 5000 }).catch(() => {});
   assert.ok(
     dialogs.some((d) => pattern.test(d)),
     `a dialog matching ${pattern}, among ${JSON.stringify(dialogs)}`,

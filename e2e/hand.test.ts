@@ -16,6 +16,7 @@ import {
   shot,
   signInWithPassword,
   smallTargets,
+  until,
   wrappedTitles,
 } from "./browser";
 
@@ -27,14 +28,10 @@ browserSuite(async (p) => {
   await largerText(page, 1.3);
 });
 
-/** The last answer of `check` once it is null, or after a few seconds its last answer. */
+/** Null once `check` finds nothing wrong, or after a few seconds its last answer. */
 async function settle<T>(check: () => Promise<T | null>): Promise<T | null> {
-  let last = await check();
-  for (let i = 0; i < 40 && last !== null; i++) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    await page.waitForTimeout(50);
-    last = await check();
-  }
+  let last: T | null = null;
+  await until(async () => (last = await check()) === null, { timeout: 4000 }).catch(() => {});
   return last;
 }
 

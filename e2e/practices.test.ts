@@ -7,6 +7,7 @@ import {
   browserSuite,
   choose,
   control,
+  iconFontLoaded,
   PDF,
   phone,
   PHOTO,
@@ -15,7 +16,7 @@ import {
   requests,
   shot,
   signInWithPassword,
-  iconFontLoaded,
+  until,
 } from "./browser";
 import { practiceId } from "../server/repos/practices";
 
@@ -35,9 +36,7 @@ async function finish(name: string, expected: string[] = []) {
 }
 
 async function waitForDialog(pattern: RegExp) {
-  for (let i = 0; i < 80 && !dialogs.some((d) => pattern.test(d)); i++) {
-    await page.waitForTimeout(100);
-  }
+  await until(() => dialogs.some((d) => pattern.test(d)), { timeout: 8000 }).catch(() => {});
   assert.ok(
     dialogs.some((d) => pattern.test(d)),
     `a dialog matching ${pattern}, among ${JSON.stringify(dialogs)}`,

@@ -14,6 +14,7 @@ import {
   recordDialogs,
   shot,
   signInWithPassword,
+  until,
 } from "./browser";
 
 let page: Page;
@@ -32,11 +33,9 @@ async function finish(name: string) {
 
 /** Waits for an alert whose text starts with the title. */
 async function alerted(title: string) {
-  for (let i = 0; i < 100; i++) {
-    if (dialogs.some((d) => d.startsWith(title))) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`no alert "${title}" among ${JSON.stringify(dialogs)}`);
+  await until(() => dialogs.some((d) => d.startsWith(title))).catch(() =>
+    assert.fail(`no alert "${title}" among ${JSON.stringify(dialogs)}`),
+  );
 }
 
 const button = (name: string) => page.getByRole("button", { name, exact: true });

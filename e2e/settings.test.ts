@@ -15,6 +15,7 @@ import {
   shot,
   signInWithPassword,
   still,
+  until,
 } from "./browser";
 import { practiceId } from "../server/repos/practices";
 
@@ -49,8 +50,9 @@ async function finish(name: string, expected: string[] = []) {
 
 /** Waits until a dialog with the text has been raised. */
 async function dialogSaid(text: string) {
-  for (let i = 0; i < 100 && !dialogs.includes(text); i++) await page.waitForTimeout(50);
-  assert.ok(dialogs.includes(text), `a dialog "${text}" among ${JSON.stringify(dialogs)}`);
+  await until(() => dialogs.includes(text), { timeout: 5000 }).catch(() =>
+    assert.fail(`a dialog "${text}" among ${JSON.stringify(dialogs)}`),
+  );
 }
 
 /** Waits until the sheet has risen, so a focused entry does not scroll it mid-way. */
@@ -61,9 +63,9 @@ async function sheetUp(first: string) {
 
 /** Waits until the switch shows the state. */
 async function becomes(name: string, on: boolean) {
-  for (let i = 0; i < 100 && (await toggle(name).isChecked()) !== on; i++) {
-    await page.waitForTimeout(50);
-  }
+  await until(async () => (await toggle(name).isChecked()) === on, { timeout: 5000 }).catch(
+    () => {},
+  );
   assert.equal(await toggle(name).isChecked(), on, `${name} ${on ? "on" : "off"}`);
 }
 
@@ -148,13 +150,10 @@ describe("the profile", () => {
     await becomes("E-mail", true);
     await toggle("WhatsApp").click();
     await becomes("WhatsApp", true);
-    for (
-      let i = 0;
-      i < 50 && (await requests("/api/me/notification-prefs", "PUT")).length < 2;
-      i++
-    ) {
-      await page.waitForTimeout(50);
-    }
+    await until(async () => (await requests("/api/me/notification-prefs", "PUT")).length >= 2, {
+      what: "both saves",
+      timeout: 2500,
+    }).catch(() => {});
     await page.reload();
     await button("Modifica nome e cognome").waitFor();
     assert.equal(await toggle("WhatsApp").isChecked(), true);
