@@ -71,3 +71,68 @@ describe("useForm", () => {
     expect(result.current.submit.message).toBeNull();
   });
 });
+
+describe("useForm edits", () => {
+  type Place = { road: string; number: string; city: string };
+  const empty: Place = { road: "", number: "", city: "" };
+  const all = { street: "Indica via e numero.", city: "Indica il comune.", other: "Altro." };
+
+  function withMessages(options = {}) {
+    const hook = renderHook(() => useForm<Place>(empty, () => all, options));
+    act(() => {
+      hook.result.current.validate();
+    });
+    return hook;
+  }
+
+  it.each([
+    ["a member under its own name", { city: "Roma" }, ["street", "other"]],
+    ["members whose message goes by another name", { road: "Via Po" }, ["city", "other"]],
+    ["nothing when no member changed", {}, ["street", "city", "other"]],
+  ])("drops the messages of %s", (_case, patch, left) => {
+    const { result } = withMessages({ messageKeys: { road: "street", number: "street" } });
+    act(() => result.current.edit((v) => ({ ...v, ...patch })));
+    expect(result.current.values).toEqual({ ...empty, ...patch });
+    expect(Object.keys(result.current.errors)).toEqual(left);
+  });
+
+  it("compares an edit with the latest record, not the one last drawn", () => {
+    const { result } = withMessages();
+    act(() => {
+      result.current.edit((v) => ({ ...v, city: "Roma" }));
+      result.current.validate();
+      // Nothing changes here, though the city differs from what was drawn.
+      result.current.edit((v) => ({ ...v }));
+    });
+    expect(result.current.values).toEqual({ ...empty, city: "Roma" });
+    expect(Object.keys(result.current.errors)).toEqual(["street", "city", "other"]);
+  });
+
+  it("drops the messages of the changed members of one part", () => {
+    type Two = { person: { name: string; age: string }; zone: string };
+    const { result } = renderHook(() =>
+      useForm<Two>({ person: { name: "", age: "" }, zone: "" }, () => ({
+        name: "Scrivi il nome.",
+        age: "Indica l'età.",
+        zone: "Indica la zona.",
+      })),
+    );
+    act(() => {
+      result.current.validate();
+    });
+    act(() => result.current.editIn("person", (p) => ({ ...p, age: "80" })));
+    expect(result.current.values.person).toEqual({ name: "", age: "80" });
+    expect(Object.keys(result.current.errors)).toEqual(["name", "zone"]);
+  });
+
+  it("puts what the refusal reads under the fields", async () => {
+    fakeFetch(() => ({ status: 422, json: { detail: "No.", code: "contact_in_text" } }));
+    const refusal = (e: unknown) =>
+      (e as { code?: string }).code === "contact_in_text" ? { note: "Niente recapiti." } : null;
+    const { result } = renderHook(() => useForm<Place>(empty, () => ({}), { refusal }));
+    await act(async () => {
+      await result.current.send((v) => post("/api/x", v));
+    });
+    expect(result.current.errors).toEqual({ note: "Niente recapiti." });
+  });
+});

@@ -1,18 +1,40 @@
-import { useCallback, useState, type Dispatch, type SetStateAction } from "react";
+import { useCallback, useRef, useState, type SetStateAction } from "react";
 
 import { ApiError, type FieldErrors } from "./ApiError";
 import { useSubmit, type Submit } from "./useSubmit";
 
+type Update<T> = T | ((held: T) => T);
+
+export interface FormOptions {
+  /**
+   * Where a member's message stands when it is not under the member's own name (a road's
+   * under "street"): editing the member drops the message there.
+   */
+  messageKeys?: Readonly<Record<string, string | readonly string[]>>;
+  /**
+   * The messages a failed action leaves under the fields, or null to leave them as they are;
+   * by default the service's own per-field messages.
+   */
+  refusal?: (e: unknown) => FieldErrors | null;
+}
+
 export interface Form<V> {
   values: V;
-  setValues: Dispatch<SetStateAction<V>>;
+  /** Sets what the form holds (a load, a fill) and leaves every message standing. */
+  setValues: (next: SetStateAction<V>) => void;
   /** The messages under the fields, keyed by the JSON field names. */
   errors: FieldErrors;
-  setErrors: Dispatch<SetStateAction<FieldErrors>>;
-  /** Sets one field and drops its message; the others' messages stand. */
+  setErrors: (next: SetStateAction<FieldErrors>) => void;
+  /** Sets one member and drops its message; the others' messages stand. */
   change: <K extends keyof V & string>(key: K, value: V[K]) => void;
-  /** Drops the message of one field, or with no key of all of them. */
-  clearError: (key?: string) => void;
+  /** Sets the whole record and drops the messages of the members that changed. */
+  edit: (next: Update<V>) => void;
+  /** The same for one member that is a record of its own (one part of a wizard). */
+  editIn: <K extends keyof V & string>(key: K, next: Update<V[K]>) => void;
+  /** Drops the messages of the given fields, or with none of all of them. */
+  clearError: (...keys: string[]) => void;
+  /** Runs the check now and shows what it found; true when it found nothing. */
+  validate: () => boolean;
   /**
    * Runs the check and, when it finds nothing, the action through `submit`; a refusal's
    * per-field messages land in `errors`. True when the action succeeded.
@@ -23,43 +45,119 @@ export interface Form<V> {
 
 const NONE: FieldErrors = {};
 
+const defaultRefusal = (e: unknown): FieldErrors | null =>
+  e instanceof ApiError && e.fields ? { ...e.fields } : null;
+
+const apply = <T>(next: Update<T>, held: T): T =>
+  typeof next === "function" ? (next as (held: T) => T)(held) : next;
+
+/** The members whose value is not the same object or value in the two records. */
+export function changedMembers(before: unknown, after: unknown): string[] {
+  const a = before && typeof before === "object" ? (before as Record<string, unknown>) : {};
+  const b = after && typeof after === "object" ? (after as Record<string, unknown>) : {};
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((k) => !Object.is(a[k], b[k]));
+}
+
 /** What a form holds: what was typed, the messages under it, and the one action that sends it. */
-export function useForm<V>(initial: V | (() => V), check: (values: V) => FieldErrors): Form<V> {
-  const [values, setValues] = useState<V>(initial);
+export function useForm<V>(
+  initial: V | (() => V),
+  check: (values: V) => FieldErrors,
+  options: FormOptions = {},
+): Form<V> {
+  const [values, setHeld] = useState<V>(initial);
   const [errors, setErrors] = useState<FieldErrors>(NONE);
   const submit = useSubmit();
+  // The latest record, also between a change and the render it causes: edits compare with it.
+  const latest = useRef(values);
+  const { messageKeys, refusal = defaultRefusal } = options;
 
-  const clearError = useCallback((key?: string) => {
+  const setValues = useCallback((next: SetStateAction<V>) => {
+    latest.current = apply(next, latest.current);
+    setHeld(latest.current);
+  }, []);
+
+  const clearError = useCallback((...keys: string[]) => {
     setErrors((held) => {
-      if (key === undefined) return NONE;
-      if (!(key in held)) return held;
-      const { [key]: _gone, ...rest } = held;
+      if (keys.length === 0) return NONE;
+      if (!keys.some((k) => k in held)) return held;
+      const rest = { ...held };
+      for (const k of keys) delete rest[k];
       return rest;
     });
   }, []);
 
+  const clearMembers = useCallback(
+    (members: readonly string[]) => {
+      if (members.length === 0) return;
+      const keys = members.flatMap((m) => {
+        const alias = messageKeys?.[m];
+        return alias === undefined ? [m] : typeof alias === "string" ? [alias] : [...alias];
+      });
+      clearError(...keys);
+    },
+    [messageKeys, clearError],
+  );
+
   const change = useCallback(
     <K extends keyof V & string>(key: K, value: V[K]) => {
       setValues((v) => ({ ...v, [key]: value }));
-      clearError(key);
+      clearMembers([key]);
     },
-    [clearError],
+    [setValues, clearMembers],
   );
+
+  const edit = useCallback(
+    (next: Update<V>) => {
+      const before = latest.current;
+      setValues(next);
+      clearMembers(changedMembers(before, latest.current));
+    },
+    [setValues, clearMembers],
+  );
+
+  const editIn = useCallback(
+    <K extends keyof V & string>(key: K, next: Update<V[K]>) => {
+      const before = latest.current[key];
+      const after = apply(next, before);
+      setValues((v) => ({ ...v, [key]: after }));
+      clearMembers(changedMembers(before, after));
+    },
+    [setValues, clearMembers],
+  );
+
+  const validate = (): boolean => {
+    const found = check(latest.current);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
 
   const send = async (action: (values: V) => Promise<unknown>): Promise<boolean> => {
     if (submit.busy) return false;
-    const found = check(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return false;
+    if (!validate()) return false;
+    const sending = latest.current;
     return submit.run(async () => {
       try {
-        await action(values);
+        await action(sending);
       } catch (e) {
-        if (e instanceof ApiError && e.fields) setErrors({ ...e.fields });
+        const found = refusal(e);
+        if (found) setErrors(found);
         throw e;
       }
     });
   };
 
-  return { values, setValues, errors, setErrors, change, clearError, send, submit };
+  return {
+    values,
+    setValues,
+    errors,
+    setErrors,
+    change,
+    edit,
+    editIn,
+    clearError,
+    validate,
+    send,
+    submit,
+  };
 }

@@ -32,10 +32,7 @@ export default function Dati() {
 
   if (!record) return <Loader />;
 
-  const change = (next: WorkerData, cleared: string) => {
-    setRecord(next);
-    form.clearError(cleared === "*" ? undefined : cleared);
-  };
+  const change = (next: WorkerData) => form.edit(next);
 
   const save = () => {
     void form.send(async () => {

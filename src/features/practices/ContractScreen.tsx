@@ -100,10 +100,7 @@ export default function ContractScreen() {
     );
   }
 
-  const edit = (patch: Partial<Terms>) => {
-    setTerms((t) => (t ? { ...t, ...patch } : t));
-    contract.clearError();
-  };
+  const edit = (patch: Partial<Terms>) => contract.edit((t) => (t ? { ...t, ...patch } : t));
 
   const choosePayType = (payType: Terms["pay_type"]) => {
     const min = minimumFor({ level: terms.level, pay_type: payType }, table);

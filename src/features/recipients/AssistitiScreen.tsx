@@ -1,5 +1,5 @@
 import { useIsFocused } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -10,7 +10,7 @@ import {
   post,
   put,
   useApi,
-  useSubmit,
+  useForm,
   type Recipient,
 } from "@/client";
 import {
@@ -20,13 +20,10 @@ import {
   RecipientForm,
   recipientBody,
   validateRecipient,
-  type RecipientErrors,
   type RecipientValue,
 } from "@/features/recipients";
 import { useSession } from "@/session";
 import { Banner, Button, C, Empty, Icon, List, LoadFailure, S, Sheet, showAlert, T } from "@/ui";
-
-const NONE: RecipientErrors = {};
 
 const RECIPIENTS = "/api/family/recipients";
 
@@ -34,17 +31,25 @@ const RECIPIENTS = "/api/family/recipients";
 // aside for another screen waits here, in memory only and for its own user, to be taken up.
 let aside: { user: string; value: RecipientValue } | null = null;
 
+const refusal = (e: unknown) =>
+  e instanceof ApiError && e.code === "contact_in_text"
+    ? { needs_note: "Non inserire recapiti o link nelle note." }
+    : e instanceof ApiError && e.fields
+      ? { ...e.fields }
+      : null;
+
 export default function Assistiti() {
   const { me, refresh } = useSession();
   const granted = me?.family?.art9_granted === true;
   const list = useApi<Recipient[]>("/api/family/recipients");
   const items = Array.isArray(list.data) ? list.data : [];
   const user = me ? String(me.id) : null;
-  const [editing, setEditing] = useState<RecipientValue | null>(() =>
-    aside && aside.user === user ? aside.value : null,
+  const form = useForm<RecipientValue | null>(
+    () => (aside && aside.user === user ? aside.value : null),
+    (r) => (r ? validateRecipient(r, "all", false, granted) : {}),
+    { refusal },
   );
-  const [errors, setErrors] = useState<RecipientErrors>(NONE);
-  const submit = useSubmit();
+  const { values: editing, setValues: setEditing, errors, submit } = form;
   // A platform modal would cover the legal text pushed from inside the sheet: while another
   // screen is in front the sheet steps aside, and comes back as it was left.
   const focused = useIsFocused();
@@ -54,24 +59,21 @@ export default function Assistiti() {
   }, [focused, editing, user]);
 
   const open = (record: RecipientValue) => {
-    setErrors(NONE);
+    form.clearError();
     setEditing(record);
   };
 
+  // Any change here drops every message: the sheet's checks run again on the next save.
   const change = (next: RecipientValue) => {
     setEditing(next);
-    setErrors(NONE);
+    form.clearError();
   };
 
   const save = () => {
-    if (!editing || submit.busy) return;
-    const found = validateRecipient(editing, "all", false, granted);
-    if (Object.keys(found).length > 0) {
-      setErrors(found);
-      return;
-    }
-    const body = recipientBody(editing);
-    void submit.run(async () => {
+    if (!editing) return;
+    void form.send(async (r) => {
+      if (!r) return;
+      const body = recipientBody(r);
       try {
         if (body.id !== undefined && body.id !== null) {
           await put(apiPath`/api/family/recipients/${body.id}`, body);
@@ -79,16 +81,11 @@ export default function Assistiti() {
           await post(RECIPIENTS, body, submit.once(RECIPIENTS, body));
         }
       } catch (e) {
-        if (e instanceof ApiError && e.code === "contact_in_text") {
-          setErrors({ needs_note: "Non inserire recapiti o link nelle note." });
-        } else if (e instanceof ApiError && e.fields) {
-          setErrors({ ...e.fields });
-        }
         showAlert("Assistito non salvato", errMsg(e));
         throw e;
       }
       setEditing(null);
-      setErrors(NONE);
+      form.clearError();
       void list.reload();
       if (body.art9_consent === true) void refresh();
     });

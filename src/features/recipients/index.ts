@@ -17,6 +17,7 @@ export {
   newRecipient,
   NOTE_MAX,
   recipientBody,
+  RECIPIENT_MESSAGES,
   recipientTitle,
   scheduleSummary,
   validateRecipient,

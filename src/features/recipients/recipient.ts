@@ -24,6 +24,13 @@ export type RecipientPart = "profile" | "service" | "all";
 
 export type RecipientErrors = Record<string, string>;
 
+/** The members whose messages stand under another name: the place under its search, the consent under its box. */
+export const RECIPIENT_MESSAGES = {
+  comune_istat: "comune",
+  comune_name: "comune",
+  art9_consent: "art9",
+} as const;
+
 export const emptyRecipient: Readonly<RecipientValue> = Object.freeze({
   first_name: "",
   age_band: "",

@@ -9,7 +9,7 @@ import {
   get,
   post,
   put,
-  useSubmit,
+  useForm,
   type OnboardingState,
   type Recipient,
   type SignInAnswer,
@@ -25,13 +25,26 @@ import {
   resumeZone,
   STEP_NAMES,
   welcomeRecipient,
+  type WelcomeProfile,
   type WelcomeZone,
 } from "@/features/welcome";
-import { recipientBody, type RecipientErrors, type RecipientValue } from "@/features/recipients";
+import { RECIPIENT_MESSAGES, recipientBody, type RecipientValue } from "@/features/recipients";
 import { useSession } from "@/session";
 import { Banner, Button, ButtonRow, Loader, ProgressSteps, S, Screen, showAlert } from "@/ui";
 
-const NONE: RecipientErrors = {};
+type Welcome = {
+  profile: WelcomeProfile;
+  recipient: RecipientValue;
+  zone: WelcomeZone | null;
+  radius: string;
+};
+
+const refusal = (e: unknown) =>
+  e instanceof ApiError && e.code === "contact_in_text"
+    ? { needs_note: "Non inserire numeri di telefono, e-mail o link nelle note." }
+    : e instanceof ApiError && e.fields
+      ? { ...e.fields }
+      : null;
 
 const RECIPIENTS = "/api/family/recipients";
 const COMPLETE = "/api/family/onboarding/complete";
@@ -40,13 +53,14 @@ export default function Benvenuto() {
   const { me, refresh, signIn } = useSession();
   const [ready, setReady] = useState(false);
   const [step, setStep] = useState(0);
-  const [profile, setProfile] = useState(newProfile);
-  const [recipient, setRecipient] = useState<RecipientValue>(() => welcomeRecipient());
-  const [zone, setZone] = useState<WelcomeZone | null>(null);
-  const [radius, setRadius] = useState("10");
-  const [errors, setErrors] = useState<RecipientErrors>(NONE);
-  const submit = useSubmit();
   const granted = me?.family?.art9_granted === true;
+  const form = useForm<Welcome>(
+    () => ({ profile: newProfile(), recipient: welcomeRecipient(), zone: null, radius: "10" }),
+    (v) => checkStep(step, { ...v, granted }),
+    { messageKeys: RECIPIENT_MESSAGES, refusal },
+  );
+  const { values, setValues, errors, submit } = form;
+  const { profile, recipient, zone, radius } = values;
 
   useEffect(() => {
     let alive = true;
@@ -61,11 +75,11 @@ export default function Benvenuto() {
           if (alive) router.replace("/(tabs)");
           return;
         }
-        setProfile(resumeProfile(state?.profile));
-        setRecipient(welcomeRecipient(state?.recipient));
-        const held = resumeZone(state?.zone);
-        setZone(held.zone);
-        setRadius(held.radius);
+        setValues({
+          profile: resumeProfile(state?.profile),
+          recipient: welcomeRecipient(state?.recipient),
+          ...resumeZone(state?.zone),
+        });
         setStep(resumeStep(state?.step));
       } catch {
         // Nothing to resume from: the welcome starts at its first step.
@@ -86,16 +100,14 @@ export default function Benvenuto() {
         ? await put<Recipient>(apiPath`/api/family/recipients/${body.id}`, body)
         : await post<Recipient>(RECIPIENTS, body, submit.once(RECIPIENTS, body));
     const id = answer?.id ?? body.id;
-    if (id !== undefined && id !== null) setRecipient((r) => ({ ...r, id }));
+    if (id !== undefined && id !== null) {
+      setValues((v) => ({ ...v, recipient: { ...v.recipient, id } }));
+    }
     if (body.art9_consent === true) await refresh();
   };
 
   const confirm = () => {
-    if (submit.busy) return;
-    const found = checkStep(step, { profile, recipient, zone, granted });
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void submit.run(async () => {
+    void form.send(async () => {
       try {
         if (step === 0) {
           await put("/api/family/profile", {
@@ -119,11 +131,6 @@ export default function Benvenuto() {
         await signIn(answer);
         router.replace(profile.path === "A" ? "/cerca" : "/regolarizza");
       } catch (e) {
-        if (e instanceof ApiError && e.code === "contact_in_text") {
-          setErrors({ needs_note: "Non inserire numeri di telefono, e-mail o link nelle note." });
-        } else if (e instanceof ApiError && e.fields) {
-          setErrors({ ...e.fields });
-        }
         showAlert("Dati non salvati", errMsg(e));
         throw e;
       }
@@ -131,11 +138,15 @@ export default function Benvenuto() {
   };
 
   const back = () => {
-    setErrors(NONE);
+    // The messages belong to the step being left.
+    form.clearError();
     setStep((s) => Math.max(0, s - 1));
   };
 
   if (!ready) return <Loader />;
+
+  const editProfile = (next: WelcomeProfile) => form.editIn("profile", next);
+  const editRecipient = (next: RecipientValue) => form.editIn("recipient", next);
 
   const main = step < 2 ? "Avanti" : profile.path === "A" ? "Vedi gli assistenti" : "Continua";
 
@@ -150,21 +161,20 @@ export default function Benvenuto() {
       }
     >
       <ProgressSteps step={step} names={STEP_NAMES} heading style={styles.progress} />
-      {step === 0 ? <PathStep value={profile} onChange={setProfile} errors={errors} /> : null}
-      {step === 1 ? <PersonStep value={recipient} onChange={setRecipient} errors={errors} /> : null}
+      {step === 0 ? <PathStep value={profile} onChange={editProfile} errors={errors} /> : null}
+      {step === 1 ? (
+        <PersonStep value={recipient} onChange={editRecipient} errors={errors} />
+      ) : null}
       {step === 2 ? (
         <NeedStep
           value={recipient}
-          onChange={setRecipient}
+          onChange={editRecipient}
           errors={errors}
           path={profile.path}
           zone={zone}
           radius={radius}
-          onZone={(z) => {
-            setZone(z);
-            setErrors(({ zone: _picked, ...rest }) => rest);
-          }}
-          onRadius={setRadius}
+          onZone={(z) => form.change("zone", z)}
+          onRadius={(r) => form.change("radius", r)}
         />
       ) : null}
       {Object.keys(errors).length > 0 ? (
