@@ -62,7 +62,7 @@ export function changedMembers(before: unknown, after: unknown): string[] {
 /** What a form holds: what was typed, the messages under it, and the one action that sends it. */
 export function useForm<V>(
   initial: V | (() => V),
-  check: (values: V) => FieldErrors,
+  check: (values: V) => Partial<FieldErrors>,
   options: FormOptions = {},
 ): Form<V> {
   const [values, setHeld] = useState<V>(initial);
@@ -127,7 +127,8 @@ export function useForm<V>(
   );
 
   const validate = (): boolean => {
-    const found = check(latest.current);
+    const found: FieldErrors = {};
+    for (const [key, text] of Object.entries(check(latest.current))) if (text) found[key] = text;
     setErrors(found);
     return Object.keys(found).length === 0;
   };

@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError, errMsg, get, put, type BillingOverview } from "@/client";
+import { errMsg, get, put, useForm, type BillingOverview } from "@/client";
 import {
   checkProfile,
   emptyProfile,
@@ -11,7 +11,6 @@ import {
   profileFromOverview,
   readNext,
   startCheckout,
-  type ProfileErrors,
   type ProfileForm,
 } from "@/features/billing";
 import { useSession } from "@/session";
@@ -21,6 +20,7 @@ import {
   Button,
   Field,
   Input,
+  PostalFields,
   S,
   Screen,
   showAlert,
@@ -28,24 +28,25 @@ import {
   TextField,
   type AddressSuggestion,
 } from "@/ui";
-import { typedPostcode, typedTaxCode } from "@/vocabulary";
+import { typedTaxCode } from "@/vocabulary";
 
 type Key = keyof ProfileForm;
+
+// Road and number share one message, under the road.
+const MESSAGES = { road: "street", number: "street" } as const;
 
 export default function Fatturazione() {
   const { next } = useLocalSearchParams<{ next?: string }>();
   const request = readNext(next);
   const { me } = useSession();
-  const [form, setForm] = useState<ProfileForm>(() => emptyProfile(me));
-  const [errors, setErrors] = useState<ProfileErrors>({});
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
+  const profile = useForm<ProfileForm>(() => emptyProfile(me), checkProfile, {
+    messageKeys: MESSAGES,
+  });
+  const { values: form, setValues: setForm, errors, submit } = profile;
   // Whether the saved profile was read: its VAT number and PEC, which have no field, go back as read.
   const read = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     let alive = true;
     (async () => {
       const overview = await get<BillingOverview>("/api/billing/overview");
@@ -61,66 +62,49 @@ export default function Fatturazione() {
     })().catch(() => {});
     return () => {
       alive = false;
-      mounted.current = false;
     };
-  }, []);
+  }, [setForm]);
 
-  const set = (key: Key, value: string, errorKey: string = key) => {
-    setForm((f) => ({ ...f, [key]: value }));
-    setErrors((e) => {
-      if (!(errorKey in e)) return e;
-      const { [errorKey]: _gone, ...rest } = e;
-      return rest;
-    });
-  };
+  const set = (key: Key, value: string) => profile.change(key, value);
 
-  const pick = (p: AddressSuggestion) => {
-    setErrors({});
-    setForm((f) => ({
+  // A pick fills several fields at once: their messages go, the others' stand.
+  const pick = (p: AddressSuggestion) =>
+    profile.edit((f) => ({
       ...f,
       ...(p.road ? { road: p.road, number: p.housenumber ?? "" } : {}),
       ...(p.cap ? { zip: p.cap } : {}),
       ...(p.comune ? { city: p.comune } : {}),
       ...(p.province ? { province: p.province.toUpperCase() } : {}),
     }));
-  };
 
-  const save = async () => {
-    if (running.current) return;
-    const found = checkProfile(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      let sending = form;
-      if (!read.current) {
-        // Never send the members without a field as empty because the first read failed.
-        const saved = profileFromOverview(await get<BillingOverview>("/api/billing/overview"));
-        sending = { ...form, vat_number: saved?.vat_number ?? "", pec: saved?.pec ?? "" };
-        read.current = true;
-        setForm((f) => ({ ...f, vat_number: sending.vat_number, pec: sending.pec }));
+  const save = () =>
+    profile.send(async () => {
+      try {
+        let sending = form;
+        if (!read.current) {
+          // Never send the members without a field as empty because the first read failed.
+          const saved = profileFromOverview(await get<BillingOverview>("/api/billing/overview"));
+          sending = { ...form, vat_number: saved?.vat_number ?? "", pec: saved?.pec ?? "" };
+          read.current = true;
+          setForm((f) => ({ ...f, vat_number: sending.vat_number, pec: sending.pec }));
+        }
+        await put("/api/billing/profile", profileBody(sending));
+        if (router.canGoBack()) router.back();
+        else router.replace("/pagamenti");
+        if (request) {
+          // The details are saved by now: a checkout that fails after them says so.
+          await startCheckout({ ...request, immediate_execution: true }).catch((e: unknown) =>
+            showAlert(
+              "Pagamento non avviato",
+              `I dati per la fattura sono stati salvati, ma il pagamento non è partito. ${errMsg(e)}`,
+            ),
+          );
+        }
+      } catch (e) {
+        showAlert("Dati non salvati", errMsg(e));
+        throw e;
       }
-      await put("/api/billing/profile", profileBody(sending));
-      if (router.canGoBack()) router.back();
-      else router.replace("/pagamenti");
-      if (request) {
-        // The details are saved by now: a checkout that fails after them says so.
-        await startCheckout({ ...request, immediate_execution: true }).catch((e: unknown) =>
-          showAlert(
-            "Pagamento non avviato",
-            `I dati per la fattura sono stati salvati, ma il pagamento non è partito. ${errMsg(e)}`,
-          ),
-        );
-      }
-    } catch (e) {
-      if (mounted.current && e instanceof ApiError && e.fields) setErrors({ ...e.fields });
-      showAlert("Dati non salvati", errMsg(e));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const streetError = errors.street;
   const any = Object.keys(errors).length > 0;
@@ -161,7 +145,7 @@ export default function Fatturazione() {
               testID="road"
               value={form.road}
               invalid={!!streetError && form.road.trim() === ""}
-              onChangeText={(t) => set("road", t, "street")}
+              onChangeText={(t) => set("road", t)}
               autoComplete="street-address"
             />
           </Field>
@@ -170,41 +154,12 @@ export default function Fatturazione() {
               testID="number"
               value={form.number}
               invalid={!!streetError && form.number.trim() === ""}
-              onChangeText={(t) => set("number", t, "street")}
+              onChangeText={(t) => set("number", t)}
               autoCapitalize="characters"
             />
           </Field>
         </View>
-        <View style={styles.pair}>
-          <Field label="CAP" required error={errors.zip} style={styles.narrow}>
-            <Input
-              testID="zip"
-              value={form.zip}
-              invalid={!!errors.zip}
-              onChangeText={(t) => set("zip", typedPostcode(t))}
-              keyboardType="number-pad"
-              autoComplete="postal-code"
-            />
-          </Field>
-          <Field label="Comune" required error={errors.city} style={styles.wide}>
-            <Input
-              testID="city"
-              value={form.city}
-              invalid={!!errors.city}
-              onChangeText={(t) => set("city", t)}
-            />
-          </Field>
-          <Field label="Prov." required error={errors.province} style={styles.prov}>
-            <Input
-              testID="province"
-              value={form.province}
-              invalid={!!errors.province}
-              onChangeText={(t) => set("province", t.toUpperCase())}
-              maxLength={2}
-              autoCapitalize="characters"
-            />
-          </Field>
-        </View>
+        <PostalFields value={form} onSet={set} errors={errors} />
         <TextField
           label="E-mail per la copia della fattura"
           required
@@ -231,7 +186,7 @@ export default function Fatturazione() {
         {any ? <Banner tone="err">Controlla i campi evidenziati.</Banner> : null}
         <Button
           title={request ? "Salva e vai al pagamento" : "Salva i dati"}
-          loading={busy}
+          loading={submit.busy}
           onPress={() => void save()}
         />
       </View>
@@ -244,5 +199,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: "row", gap: S.sm, alignItems: "flex-start" },
   wide: { flex: 2 },
   narrow: { flex: 1 },
-  prov: { width: 72 },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import type { WorkerData } from "@/client";
-import { AddressSearch, Field, Input, S, type AddressSuggestion } from "@/ui";
-import { typedPostcode } from "@/vocabulary";
+import { AddressSearch, Field, Input, PostalFields, S, type AddressSuggestion } from "@/ui";
 
 import { pickedStreet } from "./IdentityFields";
 import { PersonFields } from "./PersonFields";
@@ -54,35 +53,7 @@ export function WorkerDataFields({ value, onChange, errors }: WorkerDataFieldsPr
         <AddressSearch onSelect={pick} />
       </Field>
       <StreetFields parts={parts} onEdit={editStreet} error={streetError} marked={!!streetError} />
-      <View style={styles.row}>
-        <Field label="CAP" required error={errors.zip} style={styles.zip}>
-          <Input
-            value={value.zip ?? ""}
-            onChangeText={(t) => set("zip", typedPostcode(t))}
-            keyboardType="number-pad"
-            invalid={!!errors.zip}
-            testID="zip"
-          />
-        </Field>
-        <Field label="Comune" required error={errors.city} style={styles.city}>
-          <Input
-            value={value.city ?? ""}
-            onChangeText={(t) => set("city", t)}
-            invalid={!!errors.city}
-            testID="city"
-          />
-        </Field>
-        <Field label="Prov." required error={errors.province} style={styles.province}>
-          <Input
-            value={value.province ?? ""}
-            onChangeText={(t) => set("province", t.toUpperCase())}
-            maxLength={2}
-            autoCapitalize="characters"
-            invalid={!!errors.province}
-            testID="province"
-          />
-        </Field>
-      </View>
+      <PostalFields value={value} onSet={set} errors={errors} />
       <Field label="IBAN" error={errors.iban} hint="Facoltativo: per l'accredito dello stipendio">
         <Input
           value={value.iban ?? ""}
@@ -99,8 +70,4 @@ export function WorkerDataFields({ value, onChange, errors }: WorkerDataFieldsPr
 
 const styles = StyleSheet.create({
   group: { gap: S.lg },
-  row: { flexDirection: "row", gap: S.sm },
-  zip: { flex: 1.2, minWidth: 0 },
-  city: { flex: 2, minWidth: 0 },
-  province: { flex: 1, minWidth: 0 },
 });
