@@ -31,10 +31,21 @@ export interface Form<V> {
   edit: (next: Update<V>) => void;
   /** The same for one member that is a record of its own (one part of a wizard). */
   editIn: <K extends keyof V & string>(key: K, next: Update<V[K]>) => void;
+  /**
+   * What a text entry of one member takes: its text, its message, and a change that drops the
+   * message; `typed` shapes what was typed first (capitals, digits only).
+   */
+  field: (
+    key: keyof V & string,
+    typed?: (text: string) => string,
+  ) => { value: string; error: string | undefined; onChangeText: (text: string) => void };
   /** Drops the messages of the given fields, or with none of all of them. */
   clearError: (...keys: string[]) => void;
-  /** Runs the check now and shows what it found; true when it found nothing. */
-  validate: () => boolean;
+  /**
+   * Runs the check now, or another one (a wizard's step, which reads more than the values),
+   * and shows what it found; true when it found nothing.
+   */
+  validate: (stepCheck?: (values: V) => Partial<FieldErrors>) => boolean;
   /**
    * Runs the check and, when it finds nothing, the action through `submit`; a refusal's
    * per-field messages land in `errors`. True when the action succeeded.
@@ -126,9 +137,19 @@ export function useForm<V>(
     [setValues, clearMembers],
   );
 
-  const validate = (): boolean => {
+  const field = (key: keyof V & string, typed?: (text: string) => string) => {
+    const held = values ? (values as Record<string, unknown>)[key] : undefined;
+    return {
+      value: typeof held === "string" ? held : "",
+      error: errors[key],
+      onChangeText: (text: string) => change(key, (typed ? typed(text) : text) as V[typeof key]),
+    };
+  };
+
+  const validate = (stepCheck = check): boolean => {
     const found: FieldErrors = {};
-    for (const [key, text] of Object.entries(check(latest.current))) if (text) found[key] = text;
+    for (const [key, text] of Object.entries(stepCheck(latest.current)))
+      if (text) found[key] = text;
     setErrors(found);
     return Object.keys(found).length === 0;
   };
@@ -156,6 +177,7 @@ export function useForm<V>(
     change,
     edit,
     editIn,
+    field,
     clearError,
     validate,
     send,

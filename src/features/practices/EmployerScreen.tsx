@@ -11,7 +11,7 @@ import {
   post,
   put,
   qs,
-  useSubmit,
+  useForm,
   type PracticeRecord,
 } from "@/client";
 import { useStreetParts } from "@/features/caregiver";
@@ -37,7 +37,6 @@ import {
   uploadBody,
   uploadsAfter,
   WhoStep,
-  withoutKeys,
   withPlace,
   type EmployerForm,
   type KnownData,
@@ -49,21 +48,28 @@ import { mergeTaxCodeFill, useTaxCodeFill } from "@/vocabulary";
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
+const NOTHING = () => ({});
+
+const refusal = (e: unknown) =>
+  e instanceof ApiError && e.fields && Object.keys(e.fields).length > 0
+    ? fieldErrors(e.fields)
+    : null;
+
 export default function EmployerScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const pid = one(id);
   const { me } = useSession();
   const [loaded, setLoaded] = useState(false);
   const [isNew, setIsNew] = useState(true);
-  const [form, setForm] = useState<EmployerForm>(() => newForm(me));
+  // Each step is checked on the way forward; the summary that saves has nothing left to check.
+  const employer = useForm<EmployerForm>(() => newForm(me), NOTHING, { refusal });
+  const { values: form, setValues: setForm, errors, submit } = employer;
   const [known, setKnown] = useState<KnownData | null>(null);
   const [reuseOn, setReuseOn] = useState(false);
   const [front, setFront] = useState<ChosenFile | null>(null);
   const [back, setBack] = useState<ChosenFile | null>(null);
   const [order, setOrder] = useState<ChosenFile | null>(null);
   const [step, setStep] = useState(0);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const submit = useSubmit();
   const saving = submit.busy;
   const remembered = useRef<Remembered>(null);
   const scroll = useRef<ScrollView>(null);
@@ -124,11 +130,8 @@ export default function EmployerScreen() {
     );
   }
 
-  const clear = (...keys: string[]) => setErrors((e) => withoutKeys(e, keys));
-  const set = (key: keyof EmployerForm & string) => (value: string) => {
-    setForm((f) => ({ ...f, [key]: value }));
-    clear(key);
-  };
+  const clear = employer.clearError;
+  const set = (key: keyof EmployerForm & string) => (value: string) => employer.change(key, value);
 
   const offered = reuseOffered(known, form, isNew);
   const reuse = offered && reuseOn;
@@ -139,12 +142,11 @@ export default function EmployerScreen() {
     scroll.current?.scrollTo({ y: 0, animated: false });
   };
   const forward = () => {
-    const found = checkStep(step, state);
-    setErrors(found);
-    if (Object.keys(found).length === 0) go(step + 1);
+    if (employer.validate((f) => checkStep(step, { ...state, form: f }))) go(step + 1);
   };
   const backward = () => {
-    setErrors({});
+    // The messages belong to the step being left.
+    employer.clearError();
     go(step - 1);
   };
 
@@ -154,10 +156,13 @@ export default function EmployerScreen() {
     setForm(r.form);
   };
 
+  // A pick fills several fields at once: their messages go, the others' stand.
   const pick = (place: AddressSuggestion) => {
-    setErrors({});
-    if (place.road) editStreet({ road: place.road, number: place.housenumber || street.number });
-    setForm((f) => withPlace(f, place));
+    if (place.road) {
+      editStreet({ road: place.road, number: place.housenumber || street.number });
+      clear("road", "number", "street");
+    }
+    employer.edit((f) => withPlace(f, place));
   };
 
   const upload = (kind: "id" | "appointment") => {
@@ -167,14 +172,13 @@ export default function EmployerScreen() {
   };
 
   const save = () =>
-    void submit.run(async () => {
+    void employer.send(async () => {
       try {
         await put(apiPath`/api/practices/${pid}/employer`, saveBody(form, street, reuse, !!front));
         for (const kind of uploadsAfter(form.who, !!front, !!order)) await upload(kind);
       } catch (e) {
         const fields = e instanceof ApiError ? e.fields : undefined;
         if (fields && Object.keys(fields).length > 0) {
-          setErrors(fieldErrors(fields));
           // The summary has no fields: the earliest step holding one shows its message.
           const at = stepOfFields(fields);
           if (at !== null) go(at);
@@ -187,7 +191,7 @@ export default function EmployerScreen() {
 
   const banner = isNew ? knownBanner(known) : null;
   const ownPhone = typeof me?.phone === "string" ? me.phone : "";
-  const fields = { form, errors, set };
+  const fields = { form, errors, set, field: employer.field };
 
   const body = (() => {
     switch (step) {

@@ -1,5 +1,6 @@
 import { StyleSheet } from "react-native";
 
+import type { Form } from "@/client";
 import { DocCapture, type ChosenFile } from "@/features/files";
 import {
   AddressSearch,
@@ -55,6 +56,8 @@ const REUSE = [
   { value: "new", label: "Ne carico una nuova" },
 ];
 
+const upper = (t: string) => t.toUpperCase();
+
 /** How far the wizard is: a bar of the steps, and the current one's name. */
 export function EmployerProgress({ step }: { step: number }) {
   return <ProgressSteps step={step} names={STEP_NAMES} style={styles.header} />;
@@ -65,6 +68,8 @@ export type EmployerStepProps = {
   form: EmployerForm;
   errors: Record<string, string>;
   set: (key: keyof EmployerForm & string) => (value: string) => void;
+  /** A text entry's text, message and change. */
+  field: Form<EmployerForm>["field"];
 };
 
 export function WhoStep({
@@ -120,6 +125,7 @@ export function RegistryStep({
   form,
   errors,
   set,
+  field,
   fill,
 }: EmployerStepProps & { fill: TaxCodeFill | null }) {
   const taxError = errors.tax_code ?? taxCodeLive(form.tax_code);
@@ -143,27 +149,17 @@ export function RegistryStep({
       <TextField
         label="Nome (come da documento)"
         required
-        error={errors.first_name}
-        value={form.first_name}
         testID="first_name"
-        onChangeText={set("first_name")}
+        {...field("first_name")}
       />
-      <TextField
-        label="Cognome"
-        required
-        error={errors.last_name}
-        value={form.last_name}
-        testID="last_name"
-        onChangeText={set("last_name")}
-      />
+      <TextField label="Cognome" required testID="last_name" {...field("last_name")} />
       <TextField
         label="Codice fiscale"
         required
-        error={taxError}
         hint={taxHint}
-        value={form.tax_code}
         testID="tax_code"
-        onChangeText={(t) => set("tax_code")(typedTaxCode(t))}
+        {...field("tax_code", typedTaxCode)}
+        error={taxError}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -180,10 +176,8 @@ export function RegistryStep({
         label="Luogo di nascita"
         required
         hint="Comune, oppure Stato estero"
-        error={errors.birth_place}
-        value={form.birth_place}
         testID="birth_place"
-        onChangeText={set("birth_place")}
+        {...field("birth_place")}
       />
       <Field label="Sesso (come da documento)" required error={errors.sex}>
         <Segmented
@@ -208,6 +202,7 @@ export function ResidenceStep({
   form,
   errors,
   set,
+  field,
   street,
   onStreet,
   clear,
@@ -254,27 +249,16 @@ export function ResidenceStep({
       <TextField
         label="CAP"
         required
-        error={errors.zip}
-        value={form.zip}
         testID="zip"
-        onChangeText={(t) => set("zip")(typedPostcode(t))}
+        {...field("zip", typedPostcode)}
         keyboardType="number-pad"
       />
-      <TextField
-        label="Comune"
-        required
-        error={errors.city}
-        value={form.city}
-        testID="city"
-        onChangeText={set("city")}
-      />
+      <TextField label="Comune" required testID="city" {...field("city")} />
       <TextField
         label="Prov."
         required
-        error={errors.province}
-        value={form.province}
         testID="province"
-        onChangeText={(t) => set("province")(t.toUpperCase())}
+        {...field("province", upper)}
         maxLength={2}
         autoCapitalize="characters"
       />
@@ -293,6 +277,7 @@ export function IdDocumentStep({
   form,
   errors,
   set,
+  field,
   clear,
   isNew,
   known,
@@ -332,10 +317,8 @@ export function IdDocumentStep({
       <TextField
         label="Numero del documento"
         required
-        error={errors.id_doc_number}
-        value={form.id_doc_number}
         testID="id_doc_number"
-        onChangeText={(t) => set("id_doc_number")(t.toUpperCase())}
+        {...field("id_doc_number", upper)}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -389,6 +372,7 @@ export function SignPhoneStep({
   form,
   errors,
   set,
+  field,
   ownPhone,
 }: EmployerStepProps & { ownPhone: string }) {
   const requester = form.who === "requester";
@@ -398,11 +382,9 @@ export function SignPhoneStep({
       <TextField
         label="Cellulare per la firma"
         required
-        error={errors.sign_phone}
         hint={`Al momento della firma arriverà qui un codice via SMS: deve essere il ${requester ? "tuo" : "suo"} cellulare.`}
-        value={form.sign_phone}
         testID="sign_phone"
-        onChangeText={set("sign_phone")}
+        {...field("sign_phone")}
         keyboardType="phone-pad"
       />
       {!requester && samePhone(form.sign_phone, ownPhone) ? (

@@ -77,8 +77,6 @@ export default function Regolarizza() {
     };
   }, [setForm]);
 
-  const set = (key: keyof WorkerForm) => (value: string) => worker.change(key, value);
-
   const send = () => {
     void worker.send(async () => {
       try {
@@ -124,39 +122,26 @@ export default function Regolarizza() {
           Gli manderemo un SMS con un link per completare i suoi dati e firmare il contratto.
         </T>
       </View>
-      <TextField
-        label="Nome"
-        required
-        error={errors.first_name}
-        value={form.first_name}
-        accessibilityLabel="Nome"
-        onChangeText={set("first_name")}
-      />
+      <TextField label="Nome" required accessibilityLabel="Nome" {...worker.field("first_name")} />
       <TextField
         label="Cognome"
         required
-        error={errors.last_name}
-        value={form.last_name}
         accessibilityLabel="Cognome"
-        onChangeText={set("last_name")}
+        {...worker.field("last_name")}
       />
       <TextField
         label="Cellulare"
         required
-        error={errors.phone}
-        value={form.phone}
         accessibilityLabel="Cellulare"
-        onChangeText={set("phone")}
+        {...worker.field("phone")}
         keyboardType="phone-pad"
         placeholder="333 123 4567"
       />
       <TextField
         label="E-mail"
         hint="Facoltativa"
-        error={errors.email}
-        value={form.email}
         accessibilityLabel="E-mail"
-        onChangeText={set("email")}
+        {...worker.field("email")}
         keyboardType="email-address"
         autoCapitalize="none"
       />
