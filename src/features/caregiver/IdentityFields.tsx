@@ -12,7 +12,6 @@ export type IdentityFieldsProps = {
   value: Identity;
   onChange: (idt: Identity) => void;
   errors: Errors;
-  onEdit?: () => void;
 };
 
 /** The street of a picked address: its road with its number, or with the number held. */
@@ -22,11 +21,8 @@ export function pickedStreet(place: AddressSuggestion, held: string | null | und
   return joinStreet({ road: place.road, number });
 }
 
-export function IdentityFields({ value, onChange, errors, onEdit }: IdentityFieldsProps) {
-  const change = (patch: Partial<Identity>) => {
-    onChange({ ...value, ...patch });
-    onEdit?.();
-  };
+export function IdentityFields({ value, onChange, errors }: IdentityFieldsProps) {
+  const change = (patch: Partial<Identity>) => onChange({ ...value, ...patch });
   const home = value.domicile ?? EMPTY_DOMICILE;
   const [parts, editStreet] = useStreetParts(home.street, (street) =>
     change({ domicile: { ...home, street } }),

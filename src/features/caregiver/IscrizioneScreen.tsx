@@ -6,6 +6,7 @@ import {
   errMsg,
   get,
   post,
+  useForm,
   useRepeatKeys,
   put,
   type CaregiverDocument,
@@ -54,7 +55,18 @@ const EDITABLE = ["BOZZA", "INTEGRAZIONE"];
 const SUBMIT = "/api/caregiver/submit";
 const NAMES = SIGNUP_STEPS.map((s) => s.name);
 const CONTACT = "Non inserire numeri di telefono, e-mail o link.";
-const NO_ERRORS: Errors = {};
+
+type Halves = { idt: Identity | null; pro: Professional | null };
+
+/** The checks of the steps with entries, in order; the photo and the summary have none. */
+const STEP_CHECKS: ((idt: Identity, pro: Professional) => Errors)[] = [
+  (idt) => checkIdentity(idt),
+  (_idt, pro) => checkZone(pro),
+  (_idt, pro) => checkAvailability(pro),
+  (_idt, pro) => checkSkills(pro),
+];
+
+const refusal = (e: unknown) => refusalErrors(e, CONTACT);
 
 const readMissing = (p: { missing?: unknown } | null | undefined): string[] =>
   Array.isArray(p?.missing) ? (p.missing as string[]) : [];
@@ -71,17 +83,19 @@ async function loadDocuments(): Promise<CaregiverDocument[]> {
 export default function Iscrizione() {
   const { me, refresh } = useSession();
   const [step, setStep] = useState(0);
-  const [idt, setIdt] = useState<Identity | null>(null);
-  const [pro, setPro] = useState<Professional | null>(null);
+  const signup = useForm<Halves>(
+    { idt: null, pro: null },
+    ({ idt, pro }) => (idt && pro ? (STEP_CHECKS[step]?.(idt, pro) ?? {}) : {}),
+    { refusal },
+  );
+  const { values, setValues, errors, submit } = signup;
+  const { idt, pro } = values;
   const [photo, setPhoto] = useState<CaregiverPhoto | null>(null);
   const [documents, setDocuments] = useState<CaregiverDocument[]>([]);
   const [missing, setMissing] = useState<string[]>([]);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [saving, setSaving] = useState(false);
   // The profile's first load failed: shown with a retry, which loads it again.
   const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
-  const running = useRef(false);
   const alive = useRef(true);
   const keys = useRepeatKeys();
 
@@ -96,8 +110,7 @@ export default function Iscrizione() {
           return;
         }
         const halves = normalizeProfile(profile);
-        setIdt(halves.idt);
-        setPro(halves.pro);
+        setValues(halves);
         setPhoto(profile.photo ?? null);
         setMissing(readMissing(profile));
         setStep(firstStep(halves.idt, halves.pro));
@@ -110,7 +123,7 @@ export default function Iscrizione() {
     return () => {
       alive.current = false;
     };
-  }, [attempt]);
+  }, [attempt, setValues]);
 
   // Back from the upload: what was just uploaded shows as present without a tap.
   useReloadOnReturn(() => void loadDocuments().then((d) => alive.current && setDocuments(d)));
@@ -131,53 +144,27 @@ export default function Iscrizione() {
     );
   }
 
-  const clearErrors = () => setErrors(NO_ERRORS);
-  const editIdentity = (next: Identity) => {
-    setIdt(next);
-    clearErrors();
-  };
-  const editProfessional = (patch: Partial<Professional>) => {
-    setPro((held) => (held ? { ...held, ...patch } : held));
-    clearErrors();
-  };
-
-  // Only one press acts at a time, also two in the same frame.
-  const once = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (alive.current) setSaving(false);
-    }
-  };
-
-  const checks = [checkIdentity(idt), checkZone(pro), checkAvailability(pro), checkSkills(pro)];
-  const bodies = [{ identity: idt }, { professional: pro }, { professional: pro }];
+  const editIdentity = (next: Identity) => signup.editIn("idt", next);
+  const editProfessional = (patch: Partial<Professional>) =>
+    signup.editIn("pro", (held) => (held ? { ...held, ...patch } : held));
 
   const next = () =>
-    once(async () => {
-      const found = step < 4 ? checks[step] : NO_ERRORS;
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+    signup.send(async (sending) => {
+      const both = { identity: sending.idt, professional: sending.pro };
       try {
-        if (step < 4) {
-          await put("/api/caregiver/profile", bodies[step] ?? { identity: idt, professional: pro });
-        } else {
-          setMissing(readMissing(await get<CaregiverProfileRecord>("/api/caregiver/profile")));
-        }
+        if (step === 0) await put("/api/caregiver/profile", { identity: sending.idt });
+        else if (step < 3) await put("/api/caregiver/profile", { professional: sending.pro });
+        else if (step === 3) await put("/api/caregiver/profile", both);
+        else setMissing(readMissing(await get<CaregiverProfileRecord>("/api/caregiver/profile")));
         if (alive.current) setStep(step + 1);
       } catch (e) {
-        if (!alive.current) return;
-        setErrors(refusalErrors(e, CONTACT));
-        showAlert("Dati non salvati", errMsg(e));
+        if (alive.current) showAlert("Dati non salvati", errMsg(e));
+        throw e;
       }
     });
 
   const send = () =>
-    once(async () => {
+    submit.run(async () => {
       try {
         await keys.sending(SUBMIT, null, (once) => post(SUBMIT, {}, once));
         await refresh();
@@ -187,16 +174,19 @@ export default function Iscrizione() {
         );
         router.replace("/(tabs)");
       } catch (e) {
-        if (!alive.current) return;
-        const data = e instanceof ApiError ? e.data : undefined;
-        const list = (data as { missing?: unknown } | undefined)?.missing;
-        if (Array.isArray(list)) setMissing(list as string[]);
-        showAlert("Non ancora inviabile", errMsg(e));
+        if (alive.current) {
+          const data = e instanceof ApiError ? e.data : undefined;
+          const list = (data as { missing?: unknown } | undefined)?.missing;
+          if (Array.isArray(list)) setMissing(list as string[]);
+          showAlert("Non ancora inviabile", errMsg(e));
+        }
+        throw e;
       }
     });
 
   const back = () => {
-    clearErrors();
+    // The messages belong to the step being left.
+    signup.clearError();
     setStep(step - 1);
   };
 
@@ -212,14 +202,14 @@ export default function Iscrizione() {
         <Button
           title={step === 4 ? "Vai al riepilogo" : "Avanti"}
           onPress={() => void next()}
-          loading={saving}
+          loading={submit.busy}
           disabled={step === 4 && !ready}
         />
       ) : (
         <Button
           title="Invia per la verifica"
           onPress={() => void send()}
-          loading={saving}
+          loading={submit.busy}
           disabled={missing.length > 0}
         />
       )}
@@ -232,9 +222,7 @@ export default function Iscrizione() {
       <T v="h2" accessibilityRole="header">
         {SIGNUP_STEPS[step].heading(me?.first_name ?? "")}
       </T>
-      {step === 0 ? (
-        <IdentityFields value={idt} onChange={editIdentity} errors={errors} onEdit={clearErrors} />
-      ) : null}
+      {step === 0 ? <IdentityFields value={idt} onChange={editIdentity} errors={errors} /> : null}
       {step === 1 ? <ZoneFields value={pro} onChange={editProfessional} errors={errors} /> : null}
       {step === 2 ? (
         <AvailabilityFields value={pro} onChange={editProfessional} errors={errors} />

@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { errMsg, get, put, type CaregiverPhoto, type CaregiverProfileRecord } from "@/client";
+import {
+  errMsg,
+  get,
+  put,
+  useForm,
+  type CaregiverPhoto,
+  type CaregiverProfileRecord,
+} from "@/client";
 import {
   AvailabilityFields,
   BioField,
@@ -15,7 +22,6 @@ import {
   profileTone,
   ZoneFields,
   type CardTab,
-  type Errors,
   type Identity,
   type Professional,
 } from "@/features/caregiver";
@@ -39,24 +45,30 @@ import {
 import { lbl } from "@/vocabulary";
 
 const CONTACT = "Non inserire recapiti o link nella presentazione.";
-const NO_ERRORS: Errors = {};
+
+type Halves = { idt: Identity | null; pro: Professional | null };
+
+const tabOf = (code: CardTab) => CARD_TABS.find((t) => t.code === code) ?? CARD_TABS[0];
+const refusal = (e: unknown) => refusalErrors(e, CONTACT);
 
 export default function Scheda() {
   const { me } = useSession();
   const [profile, setProfile] = useState<CaregiverProfileRecord | null>(null);
   const [tab, setTab] = useState<CardTab>("scheda");
-  const [idt, setIdt] = useState<Identity | null>(null);
-  const [pro, setPro] = useState<Professional | null>(null);
+  // The open tab checks what it sends: the zone always, and its own fields.
+  const card = useForm<Halves>(
+    { idt: null, pro: null },
+    ({ idt, pro }) => (idt && pro ? tabOf(tab).check({ idt, pro }) : {}),
+    { refusal },
+  );
+  const { values, setValues, errors, submit } = card;
+  const { idt, pro } = values;
   const [photo, setPhoto] = useState<CaregiverPhoto | null>(null);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
   // The first load failed: nothing to edit, so the failure and a retry take the screen.
   const [failure, setFailure] = useState<unknown>(null);
   // Every edit counts: a save's answer or reload replaces nothing typed after it was sent.
   const edits = useRef(0);
-  const running = useRef(false);
   const alive = useRef(true);
   const heldRef = useRef(false);
 
@@ -68,9 +80,7 @@ export default function Scheda() {
           setProfile(answer);
           setPhoto(answer.photo ?? null);
           if (unlessEditedSince === undefined || edits.current === unlessEditedSince) {
-            const halves = normalizeProfile(answer);
-            setIdt(halves.idt);
-            setPro(halves.pro);
+            setValues(normalizeProfile(answer));
           }
         },
         (e) => {
@@ -79,7 +89,7 @@ export default function Scheda() {
           else setFailure(e);
         },
       ),
-    [],
+    [setValues],
   );
 
   useEffect(() => {
@@ -112,49 +122,33 @@ export default function Scheda() {
 
   const edited = () => {
     edits.current += 1;
-    setErrors(NO_ERRORS);
     setSaved(false);
   };
   const editIdentity = (next: Identity) => {
-    setIdt(next);
+    card.editIn("idt", next);
     edited();
   };
   const editProfessional = (patch: Partial<Professional>) => {
-    setPro((held) => (held ? { ...held, ...patch } : held));
+    card.editIn("pro", (held) => (held ? { ...held, ...patch } : held));
     edited();
   };
   const choose = (code: CardTab) => {
     tick();
     setTab(code);
-    setErrors(NO_ERRORS);
+    // The messages belong to the tab being left.
+    card.clearError();
     setSaved(false);
   };
 
-  const current = CARD_TABS.find((t) => t.code === tab) ?? CARD_TABS[0];
-
-  const save = async () => {
-    if (running.current) return;
-    const found = current.check({ idt, pro });
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setSaving(true);
-    setSaveError(null);
-    const sentAt = edits.current;
-    try {
-      await put("/api/caregiver/profile", current.body({ idt, pro }));
+  const save = () =>
+    card.send(async (sending) => {
+      if (!sending.idt || !sending.pro) return;
+      const sentAt = edits.current;
+      await put("/api/caregiver/profile", tabOf(tab).body({ idt: sending.idt, pro: sending.pro }));
       if (!alive.current) return;
       await load(sentAt);
       if (alive.current && edits.current === sentAt) setSaved(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setErrors(refusalErrors(e, CONTACT));
-      setSaveError(errMsg(e));
-    } finally {
-      running.current = false;
-      if (alive.current) setSaving(false);
-    }
-  };
+    });
 
   const fullName = [me?.first_name, me?.last_name].filter(Boolean).join(" ");
   const message = firstError(errors);
@@ -164,7 +158,9 @@ export default function Scheda() {
       edges={["bottom"]}
       // The tabs stay in reach however long the open one is.
       sticky={[1]}
-      footer={<Button title="Salva le modifiche" onPress={() => void save()} loading={saving} />}
+      footer={
+        <Button title="Salva le modifiche" onPress={() => void save()} loading={submit.busy} />
+      }
     >
       <View style={styles.top}>
         <T v="caption" style={styles.note}>
@@ -222,12 +218,12 @@ export default function Scheda() {
         <ZoneFields value={pro} onChange={editProfessional} errors={errors} />
       ) : null}
       {tab === "anagrafica" ? (
-        <IdentityFields value={idt} onChange={editIdentity} errors={errors} onEdit={edited} />
+        <IdentityFields value={idt} onChange={editIdentity} errors={errors} />
       ) : null}
       {message ? <Banner tone="err">{message}</Banner> : null}
-      {saveError ? (
+      {submit.message ? (
         <Banner tone="err" title="Modifiche non salvate">
-          {saveError}
+          {submit.message}
         </Banner>
       ) : null}
       {saved ? <Banner tone="ok">Modifiche salvate.</Banner> : null}
