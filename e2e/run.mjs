@@ -229,7 +229,7 @@ try {
   for (const r of results) times[unitName(r.unit)] = r.ms;
   writeFileSync(timesFile, JSON.stringify(times, null, 2));
   joinParts();
-  status = failed.length === 0 && results.length === files.length ? 0 : 1;
+  status = failed.length === 0 && results.length === units.length ? 0 : 1;
 } finally {
   stopAll();
 }
