@@ -101,28 +101,51 @@ const lastTimes = { ...readTimes(join(root, "e2e", "durations.json")), ...readTi
 const weight = (u) => lastTimes[unitName(u)] ?? (u.road ? 1e6 : statSync(u.file).size / 10);
 const queue = [...units].sort((a, b) => weight(b) - weight(a));
 
-/** How many cores are at work now, read over a second (the load average still counts the checks just ended). */
-async function busyCores(ms = 1000) {
-  const total = () =>
-    cpus().reduce(
-      (acc, { times: t }) => {
-        acc.idle += t.idle;
-        acc.all += t.user + t.nice + t.sys + t.idle + t.irq;
-        return acc;
-      },
-      { idle: 0, all: 0 },
+/** The processor numbers this process may run on (a container's or `taskset`'s share), or null. */
+function allowedCpus() {
+  try {
+    const list = /^Cpus_allowed_list:\s*(\S+)$/m.exec(
+      readFileSync("/proc/self/status", "utf8"),
+    )?.[1];
+    if (!list) return null;
+    return new Set(
+      list.split(",").flatMap((part) => {
+        const [a, b = a] = part.split("-").map(Number);
+        return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+      }),
     );
+  } catch {
+    return null;
+  }
+}
+
+/** How many of our cores are at work now, read over a second (the load average still counts the checks just ended). */
+async function busyCores(ms = 1000) {
+  const allowed = allowedCpus();
+  const total = () =>
+    cpus()
+      .filter((_, i) => !allowed || allowed.has(i))
+      .reduce(
+        (acc, { times: t }) => {
+          acc.n += 1;
+          acc.idle += t.idle;
+          acc.all += t.user + t.nice + t.sys + t.idle + t.irq;
+          return acc;
+        },
+        { n: 0, idle: 0, all: 0 },
+      );
   const before = total();
   await new Promise((r) => setTimeout(r, ms));
   const after = total();
   const all = after.all - before.all;
-  return all > 0 ? cpus().length * (1 - (after.idle - before.idle) / all) : 0;
+  return all > 0 ? after.n * (1 - (after.idle - before.idle) / all) : 0;
 }
 
 // A worker is a browser, a stand-in and the scenarios' own process: two cores each, of those
 // the machine is not already busy with (another run beside this one).
 const cores = availableParallelism();
-const spare = cores - Math.min(process.env.E2E_WORKERS ? 0 : await busyCores(), cores - 2);
+const busy = process.env.E2E_WORKERS ? 0 : await busyCores();
+const spare = cores - Math.min(busy, cores - 2);
 const workers = Math.max(
   1,
   Math.min(units.length, Number(process.env.E2E_WORKERS) || Math.floor(spare / 2)),
@@ -202,7 +225,9 @@ try {
     const s = await startServer({ port: 0, staticDir: dist, apiUrl: "", testMode: true });
     servers.push({ ...s, base: `http://127.0.0.1:${s.port}` });
   }
-  console.log(`Scenari nel browser: ${units.length} parti su ${workers} servizi di prova.`);
+  console.log(
+    `Scenari nel browser: ${units.length} parti su ${workers} servizi di prova (${cores} core, ${busy.toFixed(1)} già occupati).`,
+  );
   await Promise.all(
     servers.map(async (server, w) => {
       while (queue.length > 0 && !stopping) {
