@@ -1,6 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { Button, type ButtonProps } from "./Button";
 import { ButtonRow } from "./ButtonRow";
 import { IconButton } from "./IconButton";
 import { SheetFrame } from "./SheetFrame";
@@ -13,6 +14,8 @@ export type SheetProps = {
   title?: string;
   subtitle?: string;
   footer?: ReactNode;
+  /** The sheet's one action: the footer is then "Annulla", which closes, and this button. */
+  action?: ButtonProps;
   children?: ReactNode;
 };
 
@@ -42,7 +45,15 @@ function shareOf(control: ReactNode): number {
 }
 
 /** A bottom sheet for a screen's own dialog. It never closes itself: the screen owns `open`. */
-export function Sheet({ open, onClose, title, subtitle, footer, children }: SheetProps) {
+export function Sheet({ open, onClose, title, subtitle, footer, action, children }: SheetProps) {
+  const controls = action ? (
+    <>
+      <Button title="Annulla" variant="secondary" onPress={onClose} />
+      <Button {...action} />
+    </>
+  ) : (
+    footer
+  );
   return (
     <SheetFrame open={open} onClose={onClose} label={title}>
       <View style={styles.header}>
@@ -73,13 +84,13 @@ export function Sheet({ open, onClose, title, subtitle, footer, children }: Shee
       >
         {children}
       </ScrollView>
-      {footer ? (
+      {controls ? (
         <ButtonRow
-          shares={footerControls(footer).map(shareOf)}
+          shares={footerControls(controls).map(shareOf)}
           style={styles.footer}
           testID="sheet-footer"
         >
-          {footerControls(footer)}
+          {footerControls(controls)}
         </ButtonRow>
       ) : null}
     </SheetFrame>

@@ -28,6 +28,7 @@ export { GoldFill } from "./GoldFill";
 export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
 export { TextField, type TextFieldProps } from "./TextField";
+export { CHECK_CARD, CheckMark } from "./CheckMark";
 export { PostalFields, type Postal, type PostalFieldsProps } from "./PostalFields";
 export { Banner, type BannerProps, type BannerTone } from "./Banner";
 export { Badge, type BadgeTone } from "./Badge";

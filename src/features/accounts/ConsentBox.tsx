@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { LegalSummary } from "@/client";
-import { C, R, S, T, tick, TOUCH } from "@/ui";
+import { C, CHECK_CARD, CheckMark, S, T, tick, TOUCH } from "@/ui";
 
 const DECLARATIONS: Record<string, string> = {
   tos: "Ho letto e accetto i Termini e Condizioni di Servizio di Ondira – Assistenza e Cura.",
@@ -42,9 +42,7 @@ export function ConsentBox({ text, ticked, onToggle, onRead }: ConsentBoxProps) 
         }}
         style={styles.main}
       >
-        <View style={[styles.mark, ticked ? styles.markOn : null]}>
-          {ticked ? <Text style={styles.tick}>✓</Text> : null}
-        </View>
+        <CheckMark checked={ticked} />
         <View style={styles.texts}>
           <T v="label">
             {declaration}
@@ -68,28 +66,9 @@ export function ConsentBox({ text, ticked, onToggle, onRead }: ConsentBoxProps) 
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: C.border,
-    borderRadius: R.lg,
-    backgroundColor: C.card,
-    padding: S.md,
-    gap: S.xs,
-  },
+  box: { ...CHECK_CARD, gap: S.xs },
   boxOn: { borderColor: C.ott300 },
   main: { flexDirection: "row", gap: S.md },
-  mark: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  markOn: { backgroundColor: C.primary, borderColor: C.primary },
-  tick: { color: C.onPrimary, fontWeight: "800" },
   texts: { flex: 1, gap: 2 },
   required: { color: C.err },
   read: {

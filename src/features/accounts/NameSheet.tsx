@@ -1,5 +1,5 @@
 import { errMsg, put, useSubmit } from "@/client";
-import { Button, Field, Input, Sheet, showAlert } from "@/ui";
+import { Field, Input, Sheet, showAlert } from "@/ui";
 
 export interface Names {
   first_name: string;
@@ -44,18 +44,13 @@ export function NameSheet({ names, onChange, onSaved }: NameSheetProps) {
       onClose={close}
       title="Nome e cognome"
       subtitle="E-mail e cellulare servono per l'accesso: per cambiarli scrivi a Tarvello."
-      footer={
-        <>
-          <Button title="Annulla" variant="secondary" onPress={close} />
-          <Button
-            title="Salva"
-            onPress={save}
-            loading={submit.busy}
-            disabled={!ready}
-            testID="names-save"
-          />
-        </>
-      }
+      action={{
+        title: "Salva",
+        onPress: save,
+        loading: submit.busy,
+        disabled: !ready,
+        testID: "names-save",
+      }}
     >
       <Field label="Nome" required error={submit.fields.first_name}>
         <Input

@@ -1,7 +1,7 @@
 import { useState } from "react";
 
 import { put, useSubmit } from "@/client";
-import { Banner, Button, Field, Sheet } from "@/ui";
+import { Banner, Field, Sheet } from "@/ui";
 import { newPasswordProblem, newPasswordValid } from "@/vocabulary";
 
 import { NewPasswordFields } from "./NewPasswordFields";
@@ -82,18 +82,13 @@ export function PasswordSheet({ open, hasPassword, onClose, onSaved }: PasswordS
       onClose={onClose}
       title={title}
       subtitle="Con la tua e-mail (o il cellulare) e la password entri in Ondira."
-      footer={
-        <>
-          <Button title="Annulla" variant="secondary" onPress={onClose} />
-          <Button
-            title="Salva"
-            onPress={save}
-            loading={submit.busy}
-            disabled={!ready}
-            testID="password-save"
-          />
-        </>
-      }
+      action={{
+        title: "Salva",
+        onPress: save,
+        loading: submit.busy,
+        disabled: !ready,
+        testID: "password-save",
+      }}
     >
       {hasPassword ? (
         <Field label="Password attuale" required error={submit.fields.current_password}>

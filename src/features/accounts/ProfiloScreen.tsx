@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
 import { errMsg, put, useUnreachable } from "@/client";
@@ -33,27 +33,36 @@ import { formatPhone, lbl } from "@/vocabulary";
 
 const symbol = (name: IconName) => <Icon name={name} size={22} color={C.icon} />;
 
-function SwitchRow(props: {
-  icon: IconName;
-  label: string;
-  hint?: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-  last?: boolean;
-}) {
+type RowProps = { icon: IconName; label: string; hint?: string; last?: boolean };
+
+function SettingRow(props: RowProps & { right?: ReactNode; onPress?: () => void }) {
   return (
     <Row
       left={symbol(props.icon)}
       title={props.label}
       subtitle={props.hint}
       last={props.last}
+      right={props.right}
+      onPress={props.onPress}
+    />
+  );
+}
+
+function SwitchRow({
+  value,
+  disabled,
+  onChange,
+  ...row
+}: RowProps & { value: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <SettingRow
+      {...row}
       right={
         <Switch
-          accessibilityLabel={props.label}
-          value={props.value}
-          disabled={props.disabled}
-          onValueChange={props.onChange}
+          accessibilityLabel={row.label}
+          value={value}
+          disabled={disabled}
+          onValueChange={onChange}
           trackColor={{ true: C.ott600, false: C.line }}
           thumbColor={C.white}
         />
@@ -62,22 +71,8 @@ function SwitchRow(props: {
   );
 }
 
-function LinkRow(props: {
-  icon: IconName;
-  label: string;
-  hint?: string;
-  to: string;
-  last?: boolean;
-}) {
-  return (
-    <Row
-      left={symbol(props.icon)}
-      title={props.label}
-      subtitle={props.hint}
-      last={props.last}
-      onPress={() => router.push(props.to as never)}
-    />
-  );
+function LinkRow({ to, ...row }: RowProps & { to: string }) {
+  return <SettingRow {...row} onPress={() => router.push(to as never)} />;
 }
 
 export default function Profilo() {

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errMsg, post, useRepeatKeys } from "@/client";
-import { Button, S, Sheet, showAlert } from "@/ui";
+import { S, Sheet, showAlert } from "@/ui";
 
 import { canSaveCard, cardBody, type CardFields } from "./card";
 import { CardForm } from "./CardForm";
@@ -47,17 +47,12 @@ export function CardSheet({ open, onClose, onSaved }: CardSheetProps) {
       onClose={onClose}
       title="Aggiorna la carta"
       subtitle="Ambiente di prova: usa 4242 4242 4242 4242."
-      footer={
-        <>
-          <Button title="Annulla" variant="secondary" onPress={onClose} />
-          <Button
-            title="Salva"
-            loading={busy}
-            disabled={!canSaveCard(card)}
-            onPress={() => void save()}
-          />
-        </>
-      }
+      action={{
+        title: "Salva",
+        loading: busy,
+        disabled: !canSaveCard(card),
+        onPress: () => void save(),
+      }}
     >
       <View style={styles.stack}>
         <CardForm

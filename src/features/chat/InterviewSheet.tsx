@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useSubmit } from "@/client";
-import { Banner, Button, DateTimeField, Field, Input, Segmented, Sheet } from "@/ui";
+import { Banner, DateTimeField, Field, Input, Segmented, Sheet } from "@/ui";
 import { todayIso } from "@/vocabulary";
 
 import {
@@ -72,17 +72,12 @@ export function InterviewSheet({
       onClose={onClose}
       title={title}
       subtitle="Il colloquio si conferma quando l'altra persona accetta."
-      footer={
-        <>
-          <Button title="Annulla" variant="secondary" onPress={onClose} />
-          <Button
-            title="Invia proposta"
-            onPress={() => void send()}
-            loading={submit.busy}
-            disabled={!FULL_WHEN.test(value.when)}
-          />
-        </>
-      }
+      action={{
+        title: "Invia proposta",
+        onPress: () => void send(),
+        loading: submit.busy,
+        disabled: !FULL_WHEN.test(value.when),
+      }}
     >
       <Field label="Data e ora" required>
         <DateTimeField value={value.when} min={todayIso()} onChange={(when) => change({ when })} />

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { errMsg, post, useSubmit } from "@/client";
-import { Button, Field, Input, SelectField, Sheet, showAlert } from "@/ui";
+import { Field, Input, SelectField, Sheet, showAlert } from "@/ui";
 import { opts } from "@/vocabulary";
 
 import { reportBody } from "./interview";
@@ -56,17 +56,12 @@ export function ReportSheet({ open, onClose, conversationId, messageId }: Report
       onClose={onClose}
       title={messageId != null ? "Segnala il messaggio" : "Segnala l'utente"}
       subtitle="Lo staff di moderazione Tarvello verificherà la segnalazione."
-      footer={
-        <>
-          <Button title="Annulla" variant="secondary" onPress={onClose} />
-          <Button
-            title="Invia segnalazione"
-            variant="danger"
-            loading={submit.busy}
-            onPress={() => void send()}
-          />
-        </>
-      }
+      action={{
+        title: "Invia segnalazione",
+        variant: "danger",
+        loading: submit.busy,
+        onPress: () => void send(),
+      }}
     >
       <Field label="Motivo" required>
         <SelectField value={reason} options={REASONS} title="Motivo" onChange={setReason} />

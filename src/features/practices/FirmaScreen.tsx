@@ -6,7 +6,21 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-na
 import { ApiError, apiPath, get, post, useSubmit } from "@/client";
 import { CodeInput, codeJustSent, useCountdown } from "@/features/accounts";
 import { feaAccepted, resendDelay } from "@/features/practices";
-import { Banner, Button, C, Card, Field, Icon, R, S, Screen, T, tick, TOUCH } from "@/ui";
+import {
+  Banner,
+  Button,
+  C,
+  Card,
+  CHECK_CARD,
+  CheckMark,
+  Field,
+  Icon,
+  S,
+  Screen,
+  T,
+  tick,
+  TOUCH,
+} from "@/ui";
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? "";
 
@@ -170,9 +184,8 @@ export default function Firma() {
                 accessibilityLabel="Ho letto e accetto le Condizioni del servizio di Firma Elettronica Avanzata. Obbligatorio alla prima firma."
                 onPress={toggle}
                 hitSlop={8}
-                style={[styles.mark, accepted ? styles.markOn : null]}
               >
-                {accepted ? <Text style={styles.tick}>✓</Text> : null}
+                <CheckMark checked={accepted} />
               </Pressable>
               {/* The link sits beside the box, not inside it: one control never holds another. */}
               <T v="small" style={styles.fill}>
@@ -246,27 +259,7 @@ const styles = StyleSheet.create({
   hashRow: { flexDirection: "row", gap: S.sm, alignItems: "center", minHeight: 48 },
   // A fingerprint is one long word: let it wrap anywhere rather than run out of its card.
   hash: Platform.OS === "web" ? ({ wordBreak: "break-all" } as object) : {},
-  box: {
-    flexDirection: "row",
-    gap: S.md,
-    borderWidth: 1,
-    borderColor: C.border,
-    borderRadius: R.lg,
-    backgroundColor: C.card,
-    padding: S.md,
-  },
-  mark: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  markOn: { backgroundColor: C.primary, borderColor: C.primary },
-  tick: { color: C.onPrimary, fontWeight: "800" },
+  box: { ...CHECK_CARD, flexDirection: "row", gap: S.md },
   fill: { flex: 1 },
   link: { color: C.link, fontWeight: "700", textDecorationLine: "underline" },
   bold: { fontWeight: "700" },

@@ -177,12 +177,7 @@ export default function Assistiti() {
             ? "Modifica assistito"
             : "Nuovo assistito"
         }
-        footer={
-          <>
-            <Button title="Annulla" variant="secondary" onPress={() => setEditing(null)} />
-            <Button title="Salva" onPress={save} loading={submit.busy} />
-          </>
-        }
+        action={{ title: "Salva", onPress: save, loading: submit.busy }}
       >
         {editing ? (
           <>
