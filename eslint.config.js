@@ -49,7 +49,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // A colour is named in the theme, by what it is for; drawings keep their own shades.
+    // A colour is named in the theme, by what it is for; drawings alone name shades.
     files: ["src/**/*.{ts,tsx}"],
     ignores: [
       "src/ui/theme.ts",
@@ -65,6 +65,11 @@ module.exports = defineConfig([
         {
           selector: "Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]",
           message: "Name the colour by its role from the theme (C.text, C.onPrimary, …).",
+        },
+        {
+          selector: "ImportSpecifier[imported.name='PALETTE']",
+          message:
+            "Shades are for the drawings: name the colour by its role (C.text, C.onPrimary, …).",
         },
       ],
     },

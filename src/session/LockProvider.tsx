@@ -175,7 +175,7 @@ export function LockProvider({ children }: { children: ReactNode }) {
                   accessibilityLabel="Sblocca"
                   title="Sblocca"
                   variant="gold"
-                  icon={<Icon name="finger-print" size={22} color={C.ott950} />}
+                  icon={<Icon name="finger-print" size={22} color={C.onGold} />}
                   onPress={() => void unlock()}
                   disabled={leaving}
                 />
@@ -186,7 +186,7 @@ export function LockProvider({ children }: { children: ReactNode }) {
                   onPress={leave}
                   style={styles.quiet}
                 >
-                  {leaving ? <ActivityIndicator color={C.white} /> : null}
+                  {leaving ? <ActivityIndicator color={C.onDark} /> : null}
                   <T v="label" style={styles.quietText}>
                     Esci dall&apos;account
                   </T>
@@ -212,13 +212,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: C.ott950,
+    backgroundColor: C.night,
     alignItems: "center",
     justifyContent: "center",
     padding: S.xxl,
     gap: S.xl,
   },
-  heading: { color: C.white, textAlign: "center" },
+  heading: { color: C.onDark, textAlign: "center" },
   actions: { alignSelf: "stretch", gap: S.md, marginTop: S.lg },
   quiet: {
     flexDirection: "row",
@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
     gap: S.sm,
     minHeight: 48,
   },
-  quietText: { color: C.white },
+  quietText: { color: C.onDark },
 });

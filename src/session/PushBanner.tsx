@@ -69,7 +69,7 @@ export function PushBanner({ notice, onClear, onOpen }: Props) {
           style={styles.main}
         >
           <View style={styles.bell}>
-            <Icon name="notifications" size={18} color={C.ott950} />
+            <Icon name="notifications" size={18} color={C.onGold} />
           </View>
           <View style={styles.texts}>
             {/* The space keeps title and body apart where the page joins their texts. */}
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     paddingLeft: S.md,
     ...shadow,
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: C.oro,
+    backgroundColor: C.gold,
     alignItems: "center",
     justifyContent: "center",
   },

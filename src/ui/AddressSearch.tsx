@@ -58,7 +58,7 @@ export function AddressSearch({
         />
         <View style={styles.lead}>
           {busy ? (
-            <ActivityIndicator size="small" color={C.ott700} testID="place-spinner" />
+            <ActivityIndicator size="small" color={C.accent} testID="place-spinner" />
           ) : (
             <Icon name="search" size={20} color={C.muted} />
           )}

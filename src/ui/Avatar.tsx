@@ -43,10 +43,10 @@ export function Avatar({ src, name, size = 48, style }: AvatarProps) {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: C.ott100,
+    backgroundColor: C.tintStrong,
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
   },
-  initials: { color: C.ott800, fontWeight: "800" },
+  initials: { color: C.emphasis, fontWeight: "800" },
 });

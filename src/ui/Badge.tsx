@@ -6,11 +6,11 @@ import { C, F, R } from "./theme";
 export type BadgeTone = "brand" | "ok" | "warn" | "err" | "gold";
 
 const TONES: Record<BadgeTone, { bg: string; fg: string }> = {
-  brand: { bg: C.ott100, fg: C.ott900 },
-  ok: { bg: C.ok50, fg: C.ok },
-  warn: { bg: C.warn50, fg: C.warn },
-  err: { bg: C.err50, fg: C.err },
-  gold: { bg: C.oro100, fg: C.oroText },
+  brand: { bg: C.tintStrong, fg: C.onTint },
+  ok: { bg: C.okTint, fg: C.ok },
+  warn: { bg: C.warnTint, fg: C.warn },
+  err: { bg: C.errTint, fg: C.err },
+  gold: { bg: C.goldTint, fg: C.goldText },
 };
 
 export function Badge({

@@ -7,10 +7,10 @@ import { C, F, R, S } from "./theme";
 export type BannerTone = "info" | "ok" | "warn" | "err";
 
 const TONES: Record<BannerTone, { bg: string; fg: string; border: string; icon: IconName }> = {
-  info: { bg: C.ott50, fg: C.ott900, border: C.ott100, icon: "information-circle-outline" },
-  ok: { bg: C.ok50, fg: C.okText, border: C.okLine, icon: "checkmark-circle-outline" },
-  warn: { bg: C.warn50, fg: C.warn, border: C.warnLine, icon: "warning-outline" },
-  err: { bg: C.err50, fg: C.err, border: C.errLine, icon: "alert-circle-outline" },
+  info: { bg: C.tint, fg: C.onTint, border: C.tintStrong, icon: "information-circle-outline" },
+  ok: { bg: C.okTint, fg: C.okText, border: C.okBorder, icon: "checkmark-circle-outline" },
+  warn: { bg: C.warnTint, fg: C.warn, border: C.warnBorder, icon: "warning-outline" },
+  err: { bg: C.errTint, fg: C.err, border: C.errBorder, icon: "alert-circle-outline" },
 };
 
 export type BannerProps = {

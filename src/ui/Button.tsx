@@ -28,11 +28,11 @@ export type ButtonProps = {
 };
 
 const LOOK: Record<ButtonVariant, { bg: string; fg: string; border: string }> = {
-  primary: { bg: C.ott700, fg: C.white, border: C.ott700 },
-  gold: { bg: C.oro, fg: C.ott950, border: C.oro },
-  secondary: { bg: C.white, fg: C.ott800, border: C.line },
-  ghost: { bg: "transparent", fg: C.ott700, border: "transparent" },
-  danger: { bg: C.err, fg: C.white, border: C.err },
+  primary: { bg: C.primary, fg: C.onPrimary, border: C.primary },
+  gold: { bg: C.gold, fg: C.onGold, border: C.gold },
+  secondary: { bg: C.surface, fg: C.emphasis, border: C.border },
+  ghost: { bg: "transparent", fg: C.link, border: "transparent" },
+  danger: { bg: C.err, fg: C.onPrimary, border: C.err },
 };
 
 export function Button({

@@ -20,7 +20,7 @@ export function Card({ children, onPress, style, accessibilityLabel }: CardProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      android_ripple={{ color: C.ott100 }}
+      android_ripple={{ color: C.tintStrong }}
       style={[styles.card, style]}
     >
       {children}
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     padding: S.lg,
     gap: S.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: C.line,
+    borderColor: C.border,
     ...shadow,
   },
 });

@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderWidth: 1,
   },
-  on: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  off: { backgroundColor: C.white, borderColor: C.line },
-  labelOn: { color: C.white, fontWeight: "700" },
-  labelOff: { color: C.ink, fontWeight: "500" },
+  on: { backgroundColor: C.primary, borderColor: C.primary },
+  off: { backgroundColor: C.surface, borderColor: C.border },
+  labelOn: { color: C.onPrimary, fontWeight: "700" },
+  labelOff: { color: C.text, fontWeight: "500" },
 });

@@ -12,7 +12,7 @@ export function DatePicker({ label, start, min, max, invalid, onPick, style }: D
       label={label}
       placeholder="GG/MM/AAAA"
       icon="calendar-outline"
-      iconColor={C.ott700}
+      iconColor={C.icon}
       invalid={invalid}
       style={style}
       onPress={() =>

@@ -28,7 +28,7 @@ export function DatePicker({ value, label, min, max, invalid, onPick, style }: D
         label={label}
         placeholder="GG/MM/AAAA"
         icon="calendar-outline"
-        iconColor={C.ott700}
+        iconColor={C.icon}
         invalid={invalid}
       />
       {createElement("input", {

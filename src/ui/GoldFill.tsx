@@ -1,9 +1,8 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { C, R } from "./theme";
+import { GOLD_GRADIENT, R } from "./theme";
 
-const COLORS = [C.oroLight, C.oro, C.oro, C.oro600] as const;
 const STOPS = [0, 0.4, 0.7, 1] as const;
 
 /** The gold gradient, filling its parent and letting touches through. */
@@ -16,7 +15,7 @@ export function GoldFill({
 }) {
   return (
     <LinearGradient
-      colors={COLORS}
+      colors={GOLD_GRADIENT}
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}

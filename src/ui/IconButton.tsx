@@ -25,7 +25,7 @@ export function IconButton({
   label,
   onPress,
   size = 24,
-  color = C.ott900,
+  color = C.heading,
   disabled = false,
   role = "button",
   children,

@@ -20,7 +20,7 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const link = useFieldLink();
   const width = invalid || focused ? 2 : 1;
-  const border = invalid ? C.err : focused ? C.ott600 : C.line;
+  const border = invalid ? C.err : focused ? C.focus : C.border;
 
   return (
     <TextInput
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: R.md,
     fontSize: F.xl,
-    color: C.ink,
-    backgroundColor: C.white,
+    color: C.text,
+    backgroundColor: C.surface,
   },
   multi: { paddingVertical: 12, textAlignVertical: "top" },
-  readOnly: { backgroundColor: C.ott50, color: C.muted },
+  readOnly: { backgroundColor: C.tint, color: C.muted },
 });

@@ -101,8 +101,8 @@ export function List<T>({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void reload()}
-          tintColor={C.ott700}
-          colors={[C.ott700]}
+          tintColor={C.accent}
+          colors={[C.accent]}
         />
       }
       ListHeaderComponent={
@@ -115,7 +115,7 @@ export function List<T>({
       }
       ListEmptyComponent={!error && !loading ? (empty ?? null) : null}
       ListFooterComponent={
-        loadingMore ? <ActivityIndicator style={styles.more} color={C.ott700} /> : null
+        loadingMore ? <ActivityIndicator style={styles.more} color={C.accent} /> : null
       }
       {...rest}
     />

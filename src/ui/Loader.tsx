@@ -12,7 +12,7 @@ export function Loader({ label, style }: { label?: string; style?: StyleProp<Vie
       accessibilityLabel={label ?? "Caricamento"}
     >
       {/* The frame is the one progress bar a screen reader meets. */}
-      <ActivityIndicator size="large" color={C.ott700} aria-hidden />
+      <ActivityIndicator size="large" color={C.accent} aria-hidden />
       {label ? <T muted>{label}</T> : null}
     </View>
   );

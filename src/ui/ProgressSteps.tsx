@@ -45,6 +45,6 @@ export function ProgressSteps({ step, names, heading, style }: ProgressStepsProp
 const styles = StyleSheet.create({
   wrap: { gap: S.xs },
   bar: { flexDirection: "row", gap: S.xs },
-  segment: { flex: 1, height: 6, borderRadius: R.pill, backgroundColor: C.line },
-  done: { backgroundColor: C.ott700 },
+  segment: { flex: 1, height: 6, borderRadius: R.pill, backgroundColor: C.border },
+  done: { backgroundColor: C.primary },
 });

@@ -72,7 +72,7 @@ export function Row({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled }}
-      android_ripple={{ color: C.ott50 }}
+      android_ripple={{ color: C.tint }}
       style={look}
     >
       {content}
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     gap: S.md,
     paddingHorizontal: S.lg,
     paddingVertical: S.sm,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
   },
   disabled: { opacity: 0.55 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.border },
   texts: { flex: 1, gap: 2 },
 });

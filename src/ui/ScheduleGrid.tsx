@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   head: { flex: 1, textAlign: "center", fontWeight: "700" },
   day: { width: 52, minHeight: TOUCH, justifyContent: "center" },
   cell: { flex: 1, height: TOUCH, minWidth: TOUCH, borderRadius: 10, borderWidth: 1 },
-  on: { backgroundColor: C.ott700, borderColor: C.ott700 },
-  off: { backgroundColor: C.white, borderColor: C.line },
+  on: { backgroundColor: C.primary, borderColor: C.primary },
+  off: { backgroundColor: C.surface, borderColor: C.border },
 });

@@ -79,8 +79,8 @@ export function Screen({
           <RefreshControl
             refreshing={!!refreshing}
             onRefresh={onRefresh}
-            colors={[C.ott700]}
-            tintColor={C.ott700}
+            colors={[C.accent]}
+            tintColor={C.accent}
           />
         ) : undefined
       }
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { padding: S.lg, paddingBottom: S.xxl * 2, gap: S.lg },
   footer: {
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: C.line,
+    borderTopColor: C.border,
     padding: S.lg,
     gap: S.sm,
   },

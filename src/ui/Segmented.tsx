@@ -71,7 +71,7 @@ const INSET = 6;
 const styles = StyleSheet.create({
   track: {
     flexDirection: "row",
-    backgroundColor: C.ott50,
+    backgroundColor: C.tint,
     borderRadius: R.md,
     padding: S.xs,
     gap: S.xs,
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
   },
   stacked: { flexDirection: "column" },
   optionStacked: { flex: 0, paddingHorizontal: S.md },
-  on: { backgroundColor: C.white, ...shadow },
+  on: { backgroundColor: C.surface, ...shadow },
   label: { fontSize: F.md },
-  labelOn: { fontWeight: "700", color: C.ott900 },
+  labelOn: { fontWeight: "700", color: C.onTint },
   labelOff: { fontWeight: "500", color: C.muted },
 });

@@ -75,7 +75,7 @@ export function SelectField<V extends string>({
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on, checked: on }}
                 aria-checked={on}
-                android_ripple={{ color: C.ott50 }}
+                android_ripple={{ color: C.tint }}
                 onPress={() => {
                   tick();
                   onChange(o.value);
@@ -84,7 +84,7 @@ export function SelectField<V extends string>({
                 style={[styles.option, i > 0 && styles.divider]}
               >
                 <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{o.label}</Text>
-                {on ? <Icon name="checkmark" size={22} color={C.ott700} /> : null}
+                {on ? <Icon name="checkmark" size={22} color={C.icon} /> : null}
               </Pressable>
             );
           })}
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
     gap: S.md,
     paddingHorizontal: S.lg,
   },
-  divider: { borderTopWidth: 1, borderTopColor: C.ott50 },
+  divider: { borderTopWidth: 1, borderTopColor: C.tint },
   label: { flex: 1, fontSize: F.xl, paddingVertical: S.sm },
-  labelOn: { fontWeight: "700", color: C.ott800 },
-  labelOff: { fontWeight: "400", color: C.ink },
+  labelOn: { fontWeight: "700", color: C.emphasis },
+  labelOff: { fontWeight: "400", color: C.text },
 });

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: "flex-end" },
   veil: { backgroundColor: VEIL },
   sheet: {
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     borderTopLeftRadius: R.xl,
     borderTopRightRadius: R.xl,
     overflow: "hidden",
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 5,
     borderRadius: 3,
-    backgroundColor: C.line,
+    backgroundColor: C.border,
     marginTop: S.sm,
     marginBottom: S.xs,
   },

@@ -30,7 +30,7 @@ export function Suggestions({
               pressed && styles.pressed,
             ]}
           >
-            <Icon name="location-outline" size={18} color={C.ott700} />
+            <Icon name="location-outline" size={18} color={C.icon} />
             <T v="small" style={styles.label}>
               {s.label}
             </T>
@@ -44,9 +44,9 @@ export function Suggestions({
 const styles = StyleSheet.create({
   list: {
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: C.border,
     borderRadius: R.md,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     overflow: "hidden",
   },
   row: {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  divider: { borderTopWidth: 1, borderTopColor: C.ott50 },
-  pressed: { backgroundColor: C.ott50 },
+  divider: { borderTopWidth: 1, borderTopColor: C.tint },
+  pressed: { backgroundColor: C.tint },
   label: { flex: 1 },
 });

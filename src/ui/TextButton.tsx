@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     alignSelf: "flex-start",
     gap: S.xs,
   },
-  text: { color: C.ott700, fontWeight: "700" },
+  text: { color: C.link, fontWeight: "700" },
   underline: { textDecorationLine: "underline" },
 });

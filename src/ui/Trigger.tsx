@@ -25,7 +25,7 @@ function faceStyle(invalid: boolean | undefined) {
     styles.face,
     {
       borderWidth: width,
-      borderColor: invalid ? C.err : C.line,
+      borderColor: invalid ? C.err : C.border,
       paddingLeft: 15 - width,
       paddingRight: 15 - width,
     },
@@ -35,7 +35,7 @@ function faceStyle(invalid: boolean | undefined) {
 function FaceContent({ label, placeholder, icon, iconColor }: TriggerFaceProps) {
   return (
     <>
-      <Text numberOfLines={1} style={[styles.text, { color: label ? C.ink : PLACEHOLDER }]}>
+      <Text numberOfLines={1} style={[styles.text, { color: label ? C.text : PLACEHOLDER }]}>
         {label || placeholder}
       </Text>
       <Icon name={icon} size={20} color={iconColor} />
@@ -61,7 +61,7 @@ export function Trigger({ onPress, style, testID, ...face }: TriggerProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={link ? `${link.label}, ${shown}` : shown}
-      android_ripple={{ color: C.ott50 }}
+      android_ripple={{ color: C.tint }}
       onPress={onPress}
       style={[faceStyle(face.invalid), style]}
     >
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     minWidth: TOUCH,
     borderRadius: R.md,
-    backgroundColor: C.white,
+    backgroundColor: C.surface,
     flexDirection: "row",
     alignItems: "center",
     gap: S.sm,

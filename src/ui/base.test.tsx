@@ -114,11 +114,11 @@ describe("Input", () => {
     const onBlur = jest.fn();
     const { rerender } = render(<Input testID="in" onFocus={onFocus} onBlur={onBlur} />);
     const input = () => screen.getByTestId("in");
-    expect(flat(input())).toMatchObject({ borderWidth: 1, borderColor: C.line });
+    expect(flat(input())).toMatchObject({ borderWidth: 1, borderColor: C.border });
 
     fireEvent(input(), "focus");
     expect(onFocus).toHaveBeenCalledTimes(1);
-    expect(flat(input())).toMatchObject({ borderWidth: 2, borderColor: C.ott600 });
+    expect(flat(input())).toMatchObject({ borderWidth: 2, borderColor: C.focus });
 
     rerender(<Input testID="in" invalid onFocus={onFocus} onBlur={onBlur} />);
     expect(flat(input())).toMatchObject({ borderWidth: 2, borderColor: C.err });
@@ -131,7 +131,7 @@ describe("Input", () => {
   it("looks read-only when not editable", () => {
     render(<Input testID="in" editable={false} value="RSSMRA" />);
     expect(flat(screen.getByTestId("in"))).toMatchObject({
-      backgroundColor: C.ott50,
+      backgroundColor: C.tint,
       color: C.muted,
     });
   });

@@ -1,6 +1,8 @@
 export {
   C,
   F,
+  GOLD_GRADIENT,
+  PALETTE,
   R,
   S,
   shadow,

@@ -16,11 +16,11 @@ function contrast(a: string, b: string): number {
 describe("the theme's text colours", () => {
   // Small text everywhere: each pair must read at 4.5:1.
   it.each([
-    ["a placeholder in a white entry", PLACEHOLDER, C.white],
-    ["a placeholder in a read-only entry", PLACEHOLDER, C.ott50],
+    ["a placeholder in a white entry", PLACEHOLDER, C.surface],
+    ["a placeholder in a read-only entry", PLACEHOLDER, C.tint],
     ["muted text on the screen", C.muted, C.bg],
     ["muted text on a card", C.muted, C.card],
-    ["a ghost button's title", C.ott700, C.white],
+    ["a ghost button's title", C.link, C.surface],
   ])("%s reads at 4.5:1 at least", (_, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });

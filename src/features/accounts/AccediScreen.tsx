@@ -200,9 +200,9 @@ export default function Accedi() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.ott900 },
+  page: { flex: 1, backgroundColor: C.dark },
   brand: { alignItems: "center", paddingTop: S.xl, paddingBottom: S.xl, gap: S.md },
-  claim: { color: C.ott100, textAlign: "center" },
+  claim: { color: C.onDarkSoft, textAlign: "center" },
   sheet: {
     flex: 1,
     backgroundColor: C.bg,

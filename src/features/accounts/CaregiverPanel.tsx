@@ -17,7 +17,7 @@ export function CaregiverPanel({ onPress }: { onPress: () => void }) {
       }}
       accessibilityRole="button"
       accessibilityLabel={`${HEADING} ${LINE} Iscriviti gratis`}
-      android_ripple={{ color: C.ott100 }}
+      android_ripple={{ color: C.tintStrong }}
       style={styles.panel}
     >
       <Portraits />
@@ -41,7 +41,7 @@ export function CaregiverPanel({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: C.ott900,
+    backgroundColor: C.dark,
     borderRadius: R.lg,
     padding: S.lg,
     gap: S.md,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   },
   texts: { gap: S.xs },
   light: { color: C.onPrimary },
-  soft: { color: C.ott100 },
+  soft: { color: C.onDarkSoft },
   bar: {
     minHeight: 48,
     borderRadius: R.md,
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     overflow: "hidden",
   },
-  barText: { color: C.ott950, fontWeight: "700" },
+  barText: { color: C.onGold, fontWeight: "700" },
 });

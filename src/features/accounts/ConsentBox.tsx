@@ -67,7 +67,7 @@ export function ConsentBox({ text, ticked, onToggle, onRead }: ConsentBoxProps) 
 
 const styles = StyleSheet.create({
   box: { ...CHECK_CARD, gap: S.xs },
-  boxOn: { borderColor: C.ott300 },
+  boxOn: { borderColor: C.chosenBorder },
   main: { flexDirection: "row", gap: S.md },
   texts: { flex: 1, gap: 2 },
   required: { color: C.err },

@@ -145,7 +145,7 @@ function InviteSteps({ token, invite }: { token: string; invite: Invitation }) {
   return (
     <View style={styles.column}>
       <View style={styles.mark}>
-        <Icon name="hand-left-outline" size={30} color={C.ott950} />
+        <Icon name="hand-left-outline" size={30} color={C.onGold} />
         <View style={styles.heart}>
           <Icon name="heart" size={14} color={C.err} />
         </View>
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: R.lg,
-    backgroundColor: C.oro,
+    backgroundColor: C.gold,
     alignItems: "center",
     justifyContent: "center",
   },

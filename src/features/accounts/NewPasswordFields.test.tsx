@@ -72,7 +72,7 @@ describe("the repeated password", () => {
     fireEvent.changeText(b, repeat);
     expect(screen.queryByText(MISMATCH) !== null).toBe(shown);
     expect(entries()[1]).toHaveStyle({
-      borderColor: shown ? C.err : C.line,
+      borderColor: shown ? C.err : C.border,
     });
   });
 
@@ -105,6 +105,6 @@ describe("the first field", () => {
     expect(screen.getByText("Scegli una password diversa da quella attuale.")).toBeOnTheScreen();
     const [a, b] = entries();
     expect(a).toHaveStyle({ borderColor: C.err });
-    expect(b).toHaveStyle({ borderColor: C.line });
+    expect(b).toHaveStyle({ borderColor: C.border });
   });
 });

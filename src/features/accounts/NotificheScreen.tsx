@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     borderWidth: 1,
   },
-  unread: { backgroundColor: C.tint, borderColor: C.ott100 },
+  unread: { backgroundColor: C.tint, borderColor: C.tintStrong },
   read: { backgroundColor: C.surface, borderColor: C.border },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
-  dotOn: { backgroundColor: C.oro },
+  dotOn: { backgroundColor: C.gold },
   texts: { flex: 1, gap: 2 },
 });

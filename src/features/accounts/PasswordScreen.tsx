@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: R.lg,
-    backgroundColor: C.ott100,
+    backgroundColor: C.tintStrong,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -199,7 +199,7 @@ export default function Privacy() {
             variant="secondary"
             size="md"
             style={styles.compact}
-            icon={<Icon name="download-outline" size={18} color={C.ott800} />}
+            icon={<Icon name="download-outline" size={18} color={C.emphasis} />}
             loading={busy === "export"}
             onPress={() => void exportData()}
           />
@@ -270,8 +270,8 @@ export default function Privacy() {
 const styles = StyleSheet.create({
   card: { gap: S.md },
   block: { gap: S.xs },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: C.line },
-  link: { color: C.ott800, textDecorationLine: "underline" },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: C.border },
+  link: { color: C.emphasis, textDecorationLine: "underline" },
   compact: { alignSelf: "flex-start", minHeight: 40, paddingHorizontal: S.md },
   // A ghost button has no edge to show: its text lines up with the texts above it.
   ghost: { marginLeft: -S.md },

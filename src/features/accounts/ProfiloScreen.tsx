@@ -63,8 +63,8 @@ function SwitchRow({
           value={value}
           disabled={disabled}
           onValueChange={onChange}
-          trackColor={{ true: C.ott600, false: C.line }}
-          thumbColor={C.white}
+          trackColor={{ true: C.focus, false: C.border }}
+          thumbColor={C.surface}
         />
       }
     />
@@ -166,7 +166,7 @@ export default function Profilo() {
             title="Modifica nome e cognome"
             variant="secondary"
             size="md"
-            icon={<Icon name="pencil" size={18} color={C.ott800} />}
+            icon={<Icon name="pencil" size={18} color={C.emphasis} />}
             onPress={() => setNames({ first_name: first, last_name: last })}
           />
           {!hasPassword ? (
@@ -182,7 +182,9 @@ export default function Profilo() {
             title={hasPassword ? "Cambia password" : "Imposta la password"}
             variant={hasPassword ? "secondary" : "primary"}
             size="md"
-            icon={<Icon name="key-outline" size={18} color={hasPassword ? C.ott800 : C.white} />}
+            icon={
+              <Icon name="key-outline" size={18} color={hasPassword ? C.emphasis : C.onPrimary} />
+            }
             onPress={() => setPasswordOpen(true)}
           />
         </Card>

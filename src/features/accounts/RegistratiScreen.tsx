@@ -139,7 +139,7 @@ export default function Registrati() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   band: {
-    backgroundColor: C.ott900,
+    backgroundColor: C.dark,
     alignItems: "center",
     paddingTop: S.lg,
     paddingBottom: S.lg,

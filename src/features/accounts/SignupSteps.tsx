@@ -31,7 +31,7 @@ function Choice({
         onPress();
       }}
       accessibilityRole="button"
-      android_ripple={{ color: C.ott100 }}
+      android_ripple={{ color: C.tintStrong }}
       style={[styles.choice, gold && styles.gold]}
     >
       <View style={styles.choiceIcon}>{icon}</View>
@@ -72,7 +72,7 @@ export function RoleChoice({
       <Choice
         title="Sono un assistente familiare"
         text="Badante, OSS, colf, baby sitter: creo la mia scheda e vengo trovato dalle famiglie."
-        icon={<Icon name="medkit-outline" size={28} color={C.oroText} />}
+        icon={<Icon name="medkit-outline" size={28} color={C.goldText} />}
         extra="Iscrizione gratuita, sempre"
         gold
         onPress={() => onPick("caregiver")}
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  gold: { borderColor: C.oro, borderWidth: 2 },
+  gold: { borderColor: C.gold, borderWidth: 2 },
   choiceIcon: {
     width: 48,
     height: 48,
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   choiceText: { flex: 1, gap: S.xs },
-  extra: { color: C.oroText, fontWeight: "700" },
+  extra: { color: C.goldText, fontWeight: "700" },
   link: { color: C.link, fontWeight: "700" },
   inert: { color: C.muted },
   bold: { fontWeight: "700" },

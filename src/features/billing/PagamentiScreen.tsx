@@ -232,7 +232,7 @@ export default function Pagamenti() {
             <Button
               title={profile ? "Modifica" : "Inserisci i dati"}
               variant="secondary"
-              icon={<Icon name="receipt-outline" size={20} color={C.ott800} />}
+              icon={<Icon name="receipt-outline" size={20} color={C.emphasis} />}
               onPress={() => router.push("/fatturazione")}
             />
           </Card>

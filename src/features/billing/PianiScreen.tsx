@@ -121,7 +121,7 @@ export default function Piani() {
 
         <Card style={styles.dark}>
           <View style={styles.heading}>
-            <Icon name="search" size={22} color={C.oro} />
+            <Icon name="search" size={22} color={C.gold} />
             <T v="h2" style={styles.light} accessibilityRole="header">
               Ricerca attiva
             </T>
@@ -135,7 +135,7 @@ export default function Piani() {
             "Disdici quando vuoi",
           ].map((t) => (
             <View key={t} style={styles.tick}>
-              <Icon name="checkmark" size={18} color={C.oro} />
+              <Icon name="checkmark" size={18} color={C.gold} />
               <T v="small" style={styles.light}>
                 {t}
               </T>
@@ -250,7 +250,7 @@ export default function Piani() {
 
 const styles = StyleSheet.create({
   stack: { gap: S.lg },
-  dark: { backgroundColor: C.ott900, gap: S.sm },
+  dark: { backgroundColor: C.dark, gap: S.sm },
   light: { color: C.onPrimary },
   heading: { flexDirection: "row", alignItems: "center", gap: S.sm },
   tick: { flexDirection: "row", alignItems: "center", gap: S.sm },

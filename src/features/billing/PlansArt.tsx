@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet, View } from "react-native";
 
-import { C, Icon, R } from "@/ui";
+import { Icon, PALETTE, R } from "@/ui";
 
 /** The plans' illustration: a phone finding verified helpers near home. */
 export function PlansArt() {
@@ -12,16 +12,16 @@ export function PlansArt() {
       accessibilityLabel="Dal telefono cerchi gli operatori verificati vicino a casa"
       style={styles.frame}
     >
-      <LinearGradient colors={[C.ott100, C.crema]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[PALETTE.ott100, PALETTE.crema]} style={StyleSheet.absoluteFill} />
       <View style={styles.phone}>
-        <Icon name="search" size={26} color={C.ott700} />
+        <Icon name="search" size={26} color={PALETTE.ott700} />
         <View style={styles.pins}>
-          <Icon name="person-circle" size={30} color={C.ott600} />
-          <Icon name="shield-checkmark" size={22} color={C.oro} />
-          <Icon name="person-circle" size={30} color={C.ott600} />
+          <Icon name="person-circle" size={30} color={PALETTE.ott600} />
+          <Icon name="shield-checkmark" size={22} color={PALETTE.oro} />
+          <Icon name="person-circle" size={30} color={PALETTE.ott600} />
         </View>
       </View>
-      <Icon name="home" size={44} color={C.oro600} style={styles.home} />
+      <Icon name="home" size={44} color={PALETTE.oro600} style={styles.home} />
     </View>
   );
 }
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     height: "78%",
     borderRadius: R.md,
     borderWidth: 3,
-    borderColor: C.ott900,
+    borderColor: PALETTE.ott900,
     backgroundColor: "#FFFFFF",
     alignItems: "center",
     justifyContent: "space-evenly",

@@ -113,5 +113,5 @@ export function PersonFields<V extends Person>({
 
 const styles = StyleSheet.create({
   fill: { flexDirection: "row", gap: 6, alignItems: "center" },
-  fillText: { flex: 1, color: C.ott800 },
+  fillText: { flex: 1, color: C.emphasis },
 });

@@ -105,7 +105,7 @@ export function PhotoCard({ photo, name, onPhoto }: PhotoCardProps) {
           title="Scegli dalla galleria"
           size="md"
           variant="secondary"
-          icon={<Icon name="image-outline" size={18} color={C.ott800} />}
+          icon={<Icon name="image-outline" size={18} color={C.emphasis} />}
           onPress={() => void upload("library")}
         />
       </View>

@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: C.primary, borderColor: C.primary },
   chosenText: { color: C.onPrimary, fontWeight: "600" },
-  near: { backgroundColor: C.surface, borderColor: C.ott300 },
-  nearText: { color: C.ott800, fontWeight: "600" },
+  near: { backgroundColor: C.surface, borderColor: C.chosenBorder },
+  nearText: { color: C.emphasis, fontWeight: "600" },
   box: { gap: S.sm, padding: S.md, borderRadius: R.md, backgroundColor: C.tint },
   actions: { flexDirection: "row", gap: S.sm, flexWrap: "wrap" },
 });

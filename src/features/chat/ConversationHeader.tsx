@@ -44,7 +44,7 @@ export function ConversationHeader({
         icon="chevron-back"
         label={backLabel}
         size={26}
-        color={C.ott800}
+        color={C.emphasis}
         onPress={onBack}
       />
       {counterpart ? (

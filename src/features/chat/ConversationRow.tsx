@@ -21,7 +21,7 @@ export const ConversationRow = memo(function ConversationRow({
     <Pressable
       onPress={() => onOpen(c)}
       accessibilityRole="button"
-      android_ripple={{ color: C.ott50 }}
+      android_ripple={{ color: C.tint }}
       style={styles.row}
       testID="conversation-row"
     >
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   countText: { color: C.onPrimary, fontWeight: "700", fontSize: F.xs, lineHeight: 16 },
-  separator: { height: 1, backgroundColor: C.line, marginLeft: S.lg + 52 + S.md },
+  separator: { height: 1, backgroundColor: C.border, marginLeft: S.lg + 52 + S.md },
 });

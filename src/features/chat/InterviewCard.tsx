@@ -26,7 +26,7 @@ export const InterviewCard = memo(function InterviewCard({
   return (
     <View style={styles.card} testID="interview-card">
       <View style={styles.heading}>
-        <Icon name="calendar-outline" size={18} color={C.oroText} />
+        <Icon name="calendar-outline" size={18} color={C.goldText} />
         <T v="label" style={styles.oro}>
           Proposta di colloquio
         </T>
@@ -77,15 +77,15 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: 320,
     width: "100%",
-    backgroundColor: C.crema,
-    borderColor: C.oro100,
+    backgroundColor: C.cream,
+    borderColor: C.goldTint,
     borderWidth: 1,
     borderRadius: R.lg,
     padding: S.md,
     gap: S.sm,
   },
   heading: { flexDirection: "row", alignItems: "center", gap: S.xs },
-  oro: { color: C.oroText },
+  oro: { color: C.goldText },
   answers: { gap: S.xs, marginTop: S.xs },
   row: { flexDirection: "row", gap: S.sm },
   grow: { flex: 1, paddingHorizontal: S.sm },

@@ -79,7 +79,7 @@ export const MessageBubble = memo(function MessageBubble({
           </T>
           {message.masked ? (
             <View style={styles.masked}>
-              <Icon name="lock-closed" size={12} color={message.mine ? C.ott100 : C.muted} />
+              <Icon name="lock-closed" size={12} color={message.mine ? C.onDarkSoft : C.muted} />
               <T v="caption" style={message.mine ? styles.maskedMine : undefined}>
                 Recapiti oscurati
               </T>
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   },
   mineText: { color: C.onPrimary },
   masked: { flexDirection: "row", alignItems: "center", gap: 4, marginTop: 4 },
-  maskedMine: { color: C.ott100 },
+  maskedMine: { color: C.onDarkSoft },
   meta: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 4 },
   metaMine: { justifyContent: "flex-end" },
   time: { fontSize: 11, lineHeight: 14 },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   systemText: { textAlign: "center", color: C.heading },
   chip: {
     alignSelf: "center",
-    backgroundColor: C.ott100,
+    backgroundColor: C.tintStrong,
     borderRadius: R.pill,
     paddingHorizontal: S.md,
     paddingVertical: 2,

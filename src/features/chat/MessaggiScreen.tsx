@@ -83,7 +83,7 @@ export default function Messaggi() {
         // A first load that failed knows of no conversation either way: its banner stands alone.
         list.error && !Array.isArray(data) ? null : (
           <Empty
-            icon={<Icon name="chatbubbles-outline" size={44} color={C.ott300} />}
+            icon={<Icon name="chatbubbles-outline" size={44} color={C.iconQuiet} />}
             title="Nessuna conversazione"
             text="Quando scrivi a un assistente o una famiglia ti contatta, la trovi qui."
           />

@@ -55,7 +55,7 @@ export const WaitingBubble = memo(function WaitingBubble({
             hitSlop={8}
             style={styles.delete}
           >
-            <Icon name="trash-outline" size={14} color={C.ott700} />
+            <Icon name="trash-outline" size={14} color={C.icon} />
             <T v="caption" style={styles.deleteText}>
               Elimina
             </T>
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     paddingVertical: S.sm,
     borderWidth: 1,
   },
-  waiting: { backgroundColor: C.ott50, borderColor: C.ott100, borderStyle: "dashed" },
-  refused: { backgroundColor: C.err50, borderColor: C.errLine },
+  waiting: { backgroundColor: C.tint, borderColor: C.tintStrong, borderStyle: "dashed" },
+  refused: { backgroundColor: C.errTint, borderColor: C.errBorder },
   meta: {
     flexDirection: "row",
     alignItems: "center",
@@ -89,14 +89,14 @@ const styles = StyleSheet.create({
   state: { fontSize: 11, lineHeight: 14 },
   refusedText: { color: C.err },
   delete: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 4 },
-  deleteText: { color: C.ott700, fontWeight: "600" },
+  deleteText: { color: C.link, fontWeight: "600" },
   chip: {
     alignSelf: "center",
-    backgroundColor: C.ott100,
+    backgroundColor: C.tintStrong,
     borderRadius: R.pill,
     paddingHorizontal: S.md,
     paddingVertical: 2,
     marginVertical: S.xs,
   },
-  chipText: { color: C.ott900, fontWeight: "600" },
+  chipText: { color: C.onTint, fontWeight: "600" },
 });

@@ -135,7 +135,7 @@ export function DocCapture({ label, file, onChange, required, error, hint }: Doc
             title="Scegli un file"
             size="md"
             variant="secondary"
-            icon={<Icon name="folder-open-outline" size={18} color={C.ott800} />}
+            icon={<Icon name="folder-open-outline" size={18} color={C.emphasis} />}
             onPress={pick}
             style={styles.button}
             accessibilityLabel={`Scegli un file: ${label}`}

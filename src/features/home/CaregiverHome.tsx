@@ -19,8 +19,8 @@ import { HomeFrame } from "./HomeFrame";
 
 const SEGMENT_COLOUR: Record<SegmentState, string> = {
   done: C.ok,
-  current: C.oro,
-  pending: C.line,
+  current: C.gold,
+  pending: C.border,
 };
 
 function VerificationBar({ status }: { status: string }) {

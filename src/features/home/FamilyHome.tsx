@@ -41,7 +41,7 @@ export function FamilyHome({ me }: { me: Me }) {
     >
       <Card>
         <View style={styles.caption}>
-          <Icon name="sparkles-outline" size={16} color={C.oroText} />
+          <Icon name="sparkles-outline" size={16} color={C.goldText} />
           <T v="caption" style={styles.captionText}>
             IL TUO PIANO
           </T>
@@ -66,7 +66,7 @@ export function FamilyHome({ me }: { me: Me }) {
       <Card onPress={() => router.push("/regolarizza")} style={styles.highlight}>
         <View style={styles.highlightRow}>
           <View style={styles.highlightTile}>
-            <Icon name="person-add-outline" size={22} color={C.oroText} />
+            <Icon name="person-add-outline" size={22} color={C.goldText} />
           </View>
           <View style={styles.highlightTexts}>
             <T v="h3">Ho già personale in casa</T>
@@ -81,14 +81,14 @@ export function FamilyHome({ me }: { me: Me }) {
 
 const styles = StyleSheet.create({
   caption: { flexDirection: "row", alignItems: "center", gap: S.xs },
-  captionText: { fontWeight: "700", letterSpacing: 0.6, color: C.oroText },
-  highlight: { backgroundColor: C.crema, borderColor: C.oro100 },
+  captionText: { fontWeight: "700", letterSpacing: 0.6, color: C.goldText },
+  highlight: { backgroundColor: C.cream, borderColor: C.goldTint },
   highlightRow: { flexDirection: "row", alignItems: "center", gap: S.md },
   highlightTile: {
     width: 44,
     height: 44,
     borderRadius: R.sm,
-    backgroundColor: C.oro100,
+    backgroundColor: C.goldTint,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -58,7 +58,7 @@ export function Hero({ name, subtitle, children }: HeroProps) {
 
 const styles = StyleSheet.create({
   hero: {
-    backgroundColor: C.ott900,
+    backgroundColor: C.dark,
     paddingHorizontal: S.lg,
     paddingTop: S.md,
     paddingBottom: S.xl,

@@ -14,7 +14,7 @@ const GLYPH: Record<Exclude<StepIcon, "shield-alert">, IconName> = {
   signature: "create-outline",
 };
 
-const INK = C.ott950;
+const INK = C.onGold;
 
 function Glyph({ icon }: { icon: StepIcon }) {
   if (icon !== "shield-alert") return <Icon name={GLYPH[icon]} size={24} color={INK} />;

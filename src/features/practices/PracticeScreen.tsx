@@ -292,7 +292,7 @@ function ContractBlock({
           <Button
             title="Leggi e firma"
             variant="gold"
-            icon={<Icon name="create-outline" size={20} color={C.ott950} />}
+            icon={<Icon name="create-outline" size={20} color={C.onGold} />}
             onPress={sign}
           />
         ) : null}
@@ -301,7 +301,7 @@ function ContractBlock({
             title={c.status === "signed" ? "Apri il contratto firmato" : "Leggi l'anteprima PDF"}
             variant="secondary"
             size="md"
-            icon={<Icon name="document-text-outline" size={20} color={C.ott800} />}
+            icon={<Icon name="document-text-outline" size={20} color={C.emphasis} />}
             loading={opening === pdf}
             onPress={() => void onOpen(pdf, "Contratto")}
           />

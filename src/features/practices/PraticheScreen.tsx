@@ -25,7 +25,7 @@ export default function Pratiche() {
         empty={
           list.error ? undefined : (
             <Empty
-              icon={<Icon name="folder-outline" size={40} color={C.ott600} />}
+              icon={<Icon name="folder-outline" size={40} color={C.iconBright} />}
               title="Nessuna pratica"
               text="Quando assumi con Tarvello, qui segui contratto, firme e buste paga."
             />

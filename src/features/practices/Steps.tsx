@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   later: { backgroundColor: C.tint, borderWidth: 1, borderColor: C.border },
   number: { fontSize: F.sm, fontWeight: "700", color: C.muted },
   numberCurrent: { color: C.onPrimary },
-  connector: { flex: 1, width: 2, minHeight: S.md, backgroundColor: C.line },
+  connector: { flex: 1, width: 2, minHeight: S.md, backgroundColor: C.border },
   connectorDone: { backgroundColor: C.ok },
   texts: { flex: 1, paddingTop: 4, gap: 2 },
   spaced: { paddingBottom: S.md },

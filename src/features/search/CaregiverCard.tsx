@@ -58,7 +58,9 @@ export function CaregiverCard({ item, onFavoriteChange }: CaregiverCardProps) {
               <T v="h3" numberOfLines={2} style={styles.name}>
                 {item.display_name}
               </T>
-              {item.verified ? <Icon name="checkmark-circle" size={18} color={C.ott600} /> : null}
+              {item.verified ? (
+                <Icon name="checkmark-circle" size={18} color={C.iconBright} />
+              ) : null}
             </View>
             <View style={styles.pinRow}>
               <Icon name="location-outline" size={14} color={C.muted} />
@@ -126,6 +128,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: C.ott800, fontWeight: "600" },
+  pillText: { color: C.emphasis, fontWeight: "600" },
   heart: { position: "absolute", top: S.md, right: S.md },
 });

@@ -157,7 +157,7 @@ export default function CaregiverScreen() {
               <Button
                 title={c.contacts?.phone ?? ""}
                 variant="secondary"
-                icon={<Icon name="call-outline" size={20} color={C.ott800} />}
+                icon={<Icon name="call-outline" size={20} color={C.emphasis} />}
                 onPress={() => open(phone)}
               />
             ) : null}
@@ -165,7 +165,7 @@ export default function CaregiverScreen() {
               <Button
                 title={c.contacts?.email ?? ""}
                 variant="secondary"
-                icon={<Icon name="mail-outline" size={20} color={C.ott800} />}
+                icon={<Icon name="mail-outline" size={20} color={C.emphasis} />}
                 onPress={() => open(mail)}
               />
             ) : null}
@@ -203,10 +203,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  verifiedText: { color: C.ott800, fontWeight: "600" },
+  verifiedText: { color: C.emphasis, fontWeight: "600" },
   contacts: {
-    backgroundColor: C.ok50,
-    borderColor: C.okLine,
+    backgroundColor: C.okTint,
+    borderColor: C.okBorder,
     borderWidth: 1,
     borderRadius: R.lg,
     padding: S.lg,

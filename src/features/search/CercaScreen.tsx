@@ -159,7 +159,7 @@ export default function Cerca() {
               <Icon
                 name="options-outline"
                 size={22}
-                color={active ? C.onPrimary : C.ott800}
+                color={active ? C.onPrimary : C.emphasis}
                 style={active ? styles.filterIcon : undefined}
               />
             </Pressable>
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   head: { paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.sm, gap: S.sm },
   zone: { flexDirection: "row", alignItems: "center", gap: S.xs, minHeight: TOUCH },
-  zoneText: { flexShrink: 1, color: C.ott800 },
+  zoneText: { flexShrink: 1, color: C.emphasis },
   radiusRow: { flexDirection: "row", alignItems: "center", gap: S.sm },
   flex: { flex: 1 },
   filters: {

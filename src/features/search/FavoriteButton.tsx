@@ -57,7 +57,7 @@ export function FavoriteButton({ id, initial, onChange, size = TOUCH }: Favorite
       <Icon
         name={on ? "heart" : "heart-outline"}
         size={Math.round(size * 0.5)}
-        color={on ? C.err : C.ott800}
+        color={on ? C.err : C.emphasis}
       />
     </Pressable>
   );

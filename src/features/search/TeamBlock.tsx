@@ -46,7 +46,7 @@ export function TeamBlock({ teams, requirements = [] }: TeamBlockProps) {
                           <Icon
                             name="checkmark-circle"
                             size={16}
-                            color={C.ott600}
+                            color={C.iconBright}
                             accessibilityLabel="verificato"
                             accessible
                           />
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   covers: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.xs },
   pill: {
-    backgroundColor: C.oro100,
+    backgroundColor: C.goldTint,
     borderRadius: R.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: C.oroText, fontWeight: "600" },
+  pillText: { color: C.goldText, fontWeight: "600" },
 });

@@ -12,5 +12,5 @@ export function SplashFace() {
 }
 
 const styles = StyleSheet.create({
-  face: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ott900 },
+  face: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.dark },
 });
