@@ -29,7 +29,7 @@ export { qs, type QsValue } from "./qs";
 export { apiPath, safePath } from "./apiPath";
 export { usePaged, type Paged, type PagedOptions } from "./usePaged";
 export { useSubmit, type Submit } from "./useSubmit";
-export { useForm, type Form } from "./useForm";
+export { refusalUnder, useForm, type Form, type FormOptions } from "./useForm";
 export { useApi, type Resource } from "./useApi";
 export {
   isUnreachable,

@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { fakeFetch } from "@test/fakeFetch";
 
 import { post } from "./api";
-import { useForm } from "./useForm";
+import { refusalUnder, useForm } from "./useForm";
 
 type Pair = { name: string; email: string };
 
@@ -125,14 +125,24 @@ describe("useForm edits", () => {
     expect(Object.keys(result.current.errors)).toEqual(["name", "zone"]);
   });
 
-  it("puts what the refusal reads under the fields", async () => {
-    fakeFetch(() => ({ status: 422, json: { detail: "No.", code: "contact_in_text" } }));
-    const refusal = (e: unknown) =>
-      (e as { code?: string }).code === "contact_in_text" ? { note: "Niente recapiti." } : null;
+  it.each([
+    [
+      "its own code's message under its field",
+      { code: "contact_in_text" },
+      { note: "Niente recapiti." },
+    ],
+    [
+      "the service's messages for any other",
+      { fields: { city: "Sconosciuto." } },
+      { city: "Sconosciuto." },
+    ],
+  ])("puts under the fields %s", async (_case, answer, shown) => {
+    fakeFetch(() => ({ status: 422, json: { detail: "No.", ...answer } }));
+    const refusal = refusalUnder("contact_in_text", "note", "Niente recapiti.");
     const { result } = renderHook(() => useForm<Place>(empty, () => ({}), { refusal }));
     await act(async () => {
       await result.current.send((v) => post("/api/x", v));
     });
-    expect(result.current.errors).toEqual({ note: "Niente recapiti." });
+    expect(result.current.errors).toEqual(shown);
   });
 });

@@ -59,6 +59,12 @@ const NONE: FieldErrors = {};
 const defaultRefusal = (e: unknown): FieldErrors | null =>
   e instanceof ApiError && e.fields ? { ...e.fields } : null;
 
+/** A refusal that puts one code's message under its field, and otherwise the service's own. */
+export function refusalUnder(code: string, key: string, message: string) {
+  return (e: unknown): FieldErrors | null =>
+    e instanceof ApiError && e.code === code ? { [key]: message } : defaultRefusal(e);
+}
+
 const apply = <T>(next: Update<T>, held: T): T =>
   typeof next === "function" ? (next as (held: T) => T)(held) : next;
 

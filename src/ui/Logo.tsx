@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Circle, G, Path, Svg } from "./vector";
 
-import { PALETTE } from "./theme";
+import { PALETTE as P } from "./theme";
 
 export type LogoVariant = "marchio" | "breve" | "orizzontale" | "verticale";
 
@@ -42,7 +42,7 @@ function Mark({ ink, transform }: { ink: string; transform?: string }) {
   return (
     <G transform={transform}>
       <Path d={MOON} fill={ink} />
-      <Path d={STAR} fill={PALETTE.oro} />
+      <Path d={STAR} fill={P.oro} />
     </G>
   );
 }
@@ -114,7 +114,7 @@ export function Logo({ size = 64, variant = "marchio", light = false, style }: L
       style={[{ width: size, height }, styles.box, style]}
     >
       <Svg width={size} height={height} viewBox={`0 0 ${w} ${h}`}>
-        <Art variant={variant} ink={light ? PALETTE.white : PALETTE.brand} />
+        <Art variant={variant} ink={light ? P.white : P.brand} />
       </Svg>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { typedPostcode } from "@/vocabulary";
 
 import { Field } from "./Field";
-import { Input } from "./Input";
+import { Input, type InputProps } from "./Input";
 import { S } from "./theme";
 
 export interface Postal {
@@ -18,38 +18,44 @@ export interface PostalFieldsProps {
   errors: Partial<Record<string, string>>;
 }
 
+const upper = (t: string) => t.toUpperCase();
+
+const PARTS = [
+  {
+    key: "zip",
+    label: "CAP",
+    typed: typedPostcode,
+    input: { keyboardType: "number-pad", autoComplete: "postal-code" },
+  },
+  { key: "city", label: "Comune", typed: (t: string) => t, input: {} },
+  {
+    key: "province",
+    label: "Prov.",
+    typed: upper,
+    input: { maxLength: 2, autoCapitalize: "characters" },
+  },
+] as const satisfies readonly {
+  key: keyof Postal & string;
+  label: string;
+  typed: (t: string) => string;
+  input: Partial<InputProps>;
+}[];
+
 /** Postcode, municipality and province side by side; the postcode keeps digits, the province capitals. */
 export function PostalFields({ value, onSet, errors }: PostalFieldsProps) {
   return (
     <View style={styles.row}>
-      <Field label="CAP" required error={errors.zip} style={styles.zip}>
-        <Input
-          testID="zip"
-          value={value.zip ?? ""}
-          invalid={!!errors.zip}
-          onChangeText={(t) => onSet("zip", typedPostcode(t))}
-          keyboardType="number-pad"
-          autoComplete="postal-code"
-        />
-      </Field>
-      <Field label="Comune" required error={errors.city} style={styles.city}>
-        <Input
-          testID="city"
-          value={value.city ?? ""}
-          invalid={!!errors.city}
-          onChangeText={(t) => onSet("city", t)}
-        />
-      </Field>
-      <Field label="Prov." required error={errors.province} style={styles.province}>
-        <Input
-          testID="province"
-          value={value.province ?? ""}
-          invalid={!!errors.province}
-          onChangeText={(t) => onSet("province", t.toUpperCase())}
-          maxLength={2}
-          autoCapitalize="characters"
-        />
-      </Field>
+      {PARTS.map(({ key, label, typed, input }) => (
+        <Field key={key} label={label} required error={errors[key]} style={styles[key]}>
+          <Input
+            {...input}
+            testID={key}
+            value={value[key] ?? ""}
+            invalid={!!errors[key]}
+            onChangeText={(t) => onSet(key, typed(t))}
+          />
+        </Field>
+      ))}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { Circle, Path, Rect, Svg } from "@/ui/vector";
 
-import { PALETTE } from "@/ui";
+import { PALETTE as P } from "@/ui";
 
 type Figure = {
   key: string;
@@ -17,7 +17,7 @@ type Figure = {
 const FIGURES: Figure[] = [
   {
     key: "oss",
-    bg: PALETTE.ott100,
+    bg: P.ott100,
     skin: "#E9B98F",
     hair: "#3B2A20",
     top: "#1B7283",
@@ -25,7 +25,7 @@ const FIGURES: Figure[] = [
   },
   {
     key: "badante",
-    bg: PALETTE.oro100,
+    bg: P.oro100,
     skin: "#F1C9A5",
     hair: "#9A9A9A",
     top: "#B99648",
@@ -67,13 +67,13 @@ function Portrait({ f, size }: { f: Figure; size: number }) {
       {f.extra === "cap" ? (
         <>
           <Path d="M21 18 h22 l-2 -6 h-18z" fill="#FFFFFF" />
-          <Path d="M31 13 h2 v4 h-2z M30 14 h4 v2 h-4z" fill={PALETTE.err} />
+          <Path d="M31 13 h2 v4 h-2z M30 14 h4 v2 h-4z" fill={P.err} />
         </>
       ) : null}
       {f.extra === "glasses" ? (
         <Path
           d="M24 28 a3 3 0 1 0 6 0 a3 3 0 1 0 -6 0 M34 28 a3 3 0 1 0 6 0 a3 3 0 1 0 -6 0 M30 28 h4"
-          stroke={PALETTE.ott900}
+          stroke={P.ott900}
           strokeWidth={1.4}
           fill="none"
         />

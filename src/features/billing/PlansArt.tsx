@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet, View } from "react-native";
 
-import { Icon, PALETTE, R } from "@/ui";
+import { Icon, PALETTE as P, R } from "@/ui";
 
 /** The plans' illustration: a phone finding verified helpers near home. */
 export function PlansArt() {
@@ -12,16 +12,16 @@ export function PlansArt() {
       accessibilityLabel="Dal telefono cerchi gli operatori verificati vicino a casa"
       style={styles.frame}
     >
-      <LinearGradient colors={[PALETTE.ott100, PALETTE.crema]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[P.ott100, P.crema]} style={StyleSheet.absoluteFill} />
       <View style={styles.phone}>
-        <Icon name="search" size={26} color={PALETTE.ott700} />
+        <Icon name="search" size={26} color={P.ott700} />
         <View style={styles.pins}>
-          <Icon name="person-circle" size={30} color={PALETTE.ott600} />
-          <Icon name="shield-checkmark" size={22} color={PALETTE.oro} />
-          <Icon name="person-circle" size={30} color={PALETTE.ott600} />
+          <Icon name="person-circle" size={30} color={P.ott600} />
+          <Icon name="shield-checkmark" size={22} color={P.oro} />
+          <Icon name="person-circle" size={30} color={P.ott600} />
         </View>
       </View>
-      <Icon name="home" size={44} color={PALETTE.oro600} style={styles.home} />
+      <Icon name="home" size={44} color={P.oro600} style={styles.home} />
     </View>
   );
 }
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     height: "78%",
     borderRadius: R.md,
     borderWidth: 3,
-    borderColor: PALETTE.ott900,
+    borderColor: P.ott900,
     backgroundColor: "#FFFFFF",
     alignItems: "center",
     justifyContent: "space-evenly",

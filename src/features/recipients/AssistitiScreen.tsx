@@ -3,12 +3,12 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
-  ApiError,
   apiPath,
   del,
   errMsg,
   post,
   put,
+  refusalUnder,
   useApi,
   useForm,
   type Recipient,
@@ -31,12 +31,11 @@ const RECIPIENTS = "/api/family/recipients";
 // aside for another screen waits here, in memory only and for its own user, to be taken up.
 let aside: { user: string; value: RecipientValue } | null = null;
 
-const refusal = (e: unknown) =>
-  e instanceof ApiError && e.code === "contact_in_text"
-    ? { needs_note: "Non inserire recapiti o link nelle note." }
-    : e instanceof ApiError && e.fields
-      ? { ...e.fields }
-      : null;
+const refusal = refusalUnder(
+  "contact_in_text",
+  "needs_note",
+  "Non inserire recapiti o link nelle note.",
+);
 
 export default function Assistiti() {
   const { me, refresh } = useSession();

@@ -3,12 +3,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import {
-  ApiError,
   apiPath,
   errMsg,
   get,
   post,
   put,
+  refusalUnder,
   useForm,
   type OnboardingState,
   type Recipient,
@@ -39,12 +39,11 @@ type Welcome = {
   radius: string;
 };
 
-const refusal = (e: unknown) =>
-  e instanceof ApiError && e.code === "contact_in_text"
-    ? { needs_note: "Non inserire numeri di telefono, e-mail o link nelle note." }
-    : e instanceof ApiError && e.fields
-      ? { ...e.fields }
-      : null;
+const refusal = refusalUnder(
+  "contact_in_text",
+  "needs_note",
+  "Non inserire numeri di telefono, e-mail o link nelle note.",
+);
 
 const RECIPIENTS = "/api/family/recipients";
 const COMPLETE = "/api/family/onboarding/complete";
