@@ -31,6 +31,7 @@ export { usePaged, type Paged, type PagedOptions } from "./usePaged";
 export { useSubmit, type Submit } from "./useSubmit";
 export { refusalUnder, useForm, type Form, type FormOptions } from "./useForm";
 export { useApi, type Resource } from "./useApi";
+export { askAhead } from "./ahead";
 export {
   isUnreachable,
   markReachable,

@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { deferred, fakeFetch, type FakeAnswer } from "@test/fakeFetch";
 
+import { AHEAD_MS, askAhead } from "./ahead";
+import { setToken } from "./api";
 import { lastSeen } from "./lastSeen";
 import { adoptLocal } from "./localData";
 import { markReachable } from "./reach";
@@ -157,5 +159,62 @@ describe("useApi with what was last seen", () => {
     const { result } = renderHook(() => useApi("/api/family/recipients"));
     await waitFor(() => expect(result.current.data).toBeDefined());
     expect(lastSeen.read("/api/family/recipients")).toBeUndefined();
+  });
+});
+
+describe("useApi with an answer asked ahead", () => {
+  beforeEach(() => setToken("t1"));
+  afterEach(() => setToken(null));
+
+  it("draws an answer already in at once and asks nothing more", async () => {
+    const { sent } = fakeFetch(() => ({ json: { v: 1 } }));
+    askAhead(["/api/ahead/in"]);
+    await act(async () => {});
+    const { result } = renderHook(() => useApi<{ v: number }>("/api/ahead/in"));
+    expect(result.current).toMatchObject({ data: { v: 1 }, loading: false });
+    await act(async () => {});
+    expect(result.current.data).toEqual({ v: 1 });
+    expect(sent).toHaveLength(1);
+  });
+
+  it("takes an answer still on its way as its first load", async () => {
+    const a = deferred<FakeAnswer>();
+    const { sent } = fakeFetch(() => a.promise);
+    askAhead(["/api/ahead/coming"]);
+    const { result } = renderHook(() => useApi<{ v: number }>("/api/ahead/coming"));
+    expect(result.current.loading).toBe(true);
+    await act(async () => a.resolve({ json: { v: 2 } }));
+    expect(result.current).toMatchObject({ data: { v: 2 }, loading: false });
+    expect(sent).toHaveLength(1);
+  });
+
+  it("asks again when the early ask failed", async () => {
+    let n = 0;
+    const { sent } = fakeFetch(() => (++n === 1 ? { status: 503 } : { json: { v: 3 } }));
+    askAhead(["/api/ahead/failed"]);
+    await act(async () => {});
+    const { result } = renderHook(() => useApi<{ v: number }>("/api/ahead/failed"));
+    await waitFor(() => expect(result.current.data).toEqual({ v: 3 }));
+    expect(result.current.error).toBeUndefined();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ["for another session", () => setToken("t2")],
+    ["once it is old", () => jest.spyOn(Date, "now").mockReturnValue(Date.now() + AHEAD_MS + 1)],
+  ])("asks afresh instead of drawing an answer asked %s", async (_n, change) => {
+    let n = 0;
+    const { sent } = fakeFetch(() => ({ json: { v: ++n } }));
+    askAhead(["/api/ahead/stale"]);
+    await act(async () => {});
+    change();
+    try {
+      const { result } = renderHook(() => useApi<{ v: number }>("/api/ahead/stale"));
+      expect(result.current).toMatchObject({ data: undefined, loading: true });
+      await waitFor(() => expect(result.current.data).toEqual({ v: 2 }));
+      expect(sent).toHaveLength(2);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { takeAhead, type Ahead } from "./ahead";
 import { isNetworkFailure } from "./ApiError";
 import { get } from "./api";
 import { lastSeen } from "./lastSeen";
@@ -40,7 +41,13 @@ function seen<T>(path: string | null | undefined): Held<T> {
  * end the spinners.
  */
 export function useApi<T = unknown>(path: string | null | undefined): Resource<T> {
-  const [held, setHeld] = useState<Held<T>>(() => seen<T>(path));
+  // An answer asked for at the start is the first load's; when it is in, it is drawn at once.
+  const [ahead] = useState<Ahead | undefined>(() => (path ? takeAhead(path) : undefined));
+  const aheadUsed = useRef(false);
+  const [held, setHeld] = useState<Held<T>>(() => {
+    const answer = ahead?.answer;
+    return answer ? { data: answer.data as T, at: answer.at } : seen<T>(path);
+  });
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState<boolean>(!!path && held.data === undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -76,11 +83,20 @@ export function useApi<T = unknown>(path: string | null | undefined): Resource<T
       else if (mode === "first" && heldRef.current.data === undefined) setLoading(true);
       inFlight.current = true;
       const current = () => mounted.current && ticket === latest.current;
+      const early = mode === "first" && !aheadUsed.current ? ahead : undefined;
+      aheadUsed.current = true;
       try {
-        const answer = await get<T>(path);
+        // A failed early ask is asked again here.
+        const answer = early
+          ? ((await early.run.catch(() => get<T>(path))) as T)
+          : await get<T>(path);
         if (!current()) return;
         missed.current = false;
-        hold({ data: answer, at: Date.now() }, owner);
+        const h = heldRef.current;
+        // The early answer drawn at first: kept, without drawing it again.
+        if (early?.answer && h.data === answer)
+          lastSeen.write(path, answer, h.at ?? Date.now(), owner);
+        else hold({ data: answer, at: early?.answer?.at ?? Date.now() }, owner);
         setError(undefined);
       } catch (e) {
         if (!current()) return;
@@ -91,7 +107,7 @@ export function useApi<T = unknown>(path: string | null | undefined): Resource<T
       setLoading(false);
       setRefreshing(false);
     },
-    [path, hold],
+    [path, hold, ahead],
   );
 
   useEffect(() => {

@@ -3,21 +3,22 @@ import Head from "expo-router/head";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import * as WebBrowser from "expo-web-browser";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { headerLook, HomeBack, screenLayout, SplashFace } from "@/features/shell";
 import { LiveProvider, LockProvider, PushProvider, SessionProvider, useSession } from "@/session";
-import { C } from "@/ui";
+import { C, windowMetrics } from "@/ui";
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // In the browser a payment page's popup returns here: this hands its address to the opener.
 WebBrowser.maybeCompleteAuthSession();
 
 export default function Layout() {
+  const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* The pre-rendered pages: the texts are Italian, the window is named. */}
       <Head>
         <html lang="it" />

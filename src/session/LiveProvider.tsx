@@ -68,18 +68,15 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       if (e.type !== "unread") return;
       frames++;
       // A member missing from the frame keeps its count.
-      setHeld((h) =>
-        h.owner !== userId
-          ? h
-          : {
-              owner: userId,
-              counts: {
-                messages: "messages" in e ? toCount(e.messages) : h.counts.messages,
-                notifications:
-                  "notifications" in e ? toCount(e.notifications) : h.counts.notifications,
-              },
-            },
-      );
+      setHeld((h) => {
+        if (h.owner !== userId) return h;
+        const messages = "messages" in e ? toCount(e.messages) : h.counts.messages;
+        const notifications =
+          "notifications" in e ? toCount(e.notifications) : h.counts.notifications;
+        // The first frame of a connection repeats the counts the record gave: nothing to draw.
+        if (messages === h.counts.messages && notifications === h.counts.notifications) return h;
+        return { owner: userId, counts: { messages, notifications } };
+      });
     });
     // Counts that moved while the connection was down are read again from the own record.
     const offReopen = socket.onReopen(() => {

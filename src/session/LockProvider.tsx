@@ -19,7 +19,7 @@ import {
 
 import { Button, C, Icon, Logo, S, T } from "@/ui";
 
-import { biometricAvailable, biometricCheck } from "./biometric";
+import { biometricAvailable, biometricCheck, LOCK_POSSIBLE } from "./biometric";
 import { LOCK_KEY } from "./keys";
 import { secure } from "./secure";
 import { useSession } from "./SessionProvider";
@@ -62,15 +62,16 @@ export function LockProvider({ children }: { children: ReactNode }) {
   const userId = me ? String(me.id) : null;
   const [sw, setSw] = useState<Switch | null>(null);
   const [locked, setLocked] = useState(false);
-  // A new user is covered from its first frame until the switch has been read for it.
-  const [checking, setChecking] = useState(userId !== null);
+  // A new user is covered from its first frame until the switch has been read for it, where
+  // a lock can exist at all.
+  const [checking, setChecking] = useState(userId !== null && LOCK_POSSIBLE);
   const [leaving, setLeaving] = useState(false);
   const [owner, setOwner] = useState(userId);
   if (owner !== userId) {
     setOwner(userId);
     setLocked(false);
     setLeaving(false);
-    setChecking(userId !== null && (sw === null || sw.enabled));
+    setChecking(userId !== null && LOCK_POSSIBLE && (sw === null || sw.enabled));
   }
 
   const swRef = useRef(sw);
@@ -154,9 +155,12 @@ export function LockProvider({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
+  // Keyed on the two values, so a read that changes neither draws nothing again.
+  const available = sw?.available ?? false;
+  const enabled = sw?.enabled ?? false;
   const value = useMemo<Lock>(
-    () => ({ available: sw?.available ?? false, enabled: sw?.enabled ?? false, setEnabled }),
-    [sw, setEnabled],
+    () => ({ available, enabled, setEnabled }),
+    [available, enabled, setEnabled],
   );
 
   return (

@@ -246,6 +246,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       const begun = pendingEarly.current;
       pendingEarly.current = null;
       if (begun) {
+        // Its user was drawn from the first drawing on: nothing is left to take in.
+        if (known && begun.settled) return;
         const asked = epoch.current;
         const outcome = begun.settled ?? (await begun.run);
         if (cancelled) return;
@@ -273,7 +275,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [clearLocally, restore, settle]);
+  }, [clearLocally, restore, settle, known]);
 
   const retryStart = useCallback(async () => {
     let stored: string | null = null;

@@ -1,5 +1,8 @@
 import * as LocalAuthentication from "expo-local-authentication";
 
+/** Whether a lock can exist here at all: a start with none draws no cover while it checks. */
+export const LOCK_POSSIBLE = true;
+
 /** Whether the phone has biometric hardware and an enrolled fingerprint or face. */
 export async function biometricAvailable(): Promise<boolean> {
   try {

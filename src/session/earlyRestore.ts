@@ -48,6 +48,16 @@ export function restoreEarly(): void {
   early = entry;
 }
 
+/** The restore begun early, while no session holder has taken it. */
+export function earlyRun(): Promise<Restored> | null {
+  return early?.run ?? null;
+}
+
+/** Whether the restore begun early has its user already: the first drawing then shows them. */
+export function knownEarly(): boolean {
+  return !!early?.settled && "record" in early.settled;
+}
+
 /** The restore begun early, handed to the first session holder only. */
 export function takeEarlyRestore(): EarlyRestore | null {
   const taken = early;

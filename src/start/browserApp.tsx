@@ -2,16 +2,22 @@ import { ExpoRoot } from "expo-router";
 import { renderRootComponent } from "expo-router/build/renderRootComponent";
 import Head from "expo-router/head";
 
+import { knownEarly } from "@/session/earlyRestore";
 import { drawsHome, drawsSignIn } from "@/session/hydration.web";
 
 import { loadLater, routes } from "./browserRoutes";
 
 const EARLY = ["pointerdown", "keydown", "focusin"] as const;
 
+// Where the router starts: the first address, or the home at once when the stored session's
+// user is known already, instead of the first address's screen forwarding there after a
+// drawing of its own.
+let start: string | undefined;
+
 function App() {
   return (
     <Head.Provider>
-      <ExpoRoot context={routes} />
+      <ExpoRoot context={routes} location={start} />
     </Head.Provider>
   );
 }
@@ -21,6 +27,9 @@ function App() {
  * needs them.
  */
 export function startApp() {
+  if (drawsHome() && knownEarly()) {
+    start = `/(tabs)${window.location.search}${window.location.hash}`;
+  }
   if (!drawsSignIn() && !drawsHome()) {
     void loadLater();
   } else {

@@ -6,6 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs where it is written, in its step */
 import "@expo/metro-runtime";
 
+import { drawsHome, drawsSignIn } from "../session/hydration.web";
 import { peekSession } from "../session/peekSession";
 
 import { noteEarlyInput } from "./earlyInput";
@@ -13,12 +14,22 @@ import { noteEarlyInput } from "./earlyInput";
 type Step = () => unknown;
 
 const steps: Step[] = [
-  // A stored session's user is asked for first: the answer comes while the rest loads.
+  // A stored session's user is asked for first: the answer comes while the rest loads. A start
+  // that draws the home asks for the home's own reads as soon as the user is known, so that
+  // they are in by the home's first drawing.
   () => {
-    if (peekSession())
-      (
-        require("../session/earlyRestore") as typeof import("../session/earlyRestore")
-      ).restoreEarly();
+    if (!peekSession()) return;
+    const early = require("../session/earlyRestore") as typeof import("../session/earlyRestore");
+    early.restoreEarly();
+    if (!drawsHome()) return;
+    void early.earlyRun()?.then((outcome) => {
+      if (!("record" in outcome)) return;
+      const { homeReads } =
+        require("../features/home/reads") as typeof import("../features/home/reads");
+      (require("../client/ahead") as typeof import("../client/ahead")).askAhead(
+        homeReads(outcome.record),
+      );
+    });
   },
   () => require("react-dom/client"),
   () => require("react-native-web/dist/exports/StyleSheet"),
@@ -27,6 +38,8 @@ const steps: Step[] = [
   () => require("react-native-web/dist/exports/Animated"),
   () => require("react-native"),
   () => require("expo"),
+  // Not for the pre-rendered sign-in: its icons are taken over as drawn there, without the font.
+  () => drawsSignIn() || (require("../ui/Icon") as typeof import("../ui/Icon")).loadIconFont(),
   () => require("expo-router/build/react-navigation/core"),
   () => require("expo-router/build/react-navigation/elements"),
   () => require("expo-router/build/react-navigation/bottom-tabs"),

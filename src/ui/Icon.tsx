@@ -12,6 +12,14 @@ export type IconName = keyof typeof GLYPHS;
 type IconProps = ComponentProps<typeof Ionicons>;
 
 /**
+ * Starts loading the icon font. Each icon draws nothing until the font is in, then draws again:
+ * begun before the first drawing, the font is in by then and the icons draw once.
+ */
+export function loadIconFont(): void {
+  Ionicons.loadFont().catch(() => {});
+}
+
+/**
  * A glyph of the icon font. It is drawing, not text: readers skip it, so its private-use
  * character never ends up in the spoken name of the button or row around it. Given a label
  * ("letto", "verificato"), it is an image read by that label alone.

@@ -70,3 +70,4 @@ export {
 
 export { ScheduleGrid, type ScheduleGridProps } from "./ScheduleGrid";
 export { hasShift, readSchedule, toggleDay, toggleShift, type Schedule } from "./schedule";
+export { windowMetrics } from "./windowMetrics";

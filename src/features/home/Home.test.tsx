@@ -6,6 +6,8 @@ import Home from "@/routes/(tabs)/index";
 import type { Me } from "@/session";
 import { C } from "@/ui";
 
+import { homeReads } from "./reads";
+
 jest.mock("@/session", () => ({ useSession: jest.fn(), useUnread: jest.fn() }));
 jest.mock("@/client", () => ({ ...jest.requireActual("@/client"), useApi: jest.fn() }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
@@ -75,6 +77,17 @@ describe("the body by role", () => {
     show({ role });
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
   });
+
+  // A start that draws the home asks for these beside the user's record.
+  it.each(["family", "ospite", "caregiver", "worker", "staff"])(
+    "the %s home reads exactly what is asked ahead for it",
+    (role) => {
+      serve({});
+      show({ role });
+      const read = new Set(useApi.mock.calls.map(([path]) => path as string));
+      expect([...read].sort()).toEqual([...homeReads({ role })].sort());
+    },
+  );
 
   it("follows a change of role in me", () => {
     serve({});
