@@ -13,6 +13,13 @@ import { SessionHost, setMe } from "@test/sessionHost";
 import { LOCK_KEY } from "./keys";
 import { LockProvider, locksOnReturn, useLock } from "./LockProvider";
 
+// The browser's stand-in says no lock can exist there.
+let mockLockPossible = true;
+jest.mock("./biometric", () => {
+  const actual = jest.requireActual("./biometric");
+  return Object.defineProperty({ ...actual }, "LOCK_POSSIBLE", { get: () => mockLockPossible });
+});
+
 const LA = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const success = { success: true } as const;
@@ -168,6 +175,24 @@ describe("the cover", () => {
   it("shows nothing while nobody is signed in", async () => {
     store.set(LOCK_KEY, "1");
     mount(null);
+    await flush();
+    expect(covered()).toBe(false);
+  });
+});
+
+describe("where no lock can exist (the browser)", () => {
+  beforeEach(() => {
+    mockLockPossible = false;
+    LA.hasHardwareAsync.mockResolvedValue(false);
+  });
+  afterEach(() => {
+    mockLockPossible = true;
+  });
+
+  it("draws the app under no cover from the first frame, and never raises one", async () => {
+    mount(makeMe("family"));
+    expect(covered()).toBe(false);
+    expect(screen.getByTestId("app")).toHaveTextContent("false false");
     await flush();
     expect(covered()).toBe(false);
   });

@@ -52,6 +52,8 @@ async function readSwitch(): Promise<Switch> {
   return { available, enabled: available && stored === "1" };
 }
 
+const NO_LOCK: Switch = { available: false, enabled: false };
+
 /** Whether coming back after `away` ms raises the cover. */
 export function locksOnReturn(sw: Switch | null, signedIn: boolean, away: number | null): boolean {
   return !!sw?.enabled && signedIn && away !== null && away > LOCK_AFTER_MS;
@@ -60,7 +62,8 @@ export function locksOnReturn(sw: Switch | null, signedIn: boolean, away: number
 export function LockProvider({ children }: { children: ReactNode }) {
   const { me, signOut } = useSession();
   const userId = me ? String(me.id) : null;
-  const [sw, setSw] = useState<Switch | null>(null);
+  // Where no lock can exist, the switch is known from the start: its read changes nothing.
+  const [sw, setSw] = useState<Switch | null>(LOCK_POSSIBLE ? null : NO_LOCK);
   const [locked, setLocked] = useState(false);
   // A new user is covered from its first frame until the switch has been read for it, where
   // a lock can exist at all.
@@ -87,7 +90,9 @@ export function LockProvider({ children }: { children: ReactNode }) {
     let alive = true;
     void readSwitch().then((next) => {
       if (!alive || mine !== read.current) return;
-      setSw(next);
+      setSw((held) =>
+        held?.available === next.available && held.enabled === next.enabled ? held : next,
+      );
       if (userId !== null && next.enabled) setLocked(true);
       setChecking(false);
     });

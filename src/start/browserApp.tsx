@@ -1,3 +1,4 @@
+import { registerRootComponent } from "expo";
 import { ExpoRoot } from "expo-router";
 import { renderRootComponent } from "expo-router/build/renderRootComponent";
 import Head from "expo-router/head";
@@ -41,5 +42,8 @@ export function startApp() {
     };
     for (const type of EARLY) window.addEventListener(type, early, true);
   }
-  renderRootComponent(App);
+  // The router draws its first screen as a transition, in slices the page may answer between:
+  // the pre-rendered sign-in is already there to answer. The home is drawn in one go.
+  if (start) registerRootComponent(App);
+  else renderRootComponent(App);
 }
