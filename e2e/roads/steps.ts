@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { BASE, control, PASSWORD, PDF, PHOTO } from "../browser";
+import { BASE, control, PASSWORD, PDF, PHOTO, still } from "../browser";
 import { keptThenPress, type Outcome, type Person, type Step } from "./runner";
 
 export const COMPOSER = "Scrivi un messaggio…";
@@ -98,7 +98,12 @@ export async function typeAgain(page: Page, label: string, value: string) {
 /** Picks an option of a choice field that opens a sheet of radio buttons. */
 export async function pick(page: Page, field: string | RegExp, option: string) {
   await button(page, field).click();
-  await page.getByRole("radio", { name: option, exact: true }).click();
+  const choice = page.getByRole("radio", { name: option, exact: true });
+  await choice.waitFor();
+  // A press while the sheet still rises can land beside the option and leave the sheet open.
+  await still(page);
+  await choice.click();
+  await choice.waitFor({ state: "hidden" });
 }
 
 export async function signIn(page: Page, identifier: string, password = PASSWORD) {
