@@ -86,6 +86,24 @@ describe("the start", () => {
     assert.deepEqual(problemsOf(page), [], "the page logged no errors");
   });
 
+  it("keeps the pre-rendered sign-in out of sight on a stored session's start", async () => {
+    await storedSession("famiglia@demo.ondira.it");
+    // Looks before every frame the page paints, from the first one (a string: the page gets it as written).
+    await page.context().addInitScript(`
+      window.signInSeen = false;
+      (function look() {
+        const field = document.querySelector('[data-testid="identifier"]');
+        if (field && field.checkVisibility({ visibilityProperty: true })) window.signInSeen = true;
+        requestAnimationFrame(look);
+      })();
+    `);
+    await page.goto(BASE);
+    await page.getByRole("heading", { name: /, Laura$/ }).waitFor();
+    const seen = await page.evaluate(() => (window as { signInSeen?: boolean }).signInSeen);
+    assert.equal(seen, false, "the sign-in was never painted");
+    assert.deepEqual(problemsOf(page), [], "the page logged no errors");
+  });
+
   it("shows the splash face while the stored session is being checked", async () => {
     await storedSession("famiglia@demo.ondira.it");
     let release!: () => void;

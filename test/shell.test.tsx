@@ -9,6 +9,7 @@ import { socket, useSession } from "@/session";
 
 import { deferred, fakeFetch, type FakeAnswer } from "./fakeFetch";
 import { FakeSocket } from "./fakeSocket";
+import { routesWith } from "./routes";
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -373,10 +374,7 @@ it("signs out from a modal and leaves no signed-in screen behind", async () => {
     const { signOut } = useSession();
     return <Text onPress={() => void signOut()}>Esci</Text>;
   }
-  renderRouter(
-    { appDir: "./src/routes", overrides: { "firma/[id]": SignOutProbe } },
-    { initialUrl: "/" },
-  );
+  renderRouter(routesWith({ "firma/[id]": SignOutProbe }), { initialUrl: "/" });
   await act(async () => {});
   act(() => router.push("/firma/12"));
   await act(async () => {});
@@ -398,10 +396,7 @@ it("blanks the whole window for 150 ms after the first 600 ms of a sign-out", as
     const { signOut } = useSession();
     return <Text onPress={() => (out = signOut())}>Esci</Text>;
   }
-  renderRouter(
-    { appDir: "./src/routes", overrides: { "(tabs)/profilo": SignOutProbe } },
-    { initialUrl: "/profilo" },
-  );
+  renderRouter(routesWith({ "(tabs)/profilo": SignOutProbe }), { initialUrl: "/profilo" });
   await settle();
   fireEvent.press(screen.getByText("Esci"));
   await settle();

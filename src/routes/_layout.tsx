@@ -19,9 +19,8 @@ export default function Layout() {
   const [metrics] = useState(windowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* The pre-rendered pages: the texts are Italian, the window is named. */}
+      {/* The pre-rendered pages' window is named; their language is set in +html. */}
       <Head>
-        <html lang="it" />
         <title>Ondira</title>
       </Head>
       <SessionProvider>
