@@ -145,7 +145,8 @@ async function busyCores(ms = 1000) {
 // the machine is not already busy with (another run beside this one).
 const cores = availableParallelism();
 const busy = process.env.E2E_WORKERS ? 0 : await busyCores();
-const spare = cores - Math.min(busy, cores - 2);
+// Whole cores: a few hundredths at work on a quiet machine must not cost a worker.
+const spare = cores - Math.min(Math.round(busy), cores - 2);
 const workers = Math.max(
   1,
   Math.min(units.length, Number(process.env.E2E_WORKERS) || Math.floor(spare / 2)),
