@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { BASE, browserSuite, problemsOf, shot, signInWithPassword } from "./browser";
+import { BASE, browserSuite, cutTabTitles, problemsOf, shot, signInWithPassword } from "./browser";
 
 let page: Page;
 browserSuite((p) => {
@@ -19,22 +19,6 @@ async function finish(name: string) {
 /** The smallest phones in use are 320 points wide. */
 async function narrow() {
   await page.setViewportSize({ width: 320, height: 640 });
-}
-
-/** The tab titles that the bar draws cut short or past their tab, with their widths. */
-function cutTabTitles(p: Page): Promise<string[]> {
-  return p.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="tab-"]')).flatMap((tab) =>
-      Array.from(tab.querySelectorAll<HTMLElement>("*"))
-        .filter((el) => el.children.length === 0 && (el.textContent ?? "").length > 1)
-        .filter(
-          (el) =>
-            el.scrollWidth > el.clientWidth ||
-            el.getBoundingClientRect().right > tab.getBoundingClientRect().right + 0.5,
-        )
-        .map((el) => `${el.textContent} (${el.scrollWidth} in ${el.clientWidth})`),
-    ),
-  );
 }
 
 /** Whether the placeholder of an entry fits its text box, measured in the entry's own font. */
