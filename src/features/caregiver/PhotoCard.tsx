@@ -113,8 +113,10 @@ export function PhotoCard({ photo, name, onPhoto }: PhotoCardProps) {
   );
 }
 
+// On a narrow phone or with larger text the buttons go below the photo, whole, rather than
+// beside it in a column of one word per line.
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", gap: S.md, alignItems: "flex-start" },
-  side: { flex: 1, gap: S.sm },
+  card: { flexDirection: "row", flexWrap: "wrap", gap: S.md, alignItems: "flex-start" },
+  side: { flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: S.sm },
   rejected: { color: C.err },
 });
